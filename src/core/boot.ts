@@ -1,0 +1,91 @@
+// Start-up, in order: flags, fresh save and caches, handlers and hooks, load,
+// viewport, time away, autosave, debug handle, the demo run, the first frame.
+import { host } from '../platform/host';
+import { G, flags, loop, resetState } from './state';
+import { freshSave, load, persist } from './save';
+import { resetPools } from '../run/pools';
+import { installInput } from './input';
+import { resize } from './viewport';
+import { flBack, flPause } from './screens';
+import { offlineCatchUp, syncPlayerEntity } from '../frontier/clock';
+import { catchUpTrade } from '../station/events';
+import { openNameFirst } from '../identity/nameScreen';
+import { installDebugHandle } from './debug';
+import { startRun } from '../run/setup';
+import { presetFor } from './presets';
+import { frame } from './loop';
+import { buildSpriteCaches } from '../gfx/sprites';
+import { forgetScreenCtx } from './display';
+
+export const AUTOSAVE_MS = 10000;
+export const TITLE = 'Morvane Tessel';
+
+export interface BootResult {
+  FL: Record<string, unknown>;
+}
+
+function readFlags(): void {
+  const shot = host.query('shot') ?? '';
+  const preset = shot ? presetFor(shot) : null;
+  flags.shot = shot;
+  flags.NOSAVE = host.hasQuery('shot') || host.hasQuery('nosave');
+  flags.FREEZE = !!preset?.still;
+  flags.fps = host.hasQuery('fps');
+  const ship = Number(host.query('ship'));
+  flags.shipStage = Number.isInteger(ship) && ship >= 1 && ship <= 5 ? ship : 0;
+}
+
+/** credit the time away (helper drones, frontier, market) */
+function catchUp(): void {
+  offlineCatchUp();
+  catchUpTrade();
+}
+
+export function boot(): BootResult {
+  resetState();
+  forgetScreenCtx();
+  // 1.
+  host.setTitle(TITLE);
+  readFlags();
+  if (flags.shot) G.muteSfx = true;
+  G.save = freshSave();
+  resetPools();
+  buildSpriteCaches();
+  // 2.
+  installInput();
+  host.setGlobal('flBack', flBack);
+  host.setGlobal('flPause', flPause);
+  // 3.
+  load();
+  resize();
+  // 4.
+  let naming = false;
+  if (!flags.NOSAVE && !G.save.named) {
+    catchUp();
+    persist();
+    naming = openNameFirst();
+  } else {
+    if (G.save.named || G.save.playerName) syncPlayerEntity();
+    catchUp();
+    persist();
+  }
+  // 5.
+  host.setInterval(() => {
+    if (!host.hidden()) persist();
+  }, AUTOSAVE_MS);
+  // 6.
+  const FL = installDebugHandle();
+  // 7.
+  const preset = flags.shot ? presetFor(flags.shot) : null;
+  if (preset) preset.setup();
+  else {
+    const mode = G.mode;
+    startRun(0, true);
+    if (naming) G.mode = mode;
+  }
+  // 8.
+  loop.last = host.perfNow();
+  loop.acc = 0;
+  host.requestFrame(frame);
+  return { FL };
+}

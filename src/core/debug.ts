@@ -1,0 +1,79 @@
+// The debug handle FL: live state through getters, and the main actions, for
+// scripts and browser tests.
+import { host } from '../platform/host';
+import { G, cmd, drone, view } from './state';
+import { buttons } from './ui';
+import { step } from './loop';
+import { resetSave } from './save';
+import { startRun } from '../run/setup';
+import { rocks, pebbles, nurseries } from '../run/bodies';
+import { closeCommand } from '../frontier/commandView';
+import { sfxLog } from '../audio/sfx';
+
+export function makeDebugHandle(): Record<string, unknown> {
+  const FL = {
+    get save() {
+      return G.save;
+    },
+    get mode() {
+      return G.mode;
+    },
+    get paused() {
+      return G.paused;
+    },
+    get run() {
+      return G.run;
+    },
+    get ship() {
+      return drone;
+    },
+    get summary() {
+      return G.summary;
+    },
+    get rocks() {
+      return rocks;
+    },
+    get pebbles() {
+      return pebbles;
+    },
+    get nurseries() {
+      return nurseries;
+    },
+    get cmd() {
+      return cmd;
+    },
+    get view() {
+      const { W, H, DPR, U, S, VW, VH } = view;
+      return { W, H, DPR, U, S, VW, VH };
+    },
+    get bot() {
+      return G.BOT;
+    },
+    set bot(v: boolean) {
+      G.BOT = !!v;
+    },
+    get sfxLog() {
+      return sfxLog;
+    },
+    buttons() {
+      return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
+    },
+    startRun(zone = 0) {
+      startRun(zone);
+    },
+    step(n = 1) {
+      for (let i = 0; i < n; i++) step();
+    },
+    closeCommand,
+    reset() {
+      resetSave();
+    },
+  };
+  return FL as unknown as Record<string, unknown>;
+}
+
+export function installDebugHandle(): Record<string, unknown> {
+  const FL = makeDebugHandle();
+  host.setGlobal('FL', FL);
+  return FL;
+}

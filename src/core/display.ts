@@ -1,0 +1,27 @@
+// The on-screen 2D context and a plain clear.
+import { host } from '../platform/host';
+import { view } from './state';
+
+let ctx2d: CanvasRenderingContext2D | null = null;
+
+export function screenCtx(): CanvasRenderingContext2D {
+  if (!ctx2d) ctx2d = host.display.getContext('2d') as CanvasRenderingContext2D;
+  return ctx2d;
+}
+
+export function forgetScreenCtx(): void {
+  ctx2d = null;
+}
+
+/** clear the whole surface to the deep-space base colour */
+export function clearScreen(ctx: CanvasRenderingContext2D, col = '#060a18'): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = col;
+  ctx.fillRect(0, 0, Math.round(view.W * view.DPR), Math.round(view.H * view.DPR));
+}
+
+/** the transform for UI units */
+export function setUITransform(ctx: CanvasRenderingContext2D): void {
+  const k = view.DPR * view.U;
+  ctx.setTransform(k, 0, 0, k, 0, 0);
+}

@@ -1,0 +1,26 @@
+// Boots the whole game on the in-memory host, for tests in Node.
+import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '../platform/memory';
+import { setHost } from '../platform/host';
+import { boot } from './boot';
+import { seedRand } from './rand';
+
+export interface Headless {
+  host: MemoryHost;
+  FL: any;
+  /** run n display frames of ms each */
+  frames(n: number, ms?: number): void;
+}
+
+export function bootHeadless(opts: MemoryHostOptions & { seed?: number } = {}): Headless {
+  seedRand(opts.seed ?? 1);
+  const host = createMemoryHost(opts);
+  setHost(host);
+  const { FL } = boot();
+  return {
+    host,
+    FL,
+    frames(n, ms = 1000 / 60) {
+      for (let i = 0; i < n; i++) host.runFrame(ms);
+    },
+  };
+}

@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless } from './headless';
+import { BACKUP_KEY, SAVE_KEY, ensureAdsDay, ensureCosmetics, ensureTradeSave, freshSave, persist } from './save';
+import { G } from './state';
+
+const rec = (o: Record<string, unknown>) => JSON.stringify({ lv: { mag: 1 }, ...o });
+
+type Row = [name: string, text: string | null, check: (s: any) => void, backedUp: boolean];
+
+const rows: Row[] = [
+  ['no text', null, (s) => expect(s.lv.mag).toBe(0), false],
+  ['not JSON', '{"lv":', (s) => expect(s.credits).toBe(0), true],
+  ['null', 'null', (s) => expect(s.lv.mag).toBe(0), true],
+  ['an array', '[1]', (s) => expect(s.lv.mag).toBe(0), true],
+  ['a number', '5', (s) => expect(s.credits).toBe(0), true],
+  ['foreign JSON', '{"hello":"world","credits":900}', (s) => expect(s.credits).toBe(0), true],
+  ['lv null', '{"lv":null,"credits":900}', (s) => expect(s.credits).toBe(0), true],
+  [
+    'an old record without dm and ice prices',
+    rec({ credits: 12, market: { rate: 22, cry: 6, ion: 30, pri: 90, hist: { cry: [5, 6] } } }),
+    (s) => {
+      expect(s.credits).toBe(12);
+      expect(s.market.dm).toBe(85);
+      expect(s.market.ice).toBe(40);
+      expect(s.market.hist.dm).toEqual([85]);
+      expect(s.market.hist.ice).toEqual([40]);
+      expect(s.market.hist.cry).toEqual([5, 6]);
+      expect(s.market.hist.rate).toEqual([20]);
+      expect(s.market.cry).toBe(6);
+      expect(s.market.demand).toEqual({ dust: 0, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+      expect(s.market.events).toEqual([]);
+      expect(s.market.nextEventAt).toBeGreaterThan(0);
+    },
+    false,
+  ],
+  [
+    'a dm price but no dm history',
+    rec({ market: { dm: 99, hist: {} } }),
+    (s) => expect(s.market.hist.dm).toEqual([99]),
+    false,
+  ],
+  [
+    'contracts a number',
+    rec({ contracts: 7 }),
+    (s) => {
+      expect(s.contracts.offers).toEqual([]);
+      expect(s.contracts.active).toEqual([]);
+      expect(s.contracts.nextId).toBe(1);
+    },
+    false,
+  ],
+  [
+    'empty skins',
+    rec({ skins: [] }),
+    (s) => expect(s.skins).toEqual(['blue', 'aurora', 'nebula', 'patron']),
+    false,
+  ],
+  [
+    'no frontier',
+    rec({}),
+    (s) => {
+      expect(s.frontier).toMatchObject({ zones: {}, entities: [], ferries: [], nextId: 1, income: [], worldSeed: 7 });
+      expect(s.frontier.rivals).toEqual([]);
+    },
+    false,
+  ],
+  [
+    'a frontier with broken lists',
+    rec({ frontier: { zones: 3, entities: 'x', nextId: 9, custom: 1 } }),
+    (s) => {
+      expect(s.frontier.zones).toEqual({});
+      expect(s.frontier.entities).toEqual([]);
+      expect(s.frontier.nextId).toBe(9);
+      expect(s.frontier.custom).toBe(1);
+    },
+    false,
+  ],
+  [
+    'unknown fields',
+    rec({ futureThing: { a: [1, 2] }, credits: 3 }),
+    (s) => expect(s.futureThing).toEqual({ a: [1, 2] }),
+    false,
+  ],
+  [
+    'a __proto__ key',
+    '{"lv":{"mag":2,"__proto__":{"polluted":true}},"__proto__":{"polluted":true},"credits":5}',
+    (s) => {
+      expect(s.credits).toBe(5);
+      expect(s.lv.mag).toBe(2);
+      expect(({} as any).polluted).toBeUndefined();
+      expect(s.polluted).toBeUndefined();
+      expect(s.lv.polluted).toBeUndefined();
+      expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
+    },
+    false,
+  ],
+  [
+    'a string where credits should be',
+    rec({ credits: '500', bm: -3, vault: { cry: 'x', dust: 4.7, ion: -1 } }),
+    (s) => {
+      expect(s.credits).toBe(0);
+      expect(s.bm).toBe(0);
+      expect(s.vault).toEqual({ dust: 4, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+    },
+    false,
+  ],
+  [
+    'a level above its maximum',
+    rec({ lv: { mag: 40, cargo: -2, eng: 'x', drive: 9, fuel: 3 } }),
+    (s) => expect(s.lv).toEqual({ mag: 12, cargo: 0, eng: 0, fuel: 3, drones: 0, contain: 0, stab: 0, drive: 3 }),
+    false,
+  ],
+  ['zone 9', rec({ zone: 9 }), (s) => expect(s.zone).toBe(0), false],
+  ['zone 2 kept', rec({ zone: 2 }), (s) => expect(s.zone).toBe(2), false],
+  [
+    'cosmetics and ads broken',
+    rec({ cosmetics: 'x', ownedCos: [], ads: 4, techs: [1], landing: 5, ownedCosx: 1 }),
+    (s) => {
+      expect(s.cosmetics).toEqual({ ring: 'default', trail: 'default', dock: 'default', ui: 'default', title: '' });
+      expect(s.ownedCos.ring).toEqual(['default', 'aurora', 'nebula']);
+      expect(s.ownedCos.title).toEqual(['', 'patron']);
+      expect(s.ads).toEqual({ day: '', used: 0, lastAt: 0 });
+      expect(s.techs).toEqual({});
+      expect(s.landing).toBeNull();
+    },
+    false,
+  ],
+  [
+    'owned lists missing the free cosmetics',
+    rec({ skins: ['gold'], ownedCos: { ring: ['default'], trail: 'x', dock: ['default'], ui: ['default'] } }),
+    (s) => {
+      expect(s.skins).toEqual(['gold', 'aurora', 'nebula', 'patron']);
+      expect(s.ownedCos.ring).toEqual(['default', 'aurora', 'nebula']);
+      expect(s.ownedCos.trail).toEqual(['aurora', 'nebula']);
+      expect(s.ownedCos.title).toEqual(['patron']);
+    },
+    false,
+  ],
+];
+
+describe('loading a stored record', () => {
+  it.each(rows)('%s', (_name, text, check, backedUp) => {
+    const stored = text === null ? {} : { [SAVE_KEY]: text };
+    const g = bootHeadless({ stored });
+    check(G.save);
+    // boot wrote the repaired record, and kept what it could not use
+    const written = JSON.parse(g.host.store.get(SAVE_KEY) as string);
+    expect(written.lv).toBeTruthy();
+    if (backedUp) expect(g.host.store.get(BACKUP_KEY)).toBe(text);
+    else expect(g.host.store.has(BACKUP_KEY)).toBe(false);
+    // the record survives a JSON round trip
+    expect(JSON.parse(JSON.stringify(G.save))).toEqual(written);
+  });
+
+  it('unknown fields are written back unchanged', () => {
+    const g = bootHeadless({ stored: { [SAVE_KEY]: rec({ extra: { deep: [1, { x: 'y' }] } }) } });
+    persist();
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).extra).toEqual({ deep: [1, { x: 'y' }] });
+  });
+
+  it('a storage that throws on read keeps the fresh record and writes nothing all session', () => {
+    const g = bootHeadless({ stored: { [SAVE_KEY]: rec({ credits: 77 }) }, failRead: true });
+    expect(G.save.credits).toBe(0);
+    G.save.credits = 5;
+    persist();
+    g.host.advance(30000);
+    g.host.setHidden(true);
+    expect(g.host.writes).toBe(0);
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).credits).toBe(77);
+  });
+
+  it('a failing backup write leaves the unusable text in place and retries', () => {
+    const g = bootHeadless({ stored: { [SAVE_KEY]: 'not json' }, failWrite: true });
+    expect(g.host.store.get(SAVE_KEY)).toBe('not json');
+    g.host.failWrite = false;
+    persist();
+    expect(g.host.store.get(BACKUP_KEY)).toBe('not json');
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).lv).toBeTruthy();
+  });
+});
+
+describe('writing', () => {
+  it('a failing write is ignored and the next write tries again', () => {
+    const g = bootHeadless();
+    G.save.credits = 10;
+    g.host.failWrite = true;
+    expect(() => persist()).not.toThrow();
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).credits).toBe(0);
+    expect(G.save.credits).toBe(10);
+    g.host.failWrite = false;
+    persist();
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).credits).toBe(10);
+  });
+
+  it('nosave never writes, even through the autosave and the pause hook', () => {
+    const g = bootHeadless({ query: 'nosave', stored: { [SAVE_KEY]: 'garbage' } });
+    persist();
+    g.host.advance(60000);
+    g.host.setHidden(true);
+    expect(g.host.writes).toBe(0);
+    expect(g.host.store.get(SAVE_KEY)).toBe('garbage');
+  });
+
+  it('persist stamps lastSeen with the wall clock', () => {
+    const g = bootHeadless();
+    g.host.advance(5000);
+    persist();
+    expect(G.save.lastSeen).toBe(g.host.now());
+  });
+
+  it('FL.reset writes a fresh record', () => {
+    const g = bootHeadless({ stored: { [SAVE_KEY]: rec({ credits: 900 }) } });
+    expect(G.save.credits).toBe(900);
+    g.FL.reset();
+    expect(G.save.credits).toBe(0);
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).credits).toBe(0);
+  });
+});
+
+describe('lazy repairs', () => {
+  it('ensureTradeSave repairs events, contracts and the landing hold', () => {
+    const g = bootHeadless();
+    const s = G.save as any;
+    s.market.events = 'x';
+    delete s.market.nextEventAt;
+    s.contracts = { offers: 3 };
+    s.landing = 'x';
+    const m = ensureTradeSave();
+    expect(m).toBe(G.save.market);
+    expect(m.events).toEqual([]);
+    expect(m.nextEventAt).toBeGreaterThanOrEqual(g.host.now() + 20000);
+    expect(s.contracts).toEqual({ offers: [], active: [], nextOfferAt: g.host.now() + 8000, nextId: 1 });
+    expect(s.landing).toBeNull();
+  });
+
+  it('ensureCosmetics fills empty slots and keeps default owned', () => {
+    bootHeadless();
+    const s = G.save as any;
+    s.cosmetics = { ring: '', trail: 'gold' };
+    s.ownedCos = { ring: ['x'], dock: 'no' };
+    delete s.buildFast;
+    ensureCosmetics();
+    expect(s.cosmetics).toEqual({ ring: 'default', trail: 'gold', dock: 'default', ui: 'default', title: '' });
+    expect(s.ownedCos.ring).toEqual(['x', 'default']);
+    expect(s.ownedCos.dock).toEqual(['default']);
+    expect(s.ownedCos.title).toEqual(['']);
+    expect(s.buildFast).toBe(false);
+  });
+
+  it('the bonus counters reset on the first use after local midnight', () => {
+    const g = bootHeadless();
+    const a = ensureAdsDay();
+    a.used = 4;
+    expect(ensureAdsDay().used).toBe(4);
+    g.host.advance(24 * 3600 * 1000);
+    const b = ensureAdsDay();
+    expect(b.used).toBe(0);
+    expect(b.day).toBe(g.host.localDate());
+    expect(b.day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('freshSave reads the clock anew', () => {
+    const g = bootHeadless();
+    const a = freshSave();
+    g.host.advance(1234);
+    expect(freshSave().lastSeen - a.lastSeen).toBe(1234);
+  });
+});

@@ -1,0 +1,176 @@
+// Program-wide state. Records replaced as a whole live as fields of `G`,
+// because an imported binding cannot be reassigned.
+import type { Save } from './save';
+import type { Run, HelperDrone } from '../run/types';
+import type { Summary } from '../run/types';
+
+export type Mode = 'title' | 'name' | 'run' | 'command' | 'summary' | 'station' | 'shards' | 'shipview' | 'bmcoin';
+
+export interface Transition {
+  on: boolean;
+  t: number;
+  dur: number;
+  mid: boolean;
+  fn: (() => void) | null;
+}
+
+export interface WingMove {
+  on: boolean;
+  t: number;
+  dur: number;
+  from: 'dock' | 'bay';
+  to: 'dock' | 'bay';
+}
+
+export const G = {
+  save: null as unknown as Save,
+  mode: 'title' as Mode,
+  paused: false,
+  shopTab: 'upg' as 'upg' | 'coin',
+  dockTab: 'market' as 'market' | 'contracts',
+  coinCat: 'paint',
+  coinScroll: 0,
+  run: null as Run | null,
+  summary: null as Summary | null,
+  helpers: [] as HelperDrone[],
+  simT: 0,
+  hitstop: 0,
+  flash: 0,
+  attract: false,
+  BOT: false,
+  muteSfx: false,
+  wing: 'dock' as 'dock' | 'bay',
+  wingT: { on: false, t: 0, dur: 0.7, from: 'dock', to: 'bay' } as WingMove,
+  trans: { on: false, t: 0, dur: 0.42, mid: false, fn: null } as Transition,
+  titleAbout: false,
+};
+
+/** The ship body during a run. */
+export interface Drone {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  px: number;
+  py: number;
+  ang: number;
+  boost: boolean;
+  thrusting: boolean;
+  dmDrive?: boolean;
+  rcsFire: number;
+  inv: number;
+  slingT: number;
+}
+
+export const drone: Drone = {
+  x: 0,
+  y: 0,
+  vx: 0,
+  vy: 0,
+  px: 0,
+  py: 0,
+  ang: -Math.PI / 2,
+  boost: false,
+  thrusting: false,
+  rcsFire: 0,
+  inv: 0,
+  slingT: 0,
+};
+
+export const cam = { x: 0, y: 0, px: 0, py: 0, shake: 0 };
+
+/** UI animation state; other modules add fields of their own. */
+export const uiFX = {
+  credits: 0,
+  bm: 0,
+  ready: false,
+  tickT: 0,
+  modeFade: 0,
+  ticker: 0,
+  card: {} as Record<number, number>,
+  creditX: undefined as number | undefined,
+  creditY: undefined as number | undefined,
+  creditFlash: 0,
+};
+
+export type PointerId = number;
+
+export const input = {
+  joyId: null as PointerId | null,
+  jbx: 0,
+  jby: 0,
+  jcx: 0,
+  jcy: 0,
+  boostId: null as PointerId | null,
+  keys: {} as Record<string, boolean>,
+  mx: -999,
+  my: -999,
+};
+
+/** Viewport values, recomputed by resize(). */
+export const view = { W: 0, H: 0, DPR: 1, S: 1, U: 1, VW: 900, VH: 420 };
+
+/** Flags read once from the page address at boot. */
+export const flags = {
+  NOSAVE: false,
+  FREEZE: false,
+  /** the scene preset in use, or '' */
+  shot: '',
+  fps: false,
+  /** forced drawn ship stage 1–5, or 0 */
+  shipStage: 0,
+};
+
+/** Main-loop bookkeeping. */
+export const loop = { last: 0, acc: 0, frames: 0, fpsT: 0, fps: 0, stepsLastFrame: 0, lastAlpha: 0 };
+
+/** The command view's record (opened from a run or the station). */
+export const cmd = {
+  on: false,
+  trans: 0,
+  transOn: false,
+  to: 0 as 0 | 1,
+  scale: 0.22,
+  x: 0,
+  y: 0,
+  px: 0,
+  py: 0,
+  returnTo: 'station' as 'run' | 'station',
+  freezeRun: false,
+  prevMode: 'station' as Mode,
+  placing: null as string | null,
+  hoverHost: null as string | null,
+  placeFinger: null as number | null,
+  placeReason: null as string | null,
+  selected: null as string | null,
+  order: null as { squadId: string; type: string } | null,
+  tech: false,
+  minimap: null as Record<string, number> | null,
+  pointers: {} as Record<number, { x: number; y: number; sx: number; sy: number }>,
+  panId: null as number | null,
+  pinchD: 0,
+};
+
+// Fresh copies of the records above, so a second boot (tests) starts clean.
+const initial = JSON.parse(
+  JSON.stringify({ G: { ...G, save: null }, drone, cam, uiFX, input, view, flags, loop, cmd }),
+) as Record<string, Record<string, unknown>>;
+
+/** Put every program-wide record back to its start values (in place). */
+export function resetState(): void {
+  const reset = (target: object, name: string) => {
+    const t = target as Record<string, unknown>;
+    for (const k of Object.keys(t)) delete t[k];
+    Object.assign(t, JSON.parse(JSON.stringify(initial[name])));
+  };
+  reset(G, 'G');
+  G.trans.fn = null;
+  reset(drone, 'drone');
+  reset(cam, 'cam');
+  reset(uiFX, 'uiFX');
+  reset(input, 'input');
+  reset(view, 'view');
+  reset(flags, 'flags');
+  reset(loop, 'loop');
+  reset(cmd, 'cmd');
+}

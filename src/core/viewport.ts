@@ -1,0 +1,28 @@
+// Viewport measurement and the scales every screen draws with.
+import { host } from '../platform/host';
+import { view } from './state';
+import { forgetUIMaterials } from './materials';
+
+export const MIN_VW = 900;
+export const MIN_VH = 420;
+/** the world view always shows this many world units of height at zoom 1 */
+export const WORLD_VIEW_H = 440;
+export const MAX_DPR = 1.25;
+
+export function resize(): void {
+  const m = host.metrics();
+  // a zero-size window (minimised, mid-rotation) keeps the last good scales
+  if (m.width > 0 && m.height > 0) {
+    view.W = m.width;
+    view.H = m.height;
+    view.DPR = Math.min(m.dpr > 0 && Number.isFinite(m.dpr) ? m.dpr : 1, MAX_DPR);
+    view.S = view.H / WORLD_VIEW_H;
+    view.U = Math.min(view.W / MIN_VW, view.H / MIN_VH);
+    view.VW = view.W / view.U;
+    view.VH = view.H / view.U;
+  }
+  if (view.W > 0 && view.H > 0) {
+    host.sizeDisplay(Math.round(view.W * view.DPR), Math.round(view.H * view.DPR), view.W, view.H);
+  }
+  forgetUIMaterials();
+}

@@ -1,0 +1,43 @@
+// The command view's zoom transition. The camera, gestures and opening come with the map.
+import { DT, clamp } from '../core/math';
+import { G, cmd, uiFX } from '../core/state';
+import { setMode } from '../core/screens';
+
+/** the camera step (pans and zoom easing); placeholder until the map exists */
+export function stepCmdCam(_dt: number): void {}
+
+/** part of the fixed step while the view is on, moving or not fully closed */
+export function stepCommandTransition(): void {
+  if (!(cmd.on || cmd.transOn || cmd.trans > 0)) return;
+  if (cmd.transOn) {
+    const dir = cmd.to > cmd.trans ? 1 : -1;
+    cmd.trans = clamp(cmd.trans + (dir * DT) / 0.58, 0, 1);
+    if ((dir > 0 && cmd.trans >= cmd.to) || (dir < 0 && cmd.trans <= cmd.to)) {
+      cmd.transOn = false;
+      cmd.trans = cmd.to;
+      cmd.on = cmd.to === 1;
+      if (cmd.to === 0) {
+        cmd.freezeRun = false;
+        const back = cmd.returnTo || cmd.prevMode || 'station';
+        if (back === 'run' && G.run) setMode('run');
+        else {
+          setMode('station');
+          if (!uiFX.ready) {
+            uiFX.credits = G.save.credits;
+            uiFX.bm = G.save.bm;
+            uiFX.ready = true;
+          }
+        }
+      }
+    }
+  }
+  stepCmdCam(DT);
+}
+
+/** start closing the view */
+export function closeCommand(): void {
+  if (cmd.transOn && cmd.to === 0) return;
+  cmd.placing = null;
+  cmd.transOn = true;
+  cmd.to = 0;
+}

@@ -1,0 +1,3 @@
+// The painted sprite caches, built once at start. Placeholder until the painter exists.
+
+export function buildSpriteCaches(): void {}

@@ -1,0 +1,174 @@
+import type { Host, HostEvents, KeyIn, PointerIn, TextFieldHost } from './host';
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+export function localDateOf(d: Date): string {
+  return d.getFullYear() + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate());
+}
+
+function safeStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function keyIn(e: KeyboardEvent): KeyIn {
+  return { code: e.code, key: e.key, repeat: e.repeat, preventDefault: () => e.preventDefault() };
+}
+
+function makeTextField(el: HTMLInputElement): TextFieldHost {
+  return {
+    show(x, y, w, h, fontPx) {
+      el.style.left = x + 'px';
+      el.style.top = y + 'px';
+      el.style.width = w + 'px';
+      el.style.height = h + 'px';
+      el.style.fontSize = fontPx + 'px';
+      el.style.display = 'block';
+    },
+    hide() {
+      if (el.style.display !== 'none') {
+        if (document.activeElement === el) el.blur();
+        el.style.display = 'none';
+      }
+    },
+    visible: () => el.style.display !== 'none',
+    focus: () => el.focus({ preventScroll: true }),
+    blur: () => el.blur(),
+    focused: () => document.activeElement === el,
+    getValue: () => el.value,
+    setValue(v) {
+      if (el.value !== v) el.value = v;
+    },
+    getCaret: () => el.selectionStart ?? el.value.length,
+    setCaret(pos) {
+      try {
+        el.setSelectionRange(pos, pos);
+      } catch {
+        /* some input types refuse selection */
+      }
+    },
+    on(ev, fn) {
+      if (ev === 'keydown') el.addEventListener('keydown', (e) => fn(keyIn(e)));
+      else el.addEventListener(ev, () => fn());
+    },
+  };
+}
+
+export function createBrowserHost(): Host {
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  const field = document.getElementById('flName') as HTMLInputElement;
+  const params = new URLSearchParams(window.location.search);
+  const store = safeStorage();
+
+  const host: Host = {
+    now: () => Date.now(),
+    perfNow: () => performance.now(),
+    localDate: () => localDateOf(new Date()),
+    requestFrame: (cb) => {
+      window.requestAnimationFrame(cb);
+    },
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimer: (id) => {
+      window.clearTimeout(id);
+      window.clearInterval(id);
+    },
+    storage: {
+      get(key) {
+        if (!store) throw new Error('no storage');
+        return store.getItem(key);
+      },
+      set(key, value) {
+        if (!store) throw new Error('no storage');
+        store.setItem(key, value);
+      },
+    },
+    createCanvas(w, h) {
+      const c = document.createElement('canvas');
+      c.width = Math.max(1, Math.round(w));
+      c.height = Math.max(1, Math.round(h));
+      return c;
+    },
+    display: canvas,
+    sizeDisplay(devW, devH, cssW, cssH) {
+      if (canvas.width !== devW) canvas.width = devW;
+      if (canvas.height !== devH) canvas.height = devH;
+      canvas.style.width = cssW + 'px';
+      canvas.style.height = cssH + 'px';
+    },
+    metrics: () => ({ width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio || 1 }),
+    visualViewport: () =>
+      window.visualViewport ? { height: window.visualViewport.height, offsetTop: window.visualViewport.offsetTop } : null,
+    hidden: () => document.hidden,
+    query: (name) => params.get(name),
+    hasQuery: (name) => params.has(name),
+    setTitle: (t) => {
+      document.title = t;
+    },
+    listen(ev: HostEvents) {
+      const pin = (e: PointerEvent): PointerIn => ({
+        id: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        kind: e.pointerType === 'touch' ? 'touch' : e.pointerType === 'pen' ? 'pen' : 'mouse',
+        preventDefault: () => e.preventDefault(),
+      });
+      window.addEventListener('resize', () => ev.resize());
+      window.visualViewport?.addEventListener('resize', () => ev.resize());
+      document.addEventListener('visibilitychange', () => ev.visibility(document.hidden));
+      window.addEventListener('blur', () => ev.blur());
+      canvas.addEventListener('pointerdown', (e) => {
+        try {
+          canvas.setPointerCapture(e.pointerId);
+        } catch {
+          /* capture is a nicety */
+        }
+        ev.pointerDown(pin(e));
+      });
+      canvas.addEventListener('pointermove', (e) => ev.pointerMove(pin(e)));
+      canvas.addEventListener('pointerup', (e) => ev.pointerUp(pin(e)));
+      canvas.addEventListener('pointercancel', (e) => ev.pointerCancel(pin(e)));
+      canvas.addEventListener('contextmenu', (e) => e.preventDefault());
+      canvas.addEventListener(
+        'wheel',
+        (e) => ev.wheel({ dy: e.deltaY, x: e.clientX, y: e.clientY, preventDefault: () => e.preventDefault() }),
+        { passive: false },
+      );
+      window.addEventListener('keydown', (e) => ev.keyDown(keyIn(e)));
+      window.addEventListener('keyup', (e) => ev.keyUp(keyIn(e)));
+    },
+    createAudio() {
+      try {
+        const Ctor =
+          window.AudioContext || (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+        return Ctor ? new Ctor() : null;
+      } catch {
+        return null;
+      }
+    },
+    loadImage(src, ok, fail) {
+      const img = new Image();
+      img.onload = () => ok(img);
+      img.onerror = () => fail();
+      img.src = src;
+    },
+    openWindow(url) {
+      try {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      } catch {
+        /* a blocked pop-up is not our failure */
+      }
+    },
+    nativeBridge: () => (window as unknown as { MorvaneNative?: unknown }).MorvaneNative ?? null,
+    textField: makeTextField(field),
+    setGlobal(name, value) {
+      (window as unknown as Record<string, unknown>)[name] = value;
+    },
+  };
+  return host;
+}

@@ -1,0 +1,217 @@
+// In-memory host for tests in Node: a map for storage, a clock the test advances,
+// canvases from @napi-rs/canvas, no audio.
+import { createCanvas as napiCanvas } from '@napi-rs/canvas';
+import type { Host, HostEvents, KeyIn, PointerIn, TextFieldHost } from './host';
+import { localDateOf } from './browser';
+
+export interface MemoryHostOptions {
+  query?: string;
+  width?: number;
+  height?: number;
+  dpr?: number;
+  /** stored texts to start with */
+  stored?: Record<string, string>;
+  /** wall clock at start, ms */
+  startTime?: number;
+  /** storage reads or writes throw from the start */
+  failRead?: boolean;
+  failWrite?: boolean;
+}
+
+export interface MemoryHost extends Host {
+  store: Map<string, string>;
+  failRead: boolean;
+  failWrite: boolean;
+  writes: number;
+  /** advance both clocks and run timers that fall due */
+  advance(ms: number): void;
+  /** run the pending frame callback once, after advancing the clock by ms */
+  runFrame(ms?: number): void;
+  events: HostEvents | null;
+  globals: Record<string, unknown>;
+  setHidden(h: boolean): void;
+  setSize(w: number, h: number, dpr?: number): void;
+  opened: string[];
+  pointer(kind: 'down' | 'move' | 'up' | 'cancel', id: number, x: number, y: number, type?: PointerIn['kind']): void;
+  key(kind: 'down' | 'up', code: string, key?: string, repeat?: boolean): boolean;
+}
+
+interface Timer {
+  id: number;
+  at: number;
+  every: number;
+  fn: () => void;
+}
+
+function memoryTextField(): TextFieldHost {
+  let value = '';
+  let caret = 0;
+  let shown = false;
+  let hasFocus = false;
+  const handlers: Record<string, ((e?: KeyIn) => void)[]> = {};
+  const fire = (ev: string) => (handlers[ev] ?? []).forEach((f) => f());
+  return {
+    show: () => {
+      shown = true;
+    },
+    hide: () => {
+      if (hasFocus) {
+        hasFocus = false;
+        fire('blur');
+      }
+      shown = false;
+    },
+    visible: () => shown,
+    focus: () => {
+      if (!hasFocus) {
+        hasFocus = true;
+        fire('focus');
+      }
+    },
+    blur: () => {
+      if (hasFocus) {
+        hasFocus = false;
+        fire('blur');
+      }
+    },
+    focused: () => hasFocus,
+    getValue: () => value,
+    setValue: (v) => {
+      value = v;
+      caret = Math.min(caret, v.length);
+    },
+    getCaret: () => caret,
+    setCaret: (p) => {
+      caret = p;
+    },
+    on: (ev, fn) => {
+      (handlers[ev] ??= []).push(fn);
+    },
+  };
+}
+
+export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
+  const params = new URLSearchParams(opts.query ?? '');
+  let wall = opts.startTime ?? Date.UTC(2026, 11, 23, 12, 0, 0);
+  let perf = 1000;
+  let frameCb: ((t: number) => void) | null = null;
+  let timers: Timer[] = [];
+  let nextTimer = 1;
+  let hidden = false;
+  let size = { width: opts.width ?? 1280, height: opts.height ?? 720, dpr: opts.dpr ?? 1 };
+  const display = napiCanvas(1, 1) as unknown as HTMLCanvasElement;
+
+  const runTimers = () => {
+    for (;;) {
+      const due = timers.filter((t) => t.at <= wall).sort((a, b) => a.at - b.at)[0];
+      if (!due) return;
+      if (due.every > 0) due.at += due.every;
+      else timers = timers.filter((t) => t !== due);
+      due.fn();
+    }
+  };
+
+  const h: MemoryHost = {
+    store: new Map(Object.entries(opts.stored ?? {})),
+    failRead: !!opts.failRead,
+    failWrite: !!opts.failWrite,
+    writes: 0,
+    events: null,
+    globals: {},
+    opened: [],
+    now: () => wall,
+    perfNow: () => perf,
+    localDate: () => localDateOf(new Date(wall)),
+    requestFrame: (cb) => {
+      frameCb = cb;
+    },
+    setInterval: (fn, ms) => {
+      const id = nextTimer++;
+      timers.push({ id, at: wall + ms, every: Math.max(1, ms), fn });
+      return id;
+    },
+    setTimeout: (fn, ms) => {
+      const id = nextTimer++;
+      timers.push({ id, at: wall + ms, every: 0, fn });
+      return id;
+    },
+    clearTimer: (id) => {
+      timers = timers.filter((t) => t.id !== id);
+    },
+    storage: {
+      get(key) {
+        if (h.failRead) throw new Error('storage read failed');
+        return h.store.has(key) ? (h.store.get(key) as string) : null;
+      },
+      set(key, value) {
+        if (h.failWrite) throw new Error('storage full');
+        h.writes++;
+        h.store.set(key, value);
+      },
+    },
+    createCanvas: (w, hh) =>
+      napiCanvas(Math.max(1, Math.round(w)), Math.max(1, Math.round(hh))) as unknown as HTMLCanvasElement,
+    display,
+    sizeDisplay(devW, devH) {
+      if (display.width !== devW) display.width = devW;
+      if (display.height !== devH) display.height = devH;
+    },
+    metrics: () => ({ ...size }),
+    visualViewport: () => null,
+    hidden: () => hidden,
+    query: (name) => params.get(name),
+    hasQuery: (name) => params.has(name),
+    setTitle: (t) => {
+      h.globals.title = t;
+    },
+    listen(ev) {
+      h.events = ev;
+    },
+    createAudio: () => null,
+    loadImage: (_src, _ok, fail) => fail(),
+    openWindow: (url) => {
+      h.opened.push(url);
+    },
+    nativeBridge: () => h.globals.MorvaneNative ?? null,
+    textField: memoryTextField(),
+    setGlobal(name, value) {
+      h.globals[name] = value;
+    },
+    advance(ms) {
+      wall += ms;
+      perf += ms;
+      runTimers();
+    },
+    runFrame(ms = 1000 / 60) {
+      h.advance(ms);
+      const cb = frameCb;
+      frameCb = null;
+      cb?.(perf);
+    },
+    setHidden(v) {
+      hidden = v;
+      h.events?.visibility(v);
+    },
+    setSize(w, hh, dpr = size.dpr) {
+      size = { width: w, height: hh, dpr };
+      h.events?.resize();
+    },
+    pointer(kind, id, x, y, type = 'mouse') {
+      const p: PointerIn = { id, x, y, kind: type, preventDefault: () => {} };
+      const ev = h.events;
+      if (!ev) return;
+      if (kind === 'down') ev.pointerDown(p);
+      else if (kind === 'move') ev.pointerMove(p);
+      else if (kind === 'up') ev.pointerUp(p);
+      else ev.pointerCancel(p);
+    },
+    key(kind, code, key = code, repeat = false) {
+      let prevented = false;
+      const k: KeyIn = { code, key, repeat, preventDefault: () => (prevented = true) };
+      if (kind === 'down') h.events?.keyDown(k);
+      else h.events?.keyUp(k);
+      return prevented;
+    },
+  };
+  return h;
+}

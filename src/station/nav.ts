@@ -1,0 +1,65 @@
+// Entering the station, launching from it, and the tram between its two wings.
+import { DT, easeOut } from '../core/math';
+import { G, uiFX } from '../core/state';
+import { goScreen, setMode } from '../core/screens';
+import { persist } from '../core/save';
+import { humSet, sfx } from '../audio/sfx';
+import { startRun } from '../run/setup';
+import { ZONES, isLocked } from '../run/zones';
+import { ensureZoneBackground } from '../gfx/background';
+
+export function toStation(): void {
+  goScreen(() => {
+    setMode('station');
+    G.run = null;
+    G.summary = null;
+    humSet(0);
+    persist();
+    G.wing = 'dock';
+    G.wingT.on = false;
+    G.dockTab = 'market';
+    ensureZoneBackground(G.save.zone);
+    if (!uiFX.ready) {
+      uiFX.credits = G.save.credits;
+      uiFX.bm = G.save.bm;
+      uiFX.ready = true;
+    }
+  });
+}
+
+export function launch(): void {
+  const z = G.save.zone;
+  if (isLocked(ZONES[z]) || (z === 1 && !G.save.ionShield)) {
+    sfx.deny();
+    return;
+  }
+  sfx.launch();
+  goScreen(() => startRun(z));
+}
+
+export function goWing(next: 'dock' | 'bay'): void {
+  if (next === G.wing || G.wingT.on || G.trans.on) return;
+  if (next === 'bay') sfx.bay();
+  else sfx.click();
+  sfx.tram();
+  Object.assign(G.wingT, { on: true, t: 0, from: G.wing, to: next });
+}
+
+export function wingU(): number {
+  if (G.wingT.on) {
+    const e = easeOut(Math.min(1, G.wingT.t / G.wingT.dur));
+    return G.wingT.to === 'bay' ? e : 1 - e;
+  }
+  return G.wing === 'bay' ? 1 : 0;
+}
+
+/** the tram move, advanced by the fixed step */
+export function stepTram(): void {
+  const w = G.wingT;
+  if (!w.on) return;
+  w.t += DT;
+  if (w.t >= w.dur) {
+    G.wing = w.to;
+    w.on = false;
+  }
+}
