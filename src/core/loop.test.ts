@@ -121,7 +121,7 @@ describe('screen flow', () => {
     ['title', false, false, 'not consumed'],
     ['summary', false, true, 'goes to the station'],
     ['command', false, true, 'closes the view'],
-  ] as const)('flBack in %s', (mode, _p, consumed) => {
+  ] as const)('flBack in %s', (mode, _p, consumed, _what) => {
     const g = bootHeadless({ query: 'nosave' });
     G.mode = mode;
     expect(flBack()).toBe(consumed);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { bootHeadless } from './headless';
-import { BACKUP_KEY, SAVE_KEY, ensureAdsDay, ensureCosmetics, ensureTradeSave, freshSave, persist } from './save';
+import {
+  BACKUP_KEY,
+  SAVE_KEY,
+  ensureAdsDay,
+  ensureCosmetics,
+  ensureTradeSave,
+  freshSave,
+  persist,
+} from './save';
 import { G } from './state';
 
 const rec = (o: Record<string, unknown>) => JSON.stringify({ lv: { mag: 1 }, ...o });
@@ -59,7 +67,14 @@ const rows: Row[] = [
     'no frontier',
     rec({}),
     (s) => {
-      expect(s.frontier).toMatchObject({ zones: {}, entities: [], ferries: [], nextId: 1, income: [], worldSeed: 7 });
+      expect(s.frontier).toMatchObject({
+        zones: {},
+        entities: [],
+        ferries: [],
+        nextId: 1,
+        income: [],
+        worldSeed: 7,
+      });
       expect(s.frontier.rivals).toEqual([]);
     },
     false,
@@ -107,7 +122,8 @@ const rows: Row[] = [
   [
     'a level above its maximum',
     rec({ lv: { mag: 40, cargo: -2, eng: 'x', drive: 9, fuel: 3 } }),
-    (s) => expect(s.lv).toEqual({ mag: 12, cargo: 0, eng: 0, fuel: 3, drones: 0, contain: 0, stab: 0, drive: 3 }),
+    (s) =>
+      expect(s.lv).toEqual({ mag: 12, cargo: 0, eng: 0, fuel: 3, drones: 0, contain: 0, stab: 0, drive: 3 }),
     false,
   ],
   ['zone 9', rec({ zone: 9 }), (s) => expect(s.zone).toBe(0), false],
@@ -116,7 +132,13 @@ const rows: Row[] = [
     'cosmetics and ads broken',
     rec({ cosmetics: 'x', ownedCos: [], ads: 4, techs: [1], landing: 5, ownedCosx: 1 }),
     (s) => {
-      expect(s.cosmetics).toEqual({ ring: 'default', trail: 'default', dock: 'default', ui: 'default', title: '' });
+      expect(s.cosmetics).toEqual({
+        ring: 'default',
+        trail: 'default',
+        dock: 'default',
+        ui: 'default',
+        title: '',
+      });
       expect(s.ownedCos.ring).toEqual(['default', 'aurora', 'nebula']);
       expect(s.ownedCos.title).toEqual(['', 'patron']);
       expect(s.ads).toEqual({ day: '', used: 0, lastAt: 0 });
@@ -140,7 +162,7 @@ const rows: Row[] = [
 
 describe('loading a stored record', () => {
   it.each(rows)('%s', (_name, text, check, backedUp) => {
-    const stored = text === null ? {} : { [SAVE_KEY]: text };
+    const stored: Record<string, string> = text === null ? {} : { [SAVE_KEY]: text };
     const g = bootHeadless({ stored });
     check(G.save);
     // boot wrote the repaired record, and kept what it could not use
@@ -240,7 +262,13 @@ describe('lazy repairs', () => {
     s.ownedCos = { ring: ['x'], dock: 'no' };
     delete s.buildFast;
     ensureCosmetics();
-    expect(s.cosmetics).toEqual({ ring: 'default', trail: 'gold', dock: 'default', ui: 'default', title: '' });
+    expect(s.cosmetics).toEqual({
+      ring: 'default',
+      trail: 'gold',
+      dock: 'default',
+      ui: 'default',
+      title: '',
+    });
     expect(s.ownedCos.ring).toEqual(['x', 'default']);
     expect(s.ownedCos.dock).toEqual(['default']);
     expect(s.ownedCos.title).toEqual(['']);

@@ -7,7 +7,13 @@ import { levelMax } from '../run/upgrades';
 import { zeroGoods, type GoodCounts } from '../station/goods';
 import { freshMarket, freshHist, type Market } from '../station/market';
 import { freshContracts, type ContractsSave } from '../station/contracts';
-import { freshCosmetics, freshOwnedCos, FREE_SKINS, type EquippedCosmetics, type OwnedCosmetics } from '../station/cosmetics';
+import {
+  freshCosmetics,
+  freshOwnedCos,
+  FREE_SKINS,
+  type EquippedCosmetics,
+  type OwnedCosmetics,
+} from '../station/cosmetics';
 import { freshAds, type AdsSave } from '../station/bonus';
 import { freshFrontier, type FrontierSave } from '../frontier/model';
 
@@ -69,8 +75,26 @@ export interface Save {
   gfxManual?: boolean;
 }
 
-const freshLevels = (): Levels => ({ mag: 0, cargo: 0, eng: 0, fuel: 0, drones: 0, contain: 0, stab: 0, drive: 0 });
-const freshStats = (): Stats => ({ runs: 0, best: 0, earned: 0, prisms: 0, slingshots: 0, dm: 0, ice: 0, orbits: 0 });
+const freshLevels = (): Levels => ({
+  mag: 0,
+  cargo: 0,
+  eng: 0,
+  fuel: 0,
+  drones: 0,
+  contain: 0,
+  stab: 0,
+  drive: 0,
+});
+const freshStats = (): Stats => ({
+  runs: 0,
+  best: 0,
+  earned: 0,
+  prisms: 0,
+  slingshots: 0,
+  dm: 0,
+  ice: 0,
+  orbits: 0,
+});
 
 export function freshSave(): Save {
   const now = host.now();

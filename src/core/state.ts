@@ -4,7 +4,8 @@ import type { Save } from './save';
 import type { Run, HelperDrone } from '../run/types';
 import type { Summary } from '../run/types';
 
-export type Mode = 'title' | 'name' | 'run' | 'command' | 'summary' | 'station' | 'shards' | 'shipview' | 'bmcoin';
+export type Mode =
+  'title' | 'name' | 'run' | 'command' | 'summary' | 'station' | 'shards' | 'shipview' | 'bmcoin';
 
 export interface Transition {
   on: boolean;

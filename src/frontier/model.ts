@@ -13,5 +13,14 @@ export interface FrontierSave {
 }
 
 export function freshFrontier(now: number): FrontierSave {
-  return { zones: {}, entities: [], ferries: [], nextId: 1, income: [], lastTick: now, worldSeed: 7, rivals: [] };
+  return {
+    zones: {},
+    entities: [],
+    ferries: [],
+    nextId: 1,
+    income: [],
+    lastTick: now,
+    worldSeed: 7,
+    rivals: [],
+  };
 }

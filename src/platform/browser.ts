@@ -101,9 +101,15 @@ export function createBrowserHost(): Host {
       canvas.style.width = cssW + 'px';
       canvas.style.height = cssH + 'px';
     },
-    metrics: () => ({ width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio || 1 }),
+    metrics: () => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      dpr: window.devicePixelRatio || 1,
+    }),
     visualViewport: () =>
-      window.visualViewport ? { height: window.visualViewport.height, offsetTop: window.visualViewport.offsetTop } : null,
+      window.visualViewport
+        ? { height: window.visualViewport.height, offsetTop: window.visualViewport.offsetTop }
+        : null,
     hidden: () => document.hidden,
     query: (name) => params.get(name),
     hasQuery: (name) => params.has(name),
@@ -136,7 +142,8 @@ export function createBrowserHost(): Host {
       canvas.addEventListener('contextmenu', (e) => e.preventDefault());
       canvas.addEventListener(
         'wheel',
-        (e) => ev.wheel({ dy: e.deltaY, x: e.clientX, y: e.clientY, preventDefault: () => e.preventDefault() }),
+        (e) =>
+          ev.wheel({ dy: e.deltaY, x: e.clientX, y: e.clientY, preventDefault: () => e.preventDefault() }),
         { passive: false },
       );
       window.addEventListener('keydown', (e) => ev.keyDown(keyIn(e)));
@@ -145,7 +152,8 @@ export function createBrowserHost(): Host {
     createAudio() {
       try {
         const Ctor =
-          window.AudioContext || (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+          window.AudioContext ||
+          (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
         return Ctor ? new Ctor() : null;
       } catch {
         return null;

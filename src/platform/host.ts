@@ -59,7 +59,10 @@ export interface TextFieldHost {
   setValue(v: string): void;
   getCaret(): number;
   setCaret(pos: number): void;
-  on(ev: 'input' | 'keydown' | 'focus' | 'blur' | 'compositionstart' | 'compositionend', fn: (e?: KeyIn) => void): void;
+  on(
+    ev: 'input' | 'keydown' | 'focus' | 'blur' | 'compositionstart' | 'compositionend',
+    fn: (e?: KeyIn) => void,
+  ): void;
 }
 
 export interface ViewportMetrics {

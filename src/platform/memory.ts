@@ -32,7 +32,13 @@ export interface MemoryHost extends Host {
   setHidden(h: boolean): void;
   setSize(w: number, h: number, dpr?: number): void;
   opened: string[];
-  pointer(kind: 'down' | 'move' | 'up' | 'cancel', id: number, x: number, y: number, type?: PointerIn['kind']): void;
+  pointer(
+    kind: 'down' | 'move' | 'up' | 'cancel',
+    id: number,
+    x: number,
+    y: number,
+    type?: PointerIn['kind'],
+  ): void;
   key(kind: 'down' | 'up', code: string, key?: string, repeat?: boolean): boolean;
 }
 

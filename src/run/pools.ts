@@ -184,7 +184,16 @@ function nextParticle(): Particle {
   return p;
 }
 
-export function emit(x: number, y: number, n: number, col: string, spd = 120, life = 0.6, size = 6, drag = 0.985): void {
+export function emit(
+  x: number,
+  y: number,
+  n: number,
+  col: string,
+  spd = 120,
+  life = 0.6,
+  size = 6,
+  drag = 0.985,
+): void {
   const sprite = glowOf(col) ?? glowOf('#ffffff');
   for (let i = 0; i < n; i++) {
     const p = nextParticle();
@@ -201,7 +210,15 @@ export function emit(x: number, y: number, n: number, col: string, spd = 120, li
   }
 }
 
-export function emitJet(bx: number, by: number, vx: number, vy: number, col: string, s = 6, life = 0.35): void {
+export function emitJet(
+  bx: number,
+  by: number,
+  vx: number,
+  vy: number,
+  col: string,
+  s = 6,
+  life = 0.35,
+): void {
   const p = nextParticle();
   p.x = bx + 2 * gauss();
   p.y = by + 2 * gauss();

@@ -11,7 +11,16 @@ export function startRun(zi: number, isAttract = false): void {
   G.run = newRun(zi, isAttract ? 1e9 : 48);
   clearScenePools();
   clearBodies();
-  Object.assign(drone, { x: 0, y: -60, vx: 0, vy: -210, ang: -Math.PI / 2, inv: 0, slingT: 0, thrusting: false });
+  Object.assign(drone, {
+    x: 0,
+    y: -60,
+    vx: 0,
+    vy: -210,
+    ang: -Math.PI / 2,
+    inv: 0,
+    slingT: 0,
+    thrusting: false,
+  });
   drone.px = drone.x;
   drone.py = drone.y;
   Object.assign(cam, { x: drone.x, y: drone.y, px: drone.x, py: drone.y, shake: 0 });

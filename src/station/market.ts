@@ -5,7 +5,14 @@ import { zeroGoods } from './goods';
 export const PRICE_KEYS = ['rate', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type PriceKey = (typeof PRICE_KEYS)[number];
 
-export const BASE_PRICE: Readonly<Record<PriceKey, number>> = { rate: 20, cry: 5, ion: 25, pri: 100, dm: 85, ice: 40 };
+export const BASE_PRICE: Readonly<Record<PriceKey, number>> = {
+  rate: 20,
+  cry: 5,
+  ion: 25,
+  pri: 100,
+  dm: 85,
+  ice: 40,
+};
 
 export interface Market extends Record<PriceKey, number> {
   hist: Record<PriceKey, number[]>;

@@ -1,0 +1,4 @@
+// npm run bench: one JSON line per figure.
+import { benchIdleStep } from './step';
+
+benchIdleStep();

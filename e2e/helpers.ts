@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Collect console errors and uncaught exceptions; call the returned check at the end. */
+export function watchErrors(page: Page): () => void {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return () => expect(errors, errors.join('\n')).toEqual([]);
+}
+
+/** open the game and wait until the debug handle is up */
+export async function openGame(page: Page, query = ''): Promise<void> {
+  await page.goto('/' + (query ? '?' + query : ''));
+  await page.waitForFunction(() => (window as any).FL && (window as any).FL.save);
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** press a drawn button by id with a real mouse */
+export async function clickButton(page: Page, id: string): Promise<void> {
+  const pos = await page.evaluate((id) => {
+    const FL = (window as any).FL;
+    const b = FL.buttons().find((b: any) => b.id === id);
+    if (!b) return null;
+    const U = FL.view.U;
+    return { x: (b.x + b.w / 2) * U, y: (b.y + b.h / 2) * U };
+  }, id);
+  if (!pos) throw new Error('no button ' + id);
+  await page.mouse.move(pos.x, pos.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
