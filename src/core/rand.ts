@@ -24,3 +24,8 @@ export function seedRand(seed: number | null): void {
 
 /** bell-shaped value in −1..1 from three uniform randoms */
 export const gauss = (): number => (rand() + rand() + rand() - 1.5) / 1.5;
+
+/** Use any source (tests that need a stuck or scripted sequence). */
+export function useRandSource(fn: () => number): void {
+  source = fn;
+}

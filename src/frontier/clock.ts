@@ -7,6 +7,3 @@ export function ageCmdAlerts(): void {}
 
 /** credit the time away at boot: helper-drone dust, frontier replay, raid warning */
 export function offlineCatchUp(): void {}
-
-/** the player's frontier entity takes the current callsign */
-export function syncPlayerEntity(): void {}

@@ -24,3 +24,9 @@ export function freshFrontier(now: number): FrontierSave {
     rivals: [],
   };
 }
+
+/** The frontier record, created when the save has none (its lists are repaired by the frontier code). */
+export function ensureFrontierSave(save: { frontier: FrontierSave | null }, now: number): FrontierSave {
+  if (!save.frontier) save.frontier = freshFrontier(now);
+  return save.frontier;
+}

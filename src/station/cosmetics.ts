@@ -32,3 +32,8 @@ export function freshOwnedCos(): OwnedCosmetics {
     title: ['', 'patron'],
   };
 }
+
+/** the equipped callsign title's text, or '' (the title catalogue comes with the coin shop) */
+export function titlePrefix(): string {
+  return '';
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless } from '../core/headless';
+import { G } from '../core/state';
+import { SAVE_KEY } from '../core/save';
+import { seedRand, useRandSource } from '../core/rand';
+import {
+  NAME_POOL,
+  ownedLabel,
+  playerName,
+  possName,
+  sanitizeName,
+  sanitizeNameLive,
+  setPlayerName,
+  suggestName,
+} from './callsign';
+
+describe('callsign character rules', () => {
+  it.each([
+    ['spaces folded and trimmed', '  Sable   Voss  ', 'Sable Voss', ' Sable Voss '],
+    [
+      'accented letters, hyphen, apostrophe, full stop kept',
+      "Élodie-Ørn O'Dé.",
+      "Élodie-Ørn O'Dé.",
+      "Élodie-Ørn O'Dé.",
+    ],
+    ['emoji and symbols dropped', 'Ny🚀x & 100%!', 'Nyx 100', 'Nyx 100'],
+    ['tabs and line breaks dropped', 'Kae\tl\nDr\r\nift', 'KaelDrift', 'KaelDrift'],
+    ['30 characters cut to 16', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcd', 'ABCDEFGHIJKLMNOP', 'ABCDEFGHIJKLMNOP'],
+    ['× and ÷ fall in the allowed range', 'a×b÷c', 'a×b÷c', 'a×b÷c'],
+    ['combining accent composed first', 'Jose\u0301', 'José', 'José'],
+    ['not a string', undefined, '', ''],
+  ])('%s', (_name, raw, stored, live) => {
+    expect(sanitizeName(raw)).toBe(stored);
+    expect(sanitizeNameLive(raw)).toBe(live);
+  });
+
+  it('an empty or all-space entry stores the default', () => {
+    const g = bootHeadless();
+    expect(setPlayerName('   ')).toBe('Commander');
+    expect(G.save.named).toBe(true);
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).playerName).toBe('Commander');
+  });
+});
+
+describe('names in use', () => {
+  it.each([
+    ['Sable Voss', "Sable Voss'"],
+    ['Atlas', "Atlas'"],
+    ['ATLAS', "ATLAS'"],
+    ['Vesper', "Vesper's"],
+  ])('possessive of %s', (n, p) => {
+    bootHeadless({ query: 'nosave' });
+    expect(possName(n)).toBe(p);
+  });
+
+  it("labels the player's buildings with the possessive callsign", () => {
+    bootHeadless({ query: 'nosave' });
+    setPlayerName('Sable Voss');
+    expect(ownedLabel({ controller: 'player' })).toBe("Sable Voss' outpost");
+    expect(ownedLabel({ controller: 'player', name: 'Refinery' })).toBe("Sable Voss' Refinery");
+    expect(ownedLabel({ controller: 'ai', name: 'Vex Outpost' })).toBe('Vex Outpost');
+    expect(ownedLabel(null, 'relay')).toBe('relay');
+  });
+
+  it('storing a name syncs the frontier player record, creating it when missing', () => {
+    bootHeadless({ query: 'nosave' });
+    expect(G.save.frontier).toBeNull();
+    setPlayerName('Nyx');
+    (G.save.frontier as any).player = 'junk';
+    setPlayerName('  Vesper ');
+    expect(playerName()).toBe('Vesper');
+    expect((G.save.frontier as any).player).toEqual({ controller: 'player', name: 'Vesper' });
+  });
+});
+
+describe('suggestions', () => {
+  it('never repeats the current text over many seeds', () => {
+    bootHeadless({ query: 'nosave' });
+    for (let s = 0; s < 400; s++) {
+      seedRand(s);
+      const cur = NAME_POOL[s % NAME_POOL.length];
+      expect(suggestName(cur + '  ')).not.toBe(cur);
+    }
+  });
+
+  it('gives up after nine equal draws', () => {
+    bootHeadless({ query: 'nosave' });
+    // a source stuck on the first pool entry
+    let draws = 0;
+    useRandSource(() => (draws++, 0));
+    expect(suggestName('Vesper')).toBe('Vesper');
+    expect(draws).toBe(9);
+    seedRand(1);
+  });
+});
