@@ -15,6 +15,7 @@ import { installDebugHandle } from './debug';
 import { startRun } from '../run/setup';
 import { presetFor } from './presets';
 import { frame } from './loop';
+import { resetGfxWatch } from '../gfx/tiers';
 import { buildSpriteCaches } from '../gfx/sprites';
 import { forgetScreenCtx } from './display';
 
@@ -51,6 +52,7 @@ export function boot(): BootResult {
   if (flags.shot) G.muteSfx = true;
   G.save = freshSave();
   resetPools();
+  resetGfxWatch();
   buildSpriteCaches();
   // 2.
   installInput();

@@ -20,7 +20,8 @@ import { drawSummary } from '../run/summaryScreen';
 import { drawStation } from '../station/stationScreen';
 import { drawShowcase } from '../gfx/showcase';
 import { drawNameScreen } from '../identity/nameScreen';
-import { drawScreenFx, reportFrameTime } from '../gfx/tiers';
+import { noteGfxFrame } from '../gfx/tiers';
+import { applyScreenFx } from '../gfx/screenFx';
 
 export const MAX_STEPS_PER_FRAME = 5;
 /** longest frame gap that is simulated, seconds */
@@ -48,7 +49,7 @@ export function advanceFrame(now: number): void {
   loop.stepsLastFrame = n;
   loop.lastAlpha = loop.acc / DT;
   render(loop.lastAlpha);
-  reportFrameTime(dt);
+  noteGfxFrame(dt);
   loop.frames++;
   loop.fpsT += dt;
   if (loop.fpsT > 1) {
@@ -181,7 +182,7 @@ export function render(alpha: number): void {
     case 'name':
       break;
   }
-  drawScreenFx(ctx);
+  applyScreenFx(ctx);
   settleHover();
   renderOverlays(ctx);
   if (flags.fps) drawFps(ctx);

@@ -1,10 +1,74 @@
-// Graphics tiers and screen effects. Placeholder for the vignette, grain and the
-// slow-frame watchdog: frame times are only recorded.
+// Graphics tiers: which one is in force, the player's choice, and the automatic
+// step-down when frames stay slow.
+import { G, flags } from '../core/state';
+import { persist } from '../core/save';
+import { toast } from '../run/pools';
+import { sfx } from '../audio/sfx';
 
-export const tierWatch = { lastDt: 0 };
+export type Gfx = 'high' | 'medium' | 'low';
+export const GFX_ORDER: readonly Gfx[] = ['high', 'medium', 'low'];
 
-export function reportFrameTime(dt: number): void {
-  tierWatch.lastDt = dt;
+/** smoothed frame time (ms) and seconds of sustained slowness; not saved */
+export const gfxWatch = { gfxMs: 16, gfxSlow: 0 };
+
+/** a stored value that is not one of the three counts as high, like a missing one */
+export function gfxName(): Gfx {
+  const g = G.save?.gfx;
+  return g === 'medium' || g === 'low' ? g : 'high';
 }
 
-export function drawScreenFx(_ctx: CanvasRenderingContext2D): void {}
+export function gfxTier(): 0 | 1 | 2 {
+  const g = gfxName();
+  return g === 'low' ? 0 : g === 'medium' ? 1 : 2;
+}
+
+export const gfxAtLeast = (n: number): boolean => gfxTier() >= n;
+
+/** hooks run when the tier changes (caches that depend on it mark themselves stale) */
+const onTierChange: (() => void)[] = [];
+export function whenTierChanges(fn: () => void): void {
+  onTierChange.push(fn);
+}
+
+function setTier(g: Gfx): void {
+  G.save.gfx = g;
+  for (const fn of onTierChange) fn();
+}
+
+/** the player's tier button */
+export function cycleGfx(): void {
+  const next = GFX_ORDER[(GFX_ORDER.indexOf(gfxName()) + 1) % GFX_ORDER.length];
+  setTier(next);
+  G.save.gfxManual = true;
+  sfx.click();
+  toast('Graphics: ' + next.toUpperCase(), '#7fd7ff', 2.2);
+  persist();
+}
+
+/** one display frame's duration (s) for the automatic step-down */
+export function noteGfxFrame(dt: number): void {
+  const w = gfxWatch;
+  w.gfxMs = 0.9 * w.gfxMs + 0.1 * (1000 * dt);
+  if (flags.FREEZE || G.save.gfxManual || gfxName() === 'low') {
+    w.gfxSlow = Math.max(0, w.gfxSlow - dt);
+    return;
+  }
+  if (w.gfxMs > 23) {
+    w.gfxSlow += dt;
+    if (w.gfxSlow > 2.4) {
+      const next: Gfx = gfxName() === 'high' ? 'medium' : 'low';
+      setTier(next);
+      w.gfxSlow = 0;
+      w.gfxMs = 16;
+      toast('Graphics set to ' + next.toUpperCase() + ' to keep the game smooth', '#7fd7ff', 3.2);
+      persist();
+    }
+  } else {
+    w.gfxSlow = Math.max(0, w.gfxSlow - 0.6 * dt);
+  }
+}
+
+export function resetGfxWatch(): void {
+  gfxWatch.gfxMs = 16;
+  gfxWatch.gfxSlow = 0;
+}
