@@ -55,7 +55,8 @@ export function sell(k: string, n?: number): number {
   const have = stock(k);
   if (have === 0) return refuse(`No ${GOOD_LAB[k]} in the vault`);
   let amount = have;
-  if (n !== undefined) amount = typeof n === 'number' && !Number.isNaN(n) ? Math.min(have, Math.max(0, Math.trunc(n))) : 0;
+  if (n !== undefined)
+    amount = typeof n === 'number' && !Number.isNaN(n) ? Math.min(have, Math.max(0, Math.trunc(n))) : 0;
   if (amount === 0) return refuse('Nothing to sell');
   const credits = amount * quotePrice(k);
   G.save.credits += credits;

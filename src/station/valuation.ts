@@ -3,7 +3,8 @@ import { G } from '../core/state';
 import { BASE_PRICE, ensureMarket, isPriceKey } from './market';
 import { activeEventMul } from './events';
 
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
+const count = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 
 /**
  * Whole credits per unit of a good, event multiplier included; for `rate` or `dust`
