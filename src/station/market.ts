@@ -66,10 +66,16 @@ export const isPriceKey = (k: unknown): k is PriceKey => (PRICE_KEYS as readonly
 
 const floorOf = (k: PriceKey) => (k === 'rate' ? 10 : 1);
 
+const BANDS = Object.fromEntries(
+  PRICE_KEYS.map((k) => {
+    const b = BASE_PRICE[k];
+    return [k, [Math.max(floorOf(k), Math.round(PRICE_LO * b)), Math.round(PRICE_HI * b)] as const];
+  }),
+) as Record<PriceKey, readonly [number, number]>;
+
 /** the whole-number prices a key can reach: [low, high] */
-export function priceBand(k: PriceKey): [number, number] {
-  const b = BASE_PRICE[k];
-  return [Math.max(floorOf(k), Math.round(PRICE_LO * b)), Math.round(PRICE_HI * b)];
+export function priceBand(k: PriceKey): readonly [number, number] {
+  return BANDS[k];
 }
 
 function validPrice(k: PriceKey, v: unknown): number {

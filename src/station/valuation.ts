@@ -1,6 +1,6 @@
 // Putting a credit value on goods: quotes, the vault and the live haul.
 import { G } from '../core/state';
-import { BASE_PRICE, ensureMarket, isPriceKey } from './market';
+import { BASE_PRICE, ensureMarket, isPriceKey, type Market } from './market';
 import { activeEventMul } from './events';
 
 const count = (v: unknown): number =>
@@ -11,7 +11,11 @@ const count = (v: unknown): number =>
  * the dust units that make one crystal.
  */
 export function quotePrice(k: string): number {
-  const m = ensureMarket();
+  return quoteIn(ensureMarket(), k);
+}
+
+/** the quote from a market already repaired */
+function quoteIn(m: Market, k: string): number {
   if (k === 'rate' || k === 'dust') return m.rate;
   if (!isPriceKey(k)) return 1;
   const p = m[k] ?? BASE_PRICE[k];
@@ -22,14 +26,15 @@ export function quotePrice(k: string): number {
 
 /** credits for a set of goods; dust counts only in whole crystals' worth */
 export function valueOf(dust: number, cry: number, ion: number, pri: number, dm = 0, ice = 0): number {
-  const cq = quotePrice('cry');
+  const m = ensureMarket();
+  const cq = quoteIn(m, 'cry');
   return (
-    Math.floor(count(dust) / quotePrice('rate')) * cq +
+    Math.floor(count(dust) / m.rate) * cq +
     count(cry) * cq +
-    count(ion) * quotePrice('ion') +
-    count(pri) * quotePrice('pri') +
-    count(dm) * quotePrice('dm') +
-    count(ice) * quotePrice('ice')
+    count(ion) * quoteIn(m, 'ion') +
+    count(pri) * quoteIn(m, 'pri') +
+    count(dm) * quoteIn(m, 'dm') +
+    count(ice) * quoteIn(m, 'ice')
   );
 }
 
