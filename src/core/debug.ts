@@ -9,6 +9,7 @@ import { startRun } from '../run/setup';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { closeCommand } from '../frontier/commandView';
 import { sfxLog } from '../audio/sfx';
+import { sell, sellAll, tradeDust } from '../station/trade';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -67,6 +68,15 @@ export function makeDebugHandle(): Record<string, unknown> {
     closeCommand,
     reset() {
       resetSave();
+    },
+    sell(good: string, n?: number) {
+      return sell(good, n);
+    },
+    sellAll() {
+      return sellAll();
+    },
+    tradeDust() {
+      return tradeDust();
     },
   };
   return FL as unknown as Record<string, unknown>;

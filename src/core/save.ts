@@ -5,7 +5,7 @@ import { G, flags } from './state';
 import { isRec, overlay, present, wholeOr, type Rec } from './records';
 import { levelMax } from '../run/upgrades';
 import { zeroGoods, type GoodCounts } from '../station/goods';
-import { freshMarket, freshHist, type Market } from '../station/market';
+import { ensureMarket, freshMarket, freshHist, type Market } from '../station/market';
 import { freshContracts, type ContractsSave } from '../station/contracts';
 import {
   freshCosmetics,
@@ -246,6 +246,7 @@ export function load(): void {
   } catch {
     // keep whatever was repaired so far
   }
+  ensureMarket();
 }
 
 function addOwned(rec: Rec, key: string, ids: readonly string[]): void {

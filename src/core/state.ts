@@ -92,6 +92,14 @@ export const uiFX = {
   creditX: undefined as number | undefined,
   creditY: undefined as number | undefined,
   creditFlash: 0,
+  /** item type → spin pulse 0..1 */
+  iconSpin: {} as Record<number, number>,
+  /** goods key → price pulse −1..1 */
+  pricePulse: {} as Record<string, number>,
+  /** goods key → [x, y] of its market-row icon, recorded by the dock */
+  mrow: {} as Record<string, [number, number]>,
+  /** item type → [x, y] of its cargo-hold icon, recorded by the dock */
+  hold: {} as Record<number, [number, number]>,
 };
 
 export type PointerId = number;

@@ -4,3 +4,40 @@ export type Good = (typeof GOODS)[number];
 export type GoodCounts = Record<Good, number>;
 
 export const zeroGoods = (): GoodCounts => ({ dust: 0, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+
+/** the goods the station buys for credits; dust is traded into crystals instead */
+export const SELL_GOODS = ['cry', 'ion', 'pri', 'dm', 'ice'] as const;
+export type SellGood = (typeof SELL_GOODS)[number];
+
+export const isGood = (k: unknown): k is Good => (GOODS as readonly unknown[]).includes(k);
+export const isSellGood = (k: unknown): k is SellGood => (SELL_GOODS as readonly unknown[]).includes(k);
+
+/** display labels; `rate` is the dust trade's row */
+export const GOOD_LAB: Readonly<Record<Good | 'rate', string>> = {
+  dust: 'Dust',
+  cry: 'Crystal',
+  ion: 'Ion',
+  pri: 'Prismite',
+  dm: 'Dark matter',
+  ice: 'Nebula Ice',
+  rate: 'Dust trade',
+};
+
+const ICON: Readonly<Record<string, number>> = { dust: 0, cry: 1, ion: 2, pri: 3, dm: 5, ice: 6, rate: 0 };
+const GOLD = '#ffcf6b';
+const COL: Readonly<Record<string, string>> = {
+  dust: GOLD,
+  cry: '#5fd0ff',
+  ion: '#ff6bf0',
+  pri: '#ffe6a3',
+  dm: '#c9a6ff',
+  ice: '#9ef0ff',
+  rate: GOLD,
+};
+
+const own = (k: string) => Object.prototype.hasOwnProperty.call(ICON, k);
+
+/** the item type that shows a good (1, a crystal, for anything unknown) */
+export const goodIcon = (k: string): number => (own(k) ? ICON[k] : 1);
+/** the colour of a good (gold for anything unknown) */
+export const goodCol = (k: string): string => (own(k) ? COL[k] : GOLD);

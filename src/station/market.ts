@@ -1,6 +1,14 @@
-// The market sub-record of the save: prices, histories, demand and supply.
-import type { GoodCounts } from './goods';
-import { zeroGoods } from './goods';
+// The market sub-record of the save: prices, histories, demand and supply, the
+// per-run price walk and the nudges that demand and supply give the prices.
+import { host } from '../platform/host';
+import { clamp } from '../core/math';
+import { gauss } from '../core/rand';
+import { G, uiFX } from '../core/state';
+import { isRec, type Rec } from '../core/records';
+import { toast } from '../run/pools';
+import { pushIncome } from '../frontier/news';
+import type { GoodCounts, SellGood } from './goods';
+import { GOODS, GOOD_LAB, SELL_GOODS, isGood, zeroGoods } from './goods';
 
 export const PRICE_KEYS = ['rate', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type PriceKey = (typeof PRICE_KEYS)[number];
@@ -13,6 +21,19 @@ export const BASE_PRICE: Readonly<Record<PriceKey, number>> = {
   dm: 85,
   ice: 40,
 };
+
+/** prices stay within these shares of their base */
+export const PRICE_LO = 0.65;
+export const PRICE_HI = 1.45;
+/** entries kept per price history */
+export const HIST_MAX = 10;
+/** demand and supply shrink by this factor at every nudge */
+export const LEDGER_DECAY = 0.62;
+
+export const FALL_COL = '#ff9a4a';
+export const RISE_COL = '#8dff9a';
+
+export type ShiftWhy = 'drift' | 'sell' | 'build' | 'raid';
 
 export interface Market extends Record<PriceKey, number> {
   hist: Record<PriceKey, number[]>;
@@ -39,4 +60,162 @@ export function freshMarket(now: number): Market {
     events: [],
     nextEventAt: now + 25000,
   };
+}
+
+export const isPriceKey = (k: unknown): k is PriceKey => (PRICE_KEYS as readonly unknown[]).includes(k);
+
+const floorOf = (k: PriceKey) => (k === 'rate' ? 10 : 1);
+
+const BANDS = Object.fromEntries(
+  PRICE_KEYS.map((k) => {
+    const b = BASE_PRICE[k];
+    return [k, [Math.max(floorOf(k), Math.round(PRICE_LO * b)), Math.round(PRICE_HI * b)] as const];
+  }),
+) as Record<PriceKey, readonly [number, number]>;
+
+/** the whole-number prices a key can reach: [low, high] */
+export function priceBand(k: PriceKey): readonly [number, number] {
+  return BANDS[k];
+}
+
+function validPrice(k: PriceKey, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return BASE_PRICE[k];
+  const r = Math.round(v);
+  const [lo, hi] = priceBand(k);
+  return r >= lo && r <= hi ? r : BASE_PRICE[k];
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function validHist(v: unknown, price: number): number[] {
+  if (!Array.isArray(v)) return [price];
+  if (v.length <= HIST_MAX && v.every(finite)) return v as number[];
+  const kept = v.filter(finite).slice(-HIST_MAX);
+  return kept.length > 0 ? kept : [price];
+}
+
+function validLedger(v: unknown): GoodCounts {
+  if (!isRec(v)) return zeroGoods();
+  for (const k of GOODS) {
+    const n = v[k];
+    if (!finite(n) || n < 0) v[k] = 0;
+  }
+  return v as unknown as GoodCounts;
+}
+
+/**
+ * The market record, repaired before use: a price outside its band (or not a number)
+ * takes its base, a history that is not a list holds the current price alone, and the
+ * ledgers hold six non-negative numbers. Allocates nothing when the record is sound.
+ */
+export function ensureMarket(): Market {
+  const s = G.save as unknown as Rec;
+  if (!isRec(s.market)) s.market = freshMarket(host.now());
+  const m = s.market as Rec;
+  for (const k of PRICE_KEYS) m[k] = validPrice(k, m[k]);
+  if (!isRec(m.hist)) m.hist = {};
+  const h = m.hist as Rec;
+  for (const k of PRICE_KEYS) {
+    const fixed = validHist(h[k], m[k] as number);
+    if (fixed !== h[k]) h[k] = fixed;
+  }
+  m.demand = validLedger(m.demand);
+  m.supply = validLedger(m.supply);
+  if (m.why !== undefined && !isRec(m.why)) delete m.why;
+  return G.save.market;
+}
+
+function pushHist(m: Market, k: PriceKey, v: number): void {
+  const h = m.hist[k];
+  h.push(v);
+  while (h.length > HIST_MAX) h.shift();
+}
+
+function note(ledger: 'demand' | 'supply', k: string, n: number): void {
+  if (!isGood(k) || !finite(n)) return;
+  const l = ensureMarket()[ledger];
+  l[k] = Math.max(0, l[k] + n);
+}
+
+export function noteDemand(k: string, n: number): void {
+  note('demand', k, n);
+}
+
+export function noteSupply(k: string, n: number): void {
+  note('supply', k, n);
+}
+
+function shiftText(k: SellGood, fall: boolean): string {
+  const label = GOOD_LAB[k];
+  if (fall) return `${label} softens — heavy selling`;
+  return k === 'cry' || k === 'ice' ? `${label} up — construction demand` : `${label} up — rising demand`;
+}
+
+/** Demand and supply nudge the goods' prices, then decay. Returns the change messages. */
+export function maybeShiftMarket(why: ShiftWhy): string[] {
+  const m = ensureMarket();
+  const msgs: string[] = [];
+  for (const k of SELL_GOODS) {
+    const b = BASE_PRICE[k];
+    const D = m.demand[k];
+    const S = m.supply[k];
+    let nudge = 0;
+    if (S >= 6) nudge -= 0.04 * Math.min(3.2, S / 6);
+    if (D >= 6) nudge += 0.045 * Math.min(2.8, D / 6);
+    if (nudge === 0) continue;
+    const before = m[k];
+    const v = clamp(before * (1 + nudge), PRICE_LO * b, PRICE_HI * b);
+    m[k] = Math.max(1, Math.round(v));
+    if (m[k] !== before) {
+      const fall = m[k] < before;
+      const text = shiftText(k, fall);
+      msgs.push(text);
+      m.why = { k, text, t: host.now() };
+      uiFX.pricePulse[k] = fall ? -1 : 1;
+      pushIncome(text, fall ? FALL_COL : RISE_COL, 'market', k, m[k]);
+    }
+    pushHist(m, k, m[k]);
+  }
+  for (const k of GOODS) {
+    m.demand[k] = Math.max(0, m.demand[k] * LEDGER_DECAY);
+    m.supply[k] = Math.max(0, m.supply[k] * LEDGER_DECAY);
+  }
+  if (msgs.length > 0 && why !== 'drift') {
+    toast(msgs[0], msgs[0].includes('softens') ? FALL_COL : RISE_COL, 2.8);
+  }
+  return msgs;
+}
+
+/** The per-run price walk: a random step pulled toward base, then a nudge. */
+export function driftMarket(): string[] {
+  const m = ensureMarket();
+  for (const k of PRICE_KEYS) {
+    const b = BASE_PRICE[k];
+    const p = m[k];
+    const v = clamp(p * (1 + gauss() * 0.1) + (b - p) * 0.16, PRICE_LO * b, PRICE_HI * b);
+    m[k] = Math.max(floorOf(k), Math.round(v));
+    pushHist(m, k, m[k]);
+  }
+  return maybeShiftMarket('drift');
+}
+
+/** −1, 0 or +1: the direction of the last change in a price history (dust reads the rate) */
+export function trend(k: string): number {
+  const key = k === 'dust' ? 'rate' : k;
+  if (!isPriceKey(key)) return 0;
+  const h = ensureMarket().hist[key];
+  if (h.length < 2) return 0;
+  return Math.sign(h[h.length - 1] - h[h.length - 2]);
+}
+
+/** the goods that events and contracts may name, in a fixed order */
+export function tradeGoods(): SellGood[] {
+  const s = G.save;
+  const v = s.vault;
+  const out: SellGood[] = ['cry'];
+  if (s.ionShield || s.stats.ice > 0 || v.ice > 0) out.push('ice');
+  if (s.ionShield || v.ion > 0) out.push('ion');
+  if (s.stats.prisms > 0 || v.pri > 0) out.push('pri');
+  if (s.stats.dm > 0 || v.dm > 0) out.push('dm');
+  return out;
 }

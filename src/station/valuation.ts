@@ -1,0 +1,64 @@
+// Putting a credit value on goods: quotes, the vault and the live haul.
+import { G } from '../core/state';
+import { BASE_PRICE, ensureMarket, isPriceKey, type Market } from './market';
+import { activeEventMul } from './events';
+
+const count = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+
+/**
+ * Whole credits per unit of a good, event multiplier included; for `rate` or `dust`
+ * the dust units that make one crystal.
+ */
+export function quotePrice(k: string): number {
+  return quoteIn(ensureMarket(), k);
+}
+
+/** the quote from a market already repaired */
+function quoteIn(m: Market, k: string): number {
+  if (k === 'rate' || k === 'dust') return m.rate;
+  if (!isPriceKey(k)) return 1;
+  const p = m[k] ?? BASE_PRICE[k];
+  const mul = activeEventMul(k);
+  if (mul === 1 || !Number.isFinite(mul) || mul <= 0) return p;
+  return Math.max(1, Math.round(p * mul));
+}
+
+/** credits for a set of goods; dust counts only in whole crystals' worth */
+export function valueOf(dust: number, cry: number, ion: number, pri: number, dm = 0, ice = 0): number {
+  const m = ensureMarket();
+  const cq = quoteIn(m, 'cry');
+  return (
+    Math.floor(count(dust) / m.rate) * cq +
+    count(cry) * cq +
+    count(ion) * quoteIn(m, 'ion') +
+    count(pri) * quoteIn(m, 'pri') +
+    count(dm) * quoteIn(m, 'dm') +
+    count(ice) * quoteIn(m, 'ice')
+  );
+}
+
+/** what selling the whole vault pays */
+export function vaultValue(): number {
+  const v = G.save.vault;
+  return valueOf(v.dust, v.cry, v.ion, v.pri, v.dm, v.ice);
+}
+
+/** the live run's haul at today's prices; 0 with no run */
+export function haulValue(): number {
+  const r = G.run;
+  if (!r) return 0;
+  const h = r.haul;
+  return valueOf(h.dust, h.cry, h.ion, h.pri, h.dm, h.ice);
+}
+
+/** 0–4: how far along the player is, for sizing contracts */
+export function tradeTier(): number {
+  const s = G.save;
+  let t = 0;
+  if (s.stats.runs >= 2) t++;
+  if (s.ionShield) t++;
+  if (s.lv.drive >= 1 || s.stats.dm >= 4) t++;
+  if (s.stats.runs >= 10 || vaultValue() > 400) t++;
+  return t;
+}
