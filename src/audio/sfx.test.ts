@@ -67,7 +67,10 @@ describe('the effect table', () => {
       expect(parts.length, n).toBeGreaterThan(0);
       for (const p of parts) {
         const nums = 'n' in p ? [...p.n] : [p.f, p.d, p.v, p.at ?? 0, p.x ?? 1];
-        expect(nums.every((v) => Number.isFinite(v) && v >= 0), n).toBe(true);
+        expect(
+          nums.every((v) => Number.isFinite(v) && v >= 0),
+          n,
+        ).toBe(true);
         if ('n' in p) expect(p.n[0], n).toBeLessThanOrEqual(0.85);
       }
     }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bootHeadless, type Headless } from '../core/headless';
 import { G } from '../core/state';
 import { FakeAudio, asContext, type FakeNode } from './testAudio';
-import { MASTER_ON, audioInit, noise, resetSynth, synth, tone } from './synth';
+import { MASTER_ON, noise, resetSynth, synth, tone } from './synth';
 import { chime, sfx, SFX_NAMES, sfxLog } from './sfx';
 import { humFollow, humPitch, humSet, humTarget } from './hum';
 import { renderHum, renderSfx } from './offline';

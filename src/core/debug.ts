@@ -11,7 +11,7 @@ import { closeCommand } from '../frontier/commandView';
 import { sfx, sfxLog } from '../audio/sfx';
 import { toggleSound } from '../audio/sound';
 import { audioInfo } from '../audio/synth';
-import { humTarget } from '../audio/hum';
+import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 
 export function makeDebugHandle(): Record<string, unknown> {
@@ -62,6 +62,8 @@ export function makeDebugHandle(): Record<string, unknown> {
     /** the effect table: FL.sfx.coin(), FL.sfx.alarm(0.5) */
     sfx,
     toggleSound,
+    humSet,
+    humPitch,
     get audio() {
       return { ...audioInfo(), humTarget: { ...humTarget } };
     },
