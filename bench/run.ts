@@ -1,6 +1,8 @@
 // npm run bench: one JSON line per figure.
 import { benchIdleStep } from './step';
 import { benchVaultValue } from './market';
+import { benchSound } from './sound';
 
 benchIdleStep();
 benchVaultValue();
+benchSound();

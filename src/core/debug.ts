@@ -8,8 +8,12 @@ import { resetSave } from './save';
 import { startRun } from '../run/setup';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { closeCommand } from '../frontier/commandView';
-import { sfxLog } from '../audio/sfx';
 import { sell, sellAll, tradeDust } from '../station/trade';
+import { sfx, sfxLog } from '../audio/sfx';
+import { toggleSound } from '../audio/sound';
+import { audioInfo } from '../audio/synth';
+import { humPitch, humSet, humTarget } from '../audio/hum';
+import { renderHum, renderSfx } from '../audio/offline';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -56,6 +60,18 @@ export function makeDebugHandle(): Record<string, unknown> {
     get sfxLog() {
       return sfxLog;
     },
+    /** the effect table: FL.sfx.coin(), FL.sfx.alarm(0.5) */
+    sfx,
+    toggleSound,
+    humSet,
+    humPitch,
+    get audio() {
+      return { ...audioInfo(), humTarget: { ...humTarget } };
+    },
+    /** peak amplitude of an effect rendered offline (or 'chime' with a combo) */
+    renderSfx,
+    /** the hum rendered offline at a level and pitch: { peak, hz } */
+    renderHum,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },

@@ -159,6 +159,15 @@ export function createBrowserHost(): Host {
         return null;
       }
     },
+    createOfflineAudio(channels, length, rate) {
+      try {
+        return typeof window.OfflineAudioContext === 'function'
+          ? new window.OfflineAudioContext(channels, length, rate)
+          : null;
+      } catch {
+        return null;
+      }
+    },
     loadImage(src, ok, fail) {
       const img = new Image();
       img.onload = () => ok(img);

@@ -100,6 +100,8 @@ export interface Host {
   listen(ev: HostEvents): void;
   /** a new audio context, or null when there is none */
   createAudio(): AudioContext | null;
+  /** an offline audio context to render into (tests and scripts), or null when there is none */
+  createOfflineAudio(channels: number, length: number, rate: number): OfflineAudioContext | null;
   loadImage(src: string, ok: (img: CanvasImageSource) => void, fail: () => void): void;
   /** open an already vetted http(s) address in a separate window */
   openWindow(url: string): void;

@@ -174,6 +174,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
       h.events = ev;
     },
     createAudio: () => null,
+    createOfflineAudio: () => null,
     loadImage: (_src, _ok, fail) => fail(),
     openWindow: (url) => {
       h.opened.push(url);
