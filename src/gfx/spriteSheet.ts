@@ -122,7 +122,7 @@ function flow(list: Cell[], s: number, W: number, H: number): Placed[] | null {
   return y + rowH <= H - PAD ? placed : null;
 }
 
-const sheet = { c: null as Sprite | null, key: '' };
+export const sheet = { c: null as Sprite | null, key: '', paints: 0 };
 
 function paintSheet(W: number, H: number, dpr: number): Sprite {
   const { c, g } = mk(Math.round(W * dpr), Math.round(H * dpr));
@@ -172,6 +172,7 @@ export function drawSpriteSheet(ctx: CanvasRenderingContext2D): void {
   if (!sheet.c || sheet.key !== key) {
     sheet.c = paintSheet(W, H, view.DPR);
     sheet.key = key;
+    sheet.paints++;
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(sheet.c, 0, 0);
