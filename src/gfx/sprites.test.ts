@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootHeadless } from '../core/headless';
-import { SPR } from './sprites';
+import { SPR, rivalSprites } from './sprites';
 import { coinArt } from './coin';
 import { glowOf, GLOW_LIST, type Sprite } from './glow';
 import { crystalSprite } from './crystals';
@@ -57,6 +57,18 @@ describe('sprite sizes', () => {
     expect(SPR.NEB_SPR).toHaveLength(3);
     expect(SPR.CRY.map((s) => !!s)).toEqual([false, true, true, true, false, false, true]);
     for (const c of GLOW_LIST) expect(glowOf(c).width).toBe(64);
+  });
+});
+
+describe('rival sprites', () => {
+  it.each([
+    ['tide', 'TIDE'],
+    ['vex', 'RIVAL'],
+    ['someone', 'RIVAL'],
+  ] as const)('%s uses the %s set', (id, set) => {
+    const r = rivalSprites(id);
+    expect(r.outpost).toBe(SPR[`${set}_OUTPOST_SPR`]);
+    expect(r.hq).toBe(SPR[`${set}_HQ_SPR`]);
   });
 });
 

@@ -86,3 +86,10 @@ export function buildSpriteCaches(): void {
   SPR.built = true;
   spriteStats.paintMs = host.perfNow() - t0;
 }
+
+/** a rival's outpost and headquarters: the teal set for `tide`, the red set for any other */
+export function rivalSprites(id: string): { outpost: Sprite; hq: Sprite } {
+  return id === 'tide'
+    ? { outpost: SPR.TIDE_OUTPOST_SPR, hq: SPR.TIDE_HQ_SPR }
+    : { outpost: SPR.RIVAL_OUTPOST_SPR, hq: SPR.RIVAL_HQ_SPR };
+}
