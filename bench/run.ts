@@ -2,7 +2,9 @@
 import { benchIdleStep } from './step';
 import { benchVaultValue } from './market';
 import { benchSound } from './sound';
+import { benchSpritePaint } from './sprites';
 
 benchIdleStep();
 benchVaultValue();
 benchSound();
+await benchSpritePaint();

@@ -1,7 +1,7 @@
 // Start-up, in order: flags, fresh save and caches, handlers and hooks, load,
 // viewport, time away, autosave, debug handle, the demo run, the first frame.
 import { host } from '../platform/host';
-import { G, flags, loop, resetState } from './state';
+import { G, flags, loop, resetState, uiFX } from './state';
 import { freshSave, load, persist } from './save';
 import { resetPools } from '../run/pools';
 import { installInput } from './input';
@@ -80,7 +80,11 @@ export function boot(): BootResult {
   const FL = installDebugHandle();
   // 7.
   const preset = flags.shot ? presetFor(flags.shot) : null;
-  if (preset) preset.setup();
+  if (preset) {
+    preset.setup();
+    // a still scene never steps, so a fade started by its setup would never clear
+    if (preset.still) uiFX.modeFade = 0;
+  }
   else {
     const mode = G.mode;
     startRun(0, true);

@@ -14,6 +14,7 @@ import { toggleSound } from '../audio/sound';
 import { audioInfo } from '../audio/synth';
 import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
+import { spriteStats } from '../gfx/sprites';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -72,6 +73,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     renderSfx,
     /** the hum rendered offline at a level and pitch: { peak, hz } */
     renderHum,
+    /** how long start-up took to paint the sprite caches, ms */
+    get spritePaintMs() {
+      return spriteStats.paintMs;
+    },
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },

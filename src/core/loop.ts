@@ -19,6 +19,7 @@ import { drawCommandHud } from '../frontier/commandHud';
 import { drawSummary } from '../run/summaryScreen';
 import { drawStation } from '../station/stationScreen';
 import { drawShowcase } from '../gfx/showcase';
+import { drawSpriteSheet } from '../gfx/spriteSheet';
 import { drawNameScreen } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
@@ -178,6 +179,9 @@ export function render(alpha: number): void {
     case 'shipview':
     case 'bmcoin':
       drawShowcase(ctx, G.mode, alpha);
+      break;
+    case 'sprites':
+      drawSpriteSheet(ctx);
       break;
     case 'name':
       break;

@@ -1,6 +1,6 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
-import { G } from './state';
+import { G, uiFX } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
 
@@ -18,6 +18,15 @@ export const PRESETS: Record<string, Preset> = {
       startRun(0, true);
       setMode('title');
       G.paused = false;
+    },
+  },
+  /** every painted sprite on a grid */
+  sprites: {
+    still: true,
+    setup() {
+      setMode('sprites');
+      // a still scene never steps, so the mode fade would stay on
+      uiFX.modeFade = 0;
     },
   },
 };

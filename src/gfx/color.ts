@@ -27,3 +27,26 @@ export function rgba(c: unknown, a: number): string {
   const [r, g, b] = hexRgb(c);
   return `rgba(${r},${g},${b},${a})`;
 }
+
+/**
+ * dark and lit colours mixed by k, then lifted toward white by spec, as a CSS
+ * colour with alpha a; a colour that does not parse mixes as slate blue
+ */
+export function shadeMix(cDark: unknown, cLit: unknown, k: number, spec = 0, a = 1): string {
+  const d = hexRgb(cDark);
+  const l = hexRgb(cLit);
+  let r = d[0] + (l[0] - d[0]) * k;
+  let g = d[1] + (l[1] - d[1]) * k;
+  let b = d[2] + (l[2] - d[2]) * k;
+  if (spec) {
+    r += (255 - r) * spec;
+    g += (255 - g) * spec;
+    b += (255 - b) * spec;
+  }
+  return `rgba(${Math.trunc(r)},${Math.trunc(g)},${Math.trunc(b)},${a})`;
+}
+
+/** whether c is a hex colour text that hexRgb reads as itself (not the slate fallback) */
+export function isHexColour(c: unknown): c is string {
+  return typeof c === 'string' && /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6,})$/i.test(c);
+}
