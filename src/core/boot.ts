@@ -17,6 +17,7 @@ import { presetFor } from './presets';
 import { frame } from './loop';
 import { resetGfxWatch } from '../gfx/tiers';
 import { buildSpriteCaches } from '../gfx/sprites';
+import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
 
 export const AUTOSAVE_MS = 10000;
@@ -54,6 +55,7 @@ export function boot(): BootResult {
   resetPools();
   resetGfxWatch();
   buildSpriteCaches();
+  buildMenuStars();
   // 2.
   installInput();
   host.setGlobal('flBack', flBack);
