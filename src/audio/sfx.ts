@@ -72,3 +72,5 @@ export function audioSuspend(): void {}
 export function audioResume(): void {}
 /** the engine hum's level (0 silences it) */
 export function humSet(_v: number): void {}
+/** glides the engine hum's pitch toward hz (placeholder until the synthesiser) */
+export function humPitch(_hz: number): void {}
