@@ -20,6 +20,20 @@ export const PRESETS: Record<string, Preset> = {
       G.paused = false;
     },
   },
+  /** a live run in the Dust Shallows */
+  run0: {
+    still: false,
+    setup() {
+      startRun(0);
+    },
+  },
+  /** a live run in the Ion Reef */
+  run1: {
+    still: false,
+    setup() {
+      startRun(1);
+    },
+  },
 };
 
 export function presetFor(name: string): Preset | null {
