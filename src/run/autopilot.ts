@@ -3,6 +3,7 @@ import { G, drone } from '../core/state';
 import { motes, MAXM } from './pools';
 import { nurseries, rocks, isStar } from './bodies';
 import { cargoCap } from './stats';
+import { len } from './vec';
 
 // how much more a kind of item is wanted than plain dust (squared units)
 const WANT = [0, 110000, 110000, 200000, 110000, 240000, 200000];
@@ -20,7 +21,7 @@ export function autopilot(out: { x: number; y: number }): void {
   out.y = 0;
   const run = G.run;
   const full = !!run && run.used >= cargoCap();
-  const dSt = Math.hypot(drone.x, drone.y);
+  const dSt = len(drone.x, drone.y);
   if (G.BOT && !G.attract && run && (run.overload || full)) {
     push(out, -drone.x, -drone.y, dSt, 1);
   } else {
@@ -41,7 +42,7 @@ export function autopilot(out: { x: number; y: number }): void {
       const m = motes[best];
       const dx = m.x - drone.x;
       const dy = m.y - drone.y;
-      push(out, dx, dy, Math.hypot(dx, dy), 1);
+      push(out, dx, dy, len(dx, dy), 1);
     }
     // keep a laden ship off the dock so a full hold ends in an overload
     if (run && run.used > 0 && dSt < 280) push(out, drone.x, drone.y, dSt, ((280 - dSt) / 80) * 1.6);
@@ -50,7 +51,7 @@ export function autopilot(out: { x: number; y: number }): void {
     const r = rocks[i];
     const dx = drone.x - r.x;
     const dy = drone.y - r.y;
-    const d = Math.hypot(dx, dy);
+    const d = len(dx, dy);
     if (d < r.r + 72) push(out, dx, dy, d, (r.r + 72 - d) / 40);
   }
   for (let i = 0; i < nurseries.length; i++) {
@@ -58,12 +59,12 @@ export function autopilot(out: { x: number; y: number }): void {
     if (!isStar(n)) continue;
     const dx = drone.x - n.x;
     const dy = drone.y - n.y;
-    const d = Math.hypot(dx, dy);
+    const d = len(dx, dy);
     if (d < n.starR + 90) push(out, dx, dy, d, (n.starR + 90 - d) / 40);
   }
-  const len = Math.hypot(out.x, out.y);
-  if (len > 0.01) {
-    const k = (G.attract ? 0.72 : 1) / len;
+  const m = len(out.x, out.y);
+  if (m > 0.01) {
+    const k = (G.attract ? 0.72 : 1) / m;
     out.x *= k;
     out.y *= k;
   }

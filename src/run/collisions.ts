@@ -9,12 +9,12 @@ import { AWAKE_R, MAX_AWAKE, pebbles, removeAt, rocks, type Rock, type WellBody 
 import { applyWellAccel, gatherWells } from './gravity';
 import { considerCapture, keplerCoast, recordTrail } from './orbits';
 import { crystalType } from './stats';
+import { len } from './vec';
 
 const GREY = '#9b97b8';
 const SHIP_MASS = 220;
 
-const near = (b: { x: number; y: number }, lim: number): boolean =>
-  Math.hypot(b.x - drone.x, b.y - drone.y) < lim;
+const near = (b: { x: number; y: number }, lim: number): boolean => len(b.x - drone.x, b.y - drone.y) < lim;
 
 /** Wake state of a list; returns how many are awake. */
 export function markAwake(list: Rock[]): number {
@@ -35,7 +35,7 @@ function capAwake(count: number): void {
     for (let i = 0; i < pebbles.length; i++) {
       const p = pebbles[i];
       if (!p.awake || p.orbit) continue;
-      const d = Math.hypot(p.x - drone.x, p.y - drone.y);
+      const d = len(p.x - drone.x, p.y - drone.y);
       if (d > farD) {
         farD = d;
         far = p;
@@ -51,7 +51,7 @@ function capAwake(count: number): void {
 export function collidePair(a: Rock, b: Rock): boolean {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
-  const d = Math.hypot(dx, dy);
+  const d = len(dx, dy);
   if (!(d < a.r + b.r && d > 0.01)) return false;
   const nx = dx / d;
   const ny = dy / d;
@@ -136,7 +136,7 @@ function occupied(w: Rock): boolean {
 /** an orbiting body fell into its host: gone in a grey puff that leaves dust */
 function decays(b: Rock, host: WellBody): boolean {
   if (b.persist) return false;
-  if (Math.hypot(b.x - host.x, b.y - host.y) >= host.r + b.r) return false;
+  if (len(b.x - host.x, b.y - host.y) >= host.r + b.r) return false;
   const rock = b.kind !== 'pebble';
   b.orbit = null;
   emit(b.x, b.y, rock ? 10 : 8, GREY, rock ? 140 : 120, rock ? 0.45 : 0.4, rock ? 5 : 4);
@@ -182,7 +182,7 @@ export function shipBump(b: Rock, index: number, pebble: boolean): void {
   if (G.attract || drone.inv > 0) return;
   let dx = drone.x - b.x;
   let dy = drone.y - b.y;
-  let d = Math.hypot(dx, dy);
+  let d = len(dx, dy);
   if (d >= b.r + 12) return;
   if (d < 1e-6) {
     // dead centre: push out straight up the screen

@@ -89,20 +89,23 @@ describe('flight', () => {
   it.each([
     [false, 0, 0],
     [true, 4, 4],
-  ])('RCS %s: steering across the motion trims the sideways speed by %i units/s a step', (rcs, first, most) => {
-    G.save.rcs = rcs;
-    drone.vx = 200;
-    input.keys.KeyW = true;
-    let last = drone.vx;
-    for (let i = 0; i < 20; i++) {
-      runStep();
-      const lost = last - drone.vx;
-      expect(lost).toBeLessThanOrEqual(most + 1e-9);
-      if (i === 0) expect(lost).toBeCloseTo(first, 9);
-      last = drone.vx;
-    }
-    if (!rcs) expect(drone.vx).toBe(200);
-  });
+  ])(
+    'RCS %s: steering across the motion trims the sideways speed by %i units/s a step',
+    (rcs, first, most) => {
+      G.save.rcs = rcs;
+      drone.vx = 200;
+      input.keys.KeyW = true;
+      let last = drone.vx;
+      for (let i = 0; i < 20; i++) {
+        runStep();
+        const lost = last - drone.vx;
+        expect(lost).toBeLessThanOrEqual(most + 1e-9);
+        if (i === 0) expect(lost).toBeCloseTo(first, 9);
+        last = drone.vx;
+      }
+      if (!rcs) expect(drone.vx).toBe(200);
+    },
+  );
 
   it('fuel runs down to exactly 0 and stays there; the tank stops the thrust', () => {
     const run = G.run!;

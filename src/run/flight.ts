@@ -12,6 +12,7 @@ import { cargoCap, driveMul, level, stat, zoneData } from './stats';
 import { every } from './tick';
 import { endRun } from './runEnd';
 import { skinJetCols, trailId } from '../station/shipLook';
+import { len } from './vec';
 
 /** this step's steering vector */
 export const steer = { x: 0, y: 0 };
@@ -35,7 +36,7 @@ export function readSteering(): void {
     steer.x = joy.x;
     steer.y = joy.y;
   }
-  const m = Math.hypot(steer.x, steer.y);
+  const m = len(steer.x, steer.y);
   if (m > 1) {
     steer.x /= m;
     steer.y /= m;
@@ -66,13 +67,13 @@ function jetColour(boost: boolean): string {
 export function thrust(): void {
   const run = G.run;
   if (!run) return;
-  const m = Math.hypot(steer.x, steer.y);
+  const m = len(steer.x, steer.y);
   const ending = run.ending > 0;
   const canBurn = !ending && run.fuel > 0;
   let wish = false;
   if (G.BOT) {
     const full = run.used >= cargoCap();
-    const dSt = Math.hypot(drone.x, drone.y);
+    const dSt = len(drone.x, drone.y);
     wish = canBurn && (run.overload || full) && (!run.overload || run.overT < 16 || dSt > 500);
   }
   const boost = !G.attract && canBurn && (G.BOT ? wish : boostHeld());
@@ -96,7 +97,7 @@ export function thrust(): void {
     dy = Math.sin(drone.ang);
   }
   const mag = boost ? 1 : m;
-  const speed0 = Math.hypot(drone.vx, drone.vy);
+  const speed0 = len(drone.vx, drone.vy);
   const a = (boost ? 760 * f : 510) * (0.7 + (0.3 * c) / 235);
   if (drone.vx * dx + drone.vy * dy < limit) {
     drone.vx += a * mag * DT * dx;
@@ -171,7 +172,7 @@ export function thrust(): void {
 
 /** a body inside a cloud slows by quadratic drag */
 function drag(b: { vx: number; vy: number }, rho: number, k: number): void {
-  const sp = Math.hypot(b.vx, b.vy);
+  const sp = len(b.vx, b.vy);
   const f = k * rho * sp * DT;
   b.vx -= b.vx * f;
   b.vy -= b.vy * f;
@@ -181,7 +182,7 @@ function dragBodies(list: Rock[], nx: number, ny: number, cloudR: number): void 
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
     if (!b.awake) continue;
-    const d = Math.hypot(b.x - nx, b.y - ny);
+    const d = len(b.x - nx, b.y - ny);
     if (d < cloudR) drag(b, 0.4 * (1 - d / cloudR), 0.0015);
   }
 }
@@ -195,7 +196,7 @@ export function gasAndHeat(): void {
   for (let i = 0; i < nurseries.length; i++) {
     const n = nurseries[i];
     const star = isStar(n);
-    const d = Math.hypot(drone.x - n.x, drone.y - n.y);
+    const d = len(drone.x - n.x, drone.y - n.y);
     const gasR = star ? 0.55 * n.cloudR : n.cloudR;
     if (d < gasR) drag(drone, 0.55 * (1 - d / gasR) * (star ? 0.35 : 1), 0.0018);
     if (star && d < n.heatR && !G.attract && !ending) {
@@ -221,7 +222,7 @@ export function zoneRim(): void {
   const run = G.run;
   if (!run) return;
   const z = zoneData();
-  const d = Math.hypot(drone.x, drone.y);
+  const d = len(drone.x, drone.y);
   if (d <= z.R) return;
   const k = 4 * (d - z.R) * DT * 10;
   drone.vx -= (drone.x / d) * k;
@@ -256,7 +257,7 @@ export function burnFuel(): void {
 
 /** Run step 14: the engine hum follows the ship. */
 export function engineHum(): void {
-  const sp = Math.hypot(drone.vx, drone.vy);
+  const sp = len(drone.vx, drone.vy);
   if (!G.attract) humSet(drone.boost ? 0.055 : drone.thrusting ? 0.026 + sp / 11000 : 0.006);
   humPitch(38 + (drone.thrusting ? sp / 9 : 0));
 }

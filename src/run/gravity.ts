@@ -7,6 +7,7 @@ import { emit, popup } from './pools';
 import { nurseries, rocks, type Nursery, type Rock, type WellBody } from './bodies';
 import { cargoCap } from './stats';
 import { checkGoal, onCargoFull } from './collect';
+import { len } from './vec';
 
 /** the wells of this step: rock wells in list order, then the stars (refilled, never reallocated) */
 export const wells: WellBody[] = [];
@@ -17,6 +18,40 @@ export function gatherWells(): number {
   for (let i = 0; i < rocks.length; i++) if (rocks[i].grav) wells.push(rocks[i]);
   for (let i = 0; i < nurseries.length; i++) if (nurseries[i].grav) wells.push(nurseries[i]);
   return wells.length;
+}
+
+/** Flat copies of the wells' numbers for the item pass (monomorphic, no property lookups). */
+export const wellTab = {
+  n: 0,
+  x: new Float64Array(64),
+  y: new Float64Array(64),
+  reach2: new Float64Array(64),
+  rr: new Float64Array(64),
+  /** gK minus the star's wind */
+  k: new Float64Array(64),
+};
+
+/** copy the current wells' positions and constants into wellTab */
+export function tabulateWells(): number {
+  const n = wells.length;
+  if (n > wellTab.x.length) {
+    const cap = 2 * n;
+    wellTab.x = new Float64Array(cap);
+    wellTab.y = new Float64Array(cap);
+    wellTab.reach2 = new Float64Array(cap);
+    wellTab.rr = new Float64Array(cap);
+    wellTab.k = new Float64Array(cap);
+  }
+  for (let i = 0; i < n; i++) {
+    const w = wells[i];
+    wellTab.x[i] = w.x;
+    wellTab.y[i] = w.y;
+    wellTab.reach2[i] = w.wellR * w.wellR;
+    wellTab.rr[i] = bodyR(w);
+    wellTab.k[i] = w.gK - windOf(w);
+  }
+  wellTab.n = n;
+  return n;
 }
 
 /** visit every well: rock wells first, then stars */
@@ -41,7 +76,7 @@ export function applyWellAccel(b: Rock): void {
     if (w === b) continue;
     const dx = w.x - b.x;
     const dy = w.y - b.y;
-    const d = Math.hypot(dx, dy);
+    const d = len(dx, dy);
     if (d <= 1 || d > 2.4 * w.wellR) continue;
     const s = Math.max(d, 1.2 * (w.r || 20));
     let acc = w.gK / (s * s);
@@ -67,7 +102,7 @@ export function shipWells(): void {
     const w = wells[i];
     const dx = w.x - drone.x;
     const dy = w.y - drone.y;
-    const d = Math.hypot(dx, dy);
+    const d = len(dx, dy);
     const b = bodyR(w);
     const isRock = (w as Rock).kind === 'well';
     if (d < w.wellR && d > b + 8) {
@@ -92,12 +127,12 @@ export function shipWells(): void {
         if (r.slingCd <= 0) {
           r.skimT += DT;
           r.minD = Math.min(r.minD, d);
-          if (d > 0.88 * r.wellR && slingReady(r, Math.hypot(drone.vx, drone.vy))) triggerSlingshot(r);
+          if (d > 0.88 * r.wellR && slingReady(r, len(drone.vx, drone.vy))) triggerSlingshot(r);
         }
       }
     } else if (isRock) {
       const r = w as Rock;
-      if (r.slingCd <= 0 && slingReady(r, Math.hypot(drone.vx, drone.vy))) triggerSlingshot(r);
+      if (r.slingCd <= 0 && slingReady(r, len(drone.vx, drone.vy))) triggerSlingshot(r);
       r.skimT = 0;
       r.minD = 1e9;
     }
@@ -113,7 +148,7 @@ export function triggerSlingshot(rock: Rock): void {
   if (!run) return;
   run.slingshots++;
   const m = G.save?.anchor ? 1.45 : 1;
-  const sp = Math.hypot(drone.vx, drone.vy);
+  const sp = len(drone.vx, drone.vy);
   if (sp > 1e-6) {
     drone.vx += (drone.vx / sp) * 165 * m;
     drone.vy += (drone.vy / sp) * 165 * m;

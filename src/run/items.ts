@@ -3,7 +3,7 @@
 import { DT } from '../core/math';
 import { G, drone } from '../core/state';
 import { killMote, motes, MAXM } from './pools';
-import { bodyR, wells, windOf } from './gravity';
+import { tabulateWells, wellTab } from './gravity';
 import { cargoCap, level, stat } from './stats';
 import { collect } from './collect';
 import { respawnItems } from './spawn';
@@ -21,38 +21,39 @@ export function stepItems(): void {
   const magR = stat('mag') * (G.attract ? 0.8 : 1);
   const droneR = 36 + 3 * level('mag');
   const helpers = G.helpers;
-  const nw = wells.length;
+  const nw = tabulateWells();
+  const { x: wx_, y: wy_, reach2, rr: rr_, k: k_ } = wellTab;
   for (let i = 0; i < MAXM; i++) {
     const m = motes[i];
     if (!m.on) continue;
     let dx = drone.x - m.x;
     let dy = drone.y - m.y;
-    const dShip = Math.hypot(dx, dy);
+    const dShip = Math.sqrt(dx * dx + dy * dy);
     if (dShip > DESPAWN_R) {
       killMote(m);
       continue;
     }
     for (let k = 0; k < nw; k++) {
-      const w = wells[k];
-      const wx = w.x - m.x;
-      const wy = w.y - m.y;
-      const d = Math.hypot(wx, wy);
-      if (d >= w.wellR || d <= 2) continue;
-      const rr = bodyR(w);
+      const wx = wx_[k] - m.x;
+      const wy = wy_[k] - m.y;
+      const d2 = wx * wx + wy * wy;
+      if (d2 >= reach2[k] || d2 <= 4) continue;
+      const d = Math.sqrt(d2);
+      const rr = rr_[k];
       const ux = wx / d;
       const uy = wy / d;
       if (d < rr + 12) {
         // lift it back onto the surface; an inward drift bounces out at half speed
-        m.x = w.x - ux * (rr + 13);
-        m.y = w.y - uy * (rr + 13);
+        m.x = wx_[k] - ux * (rr + 13);
+        m.y = wy_[k] - uy * (rr + 13);
         const vin = m.vx * ux + m.vy * uy;
         if (vin > 0) {
           m.vx -= 1.5 * vin * ux;
           m.vy -= 1.5 * vin * uy;
         }
       } else {
-        const s = Math.max(d, 1.3 * rr);
-        const acc = (w.gK - windOf(w)) / (s * s);
+        const s = d > 1.3 * rr ? d : 1.3 * rr;
+        const acc = k_[k] / (s * s);
         m.vx += ux * acc * DT;
         m.vy += uy * acc * DT;
       }
@@ -70,7 +71,9 @@ export function stepItems(): void {
       } else {
         for (let k = 0; k < helpers.length; k++) {
           const h = helpers[k];
-          const d = Math.hypot(h.x - m.x, h.y - m.y);
+          const hx = h.x - m.x;
+          const hy = h.y - m.y;
+          const d = Math.sqrt(hx * hx + hy * hy);
           if (d < droneR && (tR === 0 || d < td)) {
             tx = h.x;
             ty = h.y;

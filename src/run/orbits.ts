@@ -9,6 +9,7 @@ import { TRAIL_N, pebbles, rocks, type Rock, type WellBody } from './bodies';
 import { wells } from './gravity';
 import { zoneData } from './stats';
 import { every, tick } from './tick';
+import { len } from './vec';
 
 export interface OrbitElements {
   r: number;
@@ -30,7 +31,7 @@ export function evalOrbit(body: Rock, host: WellBody): OrbitElements {
   const ry = body.y - host.y;
   const vx = body.vx - (host.vx || 0);
   const vy = body.vy - (host.vy || 0);
-  const r = Math.hypot(rx, ry) || 1;
+  const r = len(rx, ry) || 1;
   const v2 = vx * vx + vy * vy;
   const mu = host.gK;
   const h = rx * vy - ry * vx;
@@ -75,7 +76,7 @@ export function considerCapture(body: Rock): void {
   let best = Infinity;
   for (let i = 0; i < wells.length; i++) {
     const w = wells[i];
-    const d = Math.hypot(body.x - w.x, body.y - w.y);
+    const d = len(body.x - w.x, body.y - w.y);
     if (d < 1.35 * w.wellR && d < best) {
       best = d;
       host = w;
@@ -116,7 +117,7 @@ export function onCapture(body: Rock, host: WellBody): void {
   sfx.orbit();
   const dx = body.x - host.x;
   const dy = body.y - host.y;
-  const rho = Math.hypot(dx, dy) || 2.2 * host.r;
+  const rho = len(dx, dy) || 2.2 * host.r;
   const a0 = Math.atan2(dy, dx);
   const sgn = body.orbH < 0 ? -1 : 1;
   const v = Math.sqrt(host.gK / rho);
@@ -155,7 +156,7 @@ export function keplerCoast(body: Rock, dt: number): void {
   const hvy = host.vy || 0;
   const rx = body.x - host.x;
   const ry = body.y - host.y;
-  const a = body.orbA || Math.hypot(rx, ry) || 80;
+  const a = body.orbA || len(rx, ry) || 80;
   const n = Math.sqrt(host.gK / Math.max(80, a * a * a));
   const ang = n * dt * (body.orbH < 0 ? -1 : 1);
   const c = Math.cos(ang);
@@ -198,7 +199,7 @@ export function stepRings(): void {
     if (!w.grav || w.ringN <= 0) continue;
     w.ringR = Math.min(0.85 * w.wellR, (w.ringR || 2.2 * w.r) + 3.2 * DT);
     w.ringT += DT;
-    if (w.ringT > 2.6 && pool.moteCount < target + 50 && Math.hypot(w.x - drone.x, w.y - drone.y) < 1400) {
+    if (w.ringT > 2.6 && pool.moteCount < target + 50 && len(w.x - drone.x, w.y - drone.y) < 1400) {
       w.ringT = 0;
       const a = rand() * TAU;
       const v = Math.sqrt(w.gK / w.ringR);

@@ -6,6 +6,7 @@ import { drone } from '../core/state';
 import { addMote, pool } from './pools';
 import { MAX_PEBBLES, MAX_ROCKS, nurseries, pebbles, rocks, type Nursery, type Rock } from './bodies';
 import { crystalType, zoneData } from './stats';
+import { len } from './vec';
 
 const ROCK_SPRITES = 6;
 const PEBBLE_SPRITES = 4;
@@ -24,13 +25,13 @@ export function spawnPos(initial: boolean): { x: number; y: number } | null {
       a = rand() * TAU;
       d = 180 + 1050 * rand();
     } else {
-      const sp = Math.hypot(drone.vx, drone.vy);
+      const sp = len(drone.vx, drone.vy);
       a = sp > 40 && rand() < 0.7 ? Math.atan2(drone.vy, drone.vx) + 1.1 * gauss() : rand() * TAU;
       d = 660 + 440 * rand();
     }
     const x = drone.x + Math.cos(a) * d;
     const y = drone.y + Math.sin(a) * d;
-    const ds = Math.hypot(x, y);
+    const ds = len(x, y);
     if (ds > 140 && ds < R - 60) {
       spot.x = x;
       spot.y = y;
@@ -47,7 +48,7 @@ export function spawnGroup(initial: boolean): void {
   const z = zoneData();
   const px = p.x;
   const py = p.y;
-  const rich = clamp(Math.hypot(px, py) / z.R, 0, 1);
+  const rich = clamp(len(px, py) / z.R, 0, 1);
   const roll = rand();
   if (roll < 0.58) {
     let x = px;
@@ -160,7 +161,7 @@ export function seedRockOrbit(rock: Rock): void {
 export function spawnRock(initial: boolean): void {
   const p = spawnPos(initial);
   if (!p) return;
-  if (Math.hypot(p.x - drone.x, p.y - drone.y) < 250) return;
+  if (len(p.x - drone.x, p.y - drone.y) < 250) return;
   const well = rand() < zoneData().gravChance;
   const r = well ? 40 + 18 * rand() : 20 + 14 * rand();
   const vx = 16 * gauss();
@@ -175,7 +176,7 @@ export function spawnPebble(initial: boolean): void {
   if (pebbles.length >= MAX_PEBBLES) return;
   const p = spawnPos(initial);
   if (!p) return;
-  if (Math.hypot(p.x - drone.x, p.y - drone.y) < 140) return;
+  if (len(p.x - drone.x, p.y - drone.y) < 140) return;
   const r = 6 + 8 * rand();
   pebbles.push(makeRock(p.x, p.y, r, 22 * gauss(), 22 * gauss()));
 }
