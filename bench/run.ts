@@ -3,8 +3,10 @@ import { benchIdleStep } from './step';
 import { benchVaultValue } from './market';
 import { benchSound } from './sound';
 import { benchSpritePaint } from './sprites';
+import { benchRunStep } from './runStep';
 
 benchIdleStep();
+benchRunStep();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

@@ -29,6 +29,20 @@ export const PRESETS: Record<string, Preset> = {
       uiFX.modeFade = 0;
     },
   },
+  /** a live run in the Dust Shallows */
+  run0: {
+    still: false,
+    setup() {
+      startRun(0);
+    },
+  },
+  /** a live run in the Ion Reef */
+  run1: {
+    still: false,
+    setup() {
+      startRun(1);
+    },
+  },
 };
 
 export function presetFor(name: string): Preset | null {

@@ -1,7 +1,76 @@
-// The run's share of the fixed step. Flight, wells, collisions, collection and the
-// end of the run plug in here; for now only the effect pools age.
+// The run's share of the fixed step, in its fixed order; each line is owned elsewhere.
+import { DT } from '../core/math';
+import { G, cam, drone } from '../core/state';
 import { stepFx } from './pools';
+import { syncTick } from './tick';
+import { burnFuel, engineHum, gasAndHeat, readSteering, thrust, zoneRim } from './flight';
+import { bodyPass, stepBodies } from './collisions';
+import { shipWells } from './gravity';
+import { capturePass, stepRings } from './orbits';
+import { stepNurseries } from './nursery';
+import { stepHelpers } from './drones';
+import { stepItems } from './items';
+import { respawnBodies } from './spawn';
+import { stepCamera } from './camera';
+import { checkDock, stepEnding, stepLeak, stepOverload } from './runEnd';
+import { tick } from './tick';
 
 export function runStep(): void {
+  const run = G.run;
+  if (!run) return;
+  // 1.
+  run.t += DT;
+  G.flash = Math.max(0, G.flash - 1.5 * DT);
+  syncTick();
+  // 2.
+  drone.px = drone.x;
+  drone.py = drone.y;
+  cam.px = cam.x;
+  cam.py = cam.y;
+  // 3.
+  drone.slingT = Math.max(0, drone.slingT - DT);
+  drone.rcsFire = Math.max(0, drone.rcsFire - DT);
+  // 4., 5.
+  readSteering();
+  thrust();
+  // 6.
+  if (run.ending > 0) {
+    drone.vx *= 0.94;
+    drone.vy *= 0.94;
+  }
+  // 7.
+  stepBodies();
+  // 8.
+  if (!(run.ending > 0)) shipWells();
+  // 9.
+  gasAndHeat();
+  // 10.
+  drone.x += drone.vx * DT;
+  drone.y += drone.vy * DT;
+  // 11.–14.
+  zoneRim();
+  burnFuel();
+  stepLeak();
+  engineHum();
+  // 15.
+  if (!G.attract && Math.hypot(drone.x, drone.y) > 260) run.leftDock = true;
+  // 16.–17.
+  stepOverload();
+  checkDock();
+  // 18.–19.
+  stepHelpers();
+  stepItems();
+  // 20.–23.
+  bodyPass();
+  capturePass();
+  stepRings();
+  stepNurseries();
+  // 24.
+  drone.inv = Math.max(0, drone.inv - DT);
+  // 25.
+  respawnBodies(tick.n);
+  // 26.–28.
+  stepCamera();
   stepFx();
+  stepEnding();
 }

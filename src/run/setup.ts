@@ -1,16 +1,31 @@
-// Run setup. Placeholder: makes an empty run record in the zone and switches mode;
-// the zone's bodies and items are laid out by the run setup proper.
+// Run setup: a fresh run record, a cleared scene, and a zone filled with items and bodies.
 import { G, cam, drone } from '../core/state';
 import { setMode, setPause } from '../core/screens';
-import { clearBodies } from './bodies';
-import { clearScenePools } from './pools';
+import { sfx } from '../audio/sfx';
+import { clearBodies, MAX_ROCKS, nurseries, rocks } from './bodies';
+import { clearScenePools, pool } from './pools';
 import { newRun } from './types';
+import { level, nextGoal, stat, zoneData } from './stats';
+import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
+import { makeHelpers } from './drones';
+import { ensureZoneBackground } from '../gfx/background';
+import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/hosts';
+import { ensureRivals } from '../frontier/rivals';
+import { vaultValue } from '../station/valuation';
 
 export function startRun(zi: number, isAttract = false): void {
+  // 1.
   G.attract = isAttract;
-  G.run = newRun(zi, isAttract ? 1e9 : 48);
+  const tank = stat('fuel');
+  G.run = newRun(zi, isAttract ? 1e9 : tank);
+  G.run.fuelMax = tank;
+  const z = zoneData();
+  // 2.
+  ensureZoneBackground(zi);
+  // 3.
   clearScenePools();
   clearBodies();
+  // 4.
   Object.assign(drone, {
     x: 0,
     y: -60,
@@ -20,10 +35,47 @@ export function startRun(zi: number, isAttract = false): void {
     inv: 0,
     slingT: 0,
     thrusting: false,
+    boost: false,
+    dmDrive: false,
+    rcsFire: 0,
   });
   drone.px = drone.x;
   drone.py = drone.y;
   Object.assign(cam, { x: drone.x, y: drone.y, px: drone.x, py: drone.y, shake: 0 });
+  // 5.
+  G.helpers = makeHelpers(level('drones'));
+  // 6.
+  if (!isAttract) {
+    spawnPersistentHosts(zi);
+    spawnFrontierLandmarks(zi);
+    ensureRivals();
+  }
+  // 7.
+  for (let g = 0; g < 200 && pool.moteCount < z.target; g++) spawnGroup(true);
+  // 8.
+  const want = Math.max(4, isAttract ? z.rocks : z.rocks - 3);
+  let tries = 0;
+  const free = () => rocks.reduce((n, r) => n + (r.persist ? 0 : 1), 0);
+  while (free() < want && rocks.length < MAX_ROCKS && tries < 40) {
+    tries++;
+    spawnRock(true);
+  }
+  // 9.
+  const pebbleTries = isAttract ? Math.min(12, z.pebbles) : z.pebbles;
+  for (let k = 0; k < pebbleTries; k++) spawnPebble(true);
+  // 10.
+  const nWanted = isAttract ? Math.min(1, z.nurseries) : z.nurseries;
+  while (nurseries.length < nWanted && tries < 20) {
+    tries++;
+    spawnNursery();
+  }
+  // 11.
+  const goal = nextGoal();
+  G.run.goalStart = goal;
+  G.run.goalHit = !goal || G.save.credits + vaultValue() >= goal.cost;
+  // 12.
   setMode(isAttract ? 'title' : 'run');
   setPause(false);
+  // 13.
+  if (!isAttract) sfx.warp();
 }

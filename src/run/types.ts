@@ -54,6 +54,8 @@ export interface HelperDrone {
   y: number;
   vx: number;
   vy: number;
+  /** orbit angle round the ship */
+  a: number;
   [more: string]: unknown;
 }
 
