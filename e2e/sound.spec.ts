@@ -64,15 +64,18 @@ test('audio starts on the first key, pauses with the app, and sound off silences
   await expect.poll(async () => (await audio(page)).state).toBe('running');
   const a = await audio(page);
   expect(a.master).toBeCloseTo(0.55, 5);
-  // the live hum glides toward what the flight asks for
-  await page.evaluate(() => {
-    const FL = (window as any).FL;
-    FL.humSet(0.04);
-    FL.humPitch(70);
-  });
-  await expect.poll(async () => (await audio(page)).humLevel).toBeCloseTo(0.04, 3);
-  await expect.poll(async () => (await audio(page)).humPitch).toBeCloseTo(70, 0);
-  await page.evaluate(() => (window as any).FL.humSet(0));
+  // the live hum follows the flight: thrusting raises its level and pitch, coasting drops them
+  await page.evaluate(() => (window as any).FL.startRun(0));
+  await page.waitForFunction(() => (window as any).FL.mode === 'run');
+  await page.keyboard.down('KeyW');
+  await expect.poll(async () => (await audio(page)).humLevel).toBeGreaterThan(0.026);
+  await expect.poll(async () => (await audio(page)).humPitch).toBeGreaterThan(45);
+  await page.keyboard.up('KeyW');
+  await expect.poll(async () => (await audio(page)).humLevel).toBeCloseTo(0.006, 3);
+  await expect.poll(async () => (await audio(page)).humPitch).toBeCloseTo(38, 0);
+  // pausing the run (the host's back button) silences the hum
+  await page.evaluate(() => (window as any).flBack());
+  expect(await page.evaluate(() => (window as any).FL.paused)).toBe(true);
   await expect.poll(async () => (await audio(page)).humLevel).toBeLessThan(1e-4);
   // the host pause suspends the graph; the next press resumes it
   await page.evaluate(() => (window as any).flPause());

@@ -86,8 +86,7 @@ export function boot(): BootResult {
     preset.setup();
     // a still scene never steps, so a fade started by its setup would never clear
     if (preset.still) uiFX.modeFade = 0;
-  }
-  else {
+  } else {
     const mode = G.mode;
     startRun(0, true);
     if (naming) G.mode = mode;
