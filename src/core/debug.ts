@@ -6,6 +6,7 @@ import { buttons } from './ui';
 import { step } from './loop';
 import { resetSave } from './save';
 import { startRun } from '../run/setup';
+import { buyByKey } from '../station/purchases';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { closeCommand } from '../frontier/commandView';
 import { sell, sellAll, tradeDust } from '../station/trade';
@@ -87,6 +88,8 @@ export function makeDebugHandle(): Record<string, unknown> {
       for (let i = 0; i < n; i++) step();
     },
     closeCommand,
+    /** buy the next level of an upgrade key, 'shield' or 'drive' */
+    buy: buyByKey,
     reset() {
       resetSave();
     },

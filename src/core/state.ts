@@ -100,6 +100,9 @@ export const uiFX = {
   mrow: {} as Record<string, [number, number]>,
   /** item type → [x, y] of its cargo-hold icon, recorded by the dock */
   hold: {} as Record<number, [number, number]>,
+  /** where the bay last drew the ship on its lift (bay sparks start there) */
+  shipX: undefined as number | undefined,
+  shipY: undefined as number | undefined,
 };
 
 export type PointerId = number;
