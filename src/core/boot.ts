@@ -16,6 +16,7 @@ import { presetFor } from './presets';
 import { frame } from './loop';
 import { buildSpriteCaches } from '../gfx/sprites';
 import { forgetScreenCtx } from './display';
+import { shipQueryStage } from '../station/shipStage';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -31,8 +32,7 @@ function readFlags(): void {
   flags.NOSAVE = host.hasQuery('shot') || host.hasQuery('nosave');
   flags.FREEZE = !!preset?.still;
   flags.fps = host.hasQuery('fps');
-  const ship = Number(host.query('ship'));
-  flags.shipStage = Number.isInteger(ship) && ship >= 1 && ship <= 5 ? ship : 0;
+  flags.shipStage = shipQueryStage(host.query('ship'));
 }
 
 /** credit the time away (helper drones, frontier, market) */

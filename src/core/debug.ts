@@ -9,6 +9,7 @@ import { startRun } from '../run/setup';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { closeCommand } from '../frontier/commandView';
 import { sfxLog } from '../audio/sfx';
+import { shipStage } from '../station/shipStage';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -54,6 +55,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     get sfxLog() {
       return sfxLog;
+    },
+    /** the ship stage being drawn */
+    get shipStage() {
+      return shipStage();
     },
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));

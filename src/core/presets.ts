@@ -1,6 +1,6 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
-import { G } from './state';
+import { G, flags } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
 
@@ -18,6 +18,14 @@ export const PRESETS: Record<string, Preset> = {
       startRun(0, true);
       setMode('title');
       G.paused = false;
+    },
+  },
+  /** the ship showcase at the stage of ?ship=N (5 when absent), rings turning */
+  shipview: {
+    still: false,
+    setup() {
+      if (!flags.shipStage) flags.shipStage = 5;
+      setMode('shipview');
     },
   },
 };

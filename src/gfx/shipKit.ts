@@ -1,0 +1,176 @@
+// Small shared pieces of the ship and craft renderers: the graphics tier, glow lookup
+// with a listed fallback colour, a random source for flicker, and the hull cache.
+import { G } from '../core/state';
+import { mulberry32 } from '../core/rand';
+import { host } from '../platform/host';
+import { glowOf, type Sprite } from './glow';
+import { hexRgb } from './color';
+
+/** 0 low, 1 medium, 2 high (a missing value counts as high) */
+export function shipTier(): 0 | 1 | 2 {
+  const g = G.save?.gfx;
+  return g === 'low' ? 0 : g === 'medium' ? 1 : 2;
+}
+
+// The painted glow list. A colour outside it (the aurora and nebula jets, say) borrows
+// the nearest listed colour rather than drawing nothing.
+const GLOW_LIST = [
+  '#ffe6a3',
+  '#9ffcff',
+  '#5fd0ff',
+  '#ff6bf0',
+  '#ffffff',
+  '#ff9a4a',
+  '#8dff9a',
+  '#c79bff',
+  '#ffcf6b',
+  '#ffd147',
+  '#ff5050',
+  '#7fd7ff',
+  '#ff6a1a',
+  '#e6f6ff',
+  '#b48dff',
+  '#c9a6ff',
+  '#6b3dff',
+  '#9ef0ff',
+  '#ffeeaa',
+  '#ffb060',
+  '#ff6b7a',
+  '#3ee0c4',
+  '#1a8a8a',
+  '#ff8fb8',
+  '#ff9ab8',
+  '#9fb8d0',
+  '#46e8ff',
+  '#ff7a6a',
+  '#c060ff',
+] as const;
+
+const nearCache = new Map<string, string>();
+
+/** the listed glow colour closest to col (col itself when listed) */
+export function nearestGlowColour(col: string): string {
+  const key = col.toLowerCase();
+  const hit = nearCache.get(key);
+  if (hit) return hit;
+  const [r, g, b] = hexRgb(key);
+  let best: string = GLOW_LIST[0];
+  let bestD = Infinity;
+  for (const c of GLOW_LIST) {
+    const [r2, g2, b2] = hexRgb(c);
+    const d = (r - r2) ** 2 + (g - g2) ** 2 + (b - b2) ** 2;
+    if (d < bestD) {
+      bestD = d;
+      best = c;
+    }
+  }
+  if (nearCache.size < 256) nearCache.set(key, best);
+  return best;
+}
+
+/** the glow dot for a colour, or its nearest listed one; null while none is painted */
+export function shipGlow(col: string): Sprite | null {
+  return glowOf(col) ?? glowOf(nearestGlowColour(col));
+}
+
+/** additively draw a glow as a w × h rectangle at alpha a; nothing when none is painted */
+export function glowRect(
+  ctx: CanvasRenderingContext2D,
+  col: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  a = 1,
+): void {
+  const g = shipGlow(col);
+  if (!g || a <= 0) return;
+  const base = ctx.globalAlpha;
+  ctx.globalAlpha = base * Math.min(1, a);
+  ctx.drawImage(g, x, y, w, h);
+  ctx.globalAlpha = base;
+}
+
+// Flame flicker and sparks: their own stream, so drawing frames never shifts the
+// gameplay random sequence.
+const fxRand = mulberry32(0x5a17);
+export const flick = (): number => fxRand();
+
+/** the device pixels one unit of the current transform covers */
+export function pixelsPerUnit(ctx: CanvasRenderingContext2D): number {
+  const m = ctx.getTransform();
+  const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+  return Number.isFinite(k) && k > 0 ? k : 1;
+}
+
+/** Painted art that never changes, per key and resolution, built once and blitted. */
+export interface PaintBox {
+  /** ship-space box the art fits in */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const MAX_CACHED = 64;
+const artCache = new Map<string, HTMLCanvasElement | null>();
+
+/** resolutions come in steps of √2, so a cached image is never blown up by more than that */
+function ppuStep(ppu: number): number {
+  const s = Math.pow(2, Math.ceil(Math.log2(Math.max(0.5, ppu)) * 2) / 2);
+  return Math.min(16, s);
+}
+
+/**
+ * Draw the cached art for key into the box, painting it first if this key and
+ * resolution have not been seen. paint() draws in box units.
+ */
+export function blitCached(
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  box: PaintBox,
+  paint: (g: CanvasRenderingContext2D) => void,
+): void {
+  const step = ppuStep(pixelsPerUnit(ctx));
+  const k = key + '@' + step;
+  let c = artCache.get(k);
+  if (c === undefined) {
+    c = paintArt(box, step, paint);
+    if (artCache.size >= MAX_CACHED) {
+      const oldest = artCache.keys().next().value;
+      if (oldest !== undefined) artCache.delete(oldest);
+    }
+    artCache.set(k, c);
+  }
+  if (c) ctx.drawImage(c, box.x, box.y, box.w, box.h);
+  else paint(ctx);
+}
+
+function paintArt(
+  box: PaintBox,
+  step: number,
+  paint: (g: CanvasRenderingContext2D) => void,
+): HTMLCanvasElement | null {
+  const c = host.createCanvas(Math.ceil(box.w * step), Math.ceil(box.h * step));
+  const g = c.getContext('2d') as CanvasRenderingContext2D | null;
+  // no offscreen surface: draw straight through each time instead
+  if (!g) return null;
+  g.setTransform(
+    c.width / box.w,
+    0,
+    0,
+    c.height / box.h,
+    -box.x * (c.width / box.w),
+    -box.y * (c.height / box.h),
+  );
+  paint(g);
+  return c;
+}
+
+/** forget the cached art (tests, and a display whose scale changed a lot) */
+export function clearShipArt(): void {
+  artCache.clear();
+}
+
+/** how many pieces of art are cached (tests) */
+export const shipArtCount = (): number => artCache.size;
