@@ -7,7 +7,7 @@ import { drawPlayerShip, drawShipFlame } from './ship';
 import { drawDrone } from './craft';
 import { ringColour, ringWidthMul, strokeGyroPass, strokeGyroPath } from './shipRings';
 import { gyroPts, gyroSegs, newGyroPts } from './gyro';
-import { clearShipArt, shipArtCount } from './shipKit';
+import { clearShipArt, shipArtCount, shipArtPixels } from './shipKit';
 import { clearedCanvas, countingCtx, paintTestGlows, paintedPixels } from './shipTestKit';
 import { TAU } from '../core/math';
 
@@ -151,6 +151,16 @@ describe('with the glow table painted', () => {
     expect(spy).toHaveBeenCalledTimes(4);
     expect(shipArtCount()).toBe(4);
     spy.mockRestore();
+  });
+
+  it('keeps the cache within its pixel budget when many large hulls are drawn', () => {
+    clearShipArt();
+    const { ctx } = clearedCanvas(64, 64);
+    for (const stage of STAGES)
+      for (const skin of SKIN_IDS) drawPlayerShip(ctx, 0, 0, 0, false, 16, skin, false, stage);
+    expect(shipArtCount()).toBeGreaterThan(0);
+    expect(shipArtCount()).toBeLessThan(STAGES.length * SKIN_IDS.length);
+    expect(shipArtPixels()).toBeLessThanOrEqual(6_000_000);
   });
 
   it('shows hot sparkles over a shielded ship from tier 1, never at tier 0', () => {

@@ -112,8 +112,12 @@ export interface PaintBox {
   h: number;
 }
 
-const MAX_CACHED = 64;
+// bounded by pixels, not entries: a big showcase hull costs far more than a flight one
+const MAX_PIXELS = 6_000_000;
 const artCache = new Map<string, HTMLCanvasElement | null>();
+let cachedPixels = 0;
+
+const pixelsOf = (c: HTMLCanvasElement | null | undefined): number => (c ? c.width * c.height : 0);
 
 /** resolutions come in steps of √2, so a cached image is never blown up by more than that */
 function ppuStep(ppu: number): number {
@@ -136,9 +140,12 @@ export function blitCached(
   let c = artCache.get(k);
   if (c === undefined) {
     c = paintArt(box, step, paint);
-    if (artCache.size >= MAX_CACHED) {
-      const oldest = artCache.keys().next().value;
-      if (oldest !== undefined) artCache.delete(oldest);
+    cachedPixels += pixelsOf(c);
+    // drop the oldest pieces until the new one fits
+    for (const old of artCache.keys()) {
+      if (cachedPixels <= MAX_PIXELS) break;
+      cachedPixels -= pixelsOf(artCache.get(old));
+      artCache.delete(old);
     }
     artCache.set(k, c);
   }
@@ -170,7 +177,11 @@ function paintArt(
 /** forget the cached art (tests, and a display whose scale changed a lot) */
 export function clearShipArt(): void {
   artCache.clear();
+  cachedPixels = 0;
 }
+
+/** device pixels held by the cache (tests) */
+export const shipArtPixels = (): number => cachedPixels;
 
 /** how many pieces of art are cached (tests) */
 export const shipArtCount = (): number => artCache.size;

@@ -2,7 +2,7 @@
 // hull and the front half after it, so the hoop passes behind and in front of the ship.
 import { G } from '../core/state';
 import { TAU } from '../core/math';
-import type { Skin } from '../station/cosmeticsCatalog';
+import type { RingTint, Skin } from '../station/cosmeticsCatalog';
 import { equippedRing } from '../station/cosmeticsCatalog';
 import {
   gyroOrient,
@@ -128,8 +128,13 @@ export function strokeGyroPass(
 }
 
 /** the hoop colour of ring i (0-based) in a pass */
-export function ringColour(i: number, pass: GyroPass, stage: number, skin: Readonly<Skin>): string {
-  const tint = equippedRing();
+export function ringColour(
+  i: number,
+  pass: GyroPass,
+  stage: number,
+  skin: Readonly<Skin>,
+  tint: Readonly<RingTint> = equippedRing(),
+): string {
   const flame = skin.flame || '#7fd7ff';
   if (i === 2) return tint.back ?? tint.front ?? (stage >= 5 ? '#ffd147' : skin.core);
   if (pass === 'front') return tint.front ?? (stage >= 5 ? '#ff7a6a' : flame);
@@ -165,11 +170,12 @@ export function drawShipRings(
   const sz = (2.4 + (thrusting || carrying ? 1.15 : 0)) * Math.min(1.6, wMul);
   const back = pass === 'back';
   const base = ctx.globalAlpha;
+  const tint = equippedRing();
   for (let i = 0; i < specs.length; i++) {
     const spec = specs[i];
     const pose = ringPose(spec, t, mul, poseScratch);
     const pts = gyroPts(spec.R, pose.tx, pose.ty, n, pose.roll, ptsScratch);
-    strokeGyroPass(ctx, pts, pass, ringColour(i, pass, stage, skin), spec.w * wMul, 1, pose.spin, low);
+    strokeGyroPass(ctx, pts, pass, ringColour(i, pass, stage, skin, tint), spec.w * wMul, 1, pose.spin, low);
     // beads ride the hoop behind the energy arc
     const o = gyroOrient(pose.tx, pose.ty, pose.roll, orientScratch);
     const glowCol = i === 2 && stage >= 5 ? '#ff9a4a' : skin.flame;
