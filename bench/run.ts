@@ -4,9 +4,11 @@ import { benchVaultValue } from './market';
 import { benchSound } from './sound';
 import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
+import { benchShip } from './ship';
 
 benchIdleStep();
 benchRunStep();
+benchShip();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

@@ -19,6 +19,7 @@ import { resetGfxWatch } from '../gfx/tiers';
 import { buildSpriteCaches } from '../gfx/sprites';
 import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
+import { shipQueryStage } from '../station/shipStage';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -34,8 +35,7 @@ function readFlags(): void {
   flags.NOSAVE = host.hasQuery('shot') || host.hasQuery('nosave');
   flags.FREEZE = !!preset?.still;
   flags.fps = host.hasQuery('fps');
-  const ship = Number(host.query('ship'));
-  flags.shipStage = Number.isInteger(ship) && ship >= 1 && ship <= 5 ? ship : 0;
+  flags.shipStage = shipQueryStage(host.query('ship'));
 }
 
 /** credit the time away (helper drones, frontier, market) */

@@ -16,6 +16,7 @@ import { audioInfo } from '../audio/synth';
 import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
+import { shipStage } from '../station/shipStage';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -77,6 +78,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     /** how long start-up took to paint the sprite caches, ms */
     get spritePaintMs() {
       return spriteStats.paintMs;
+    },
+    /** the ship stage being drawn */
+    get shipStage() {
+      return shipStage();
     },
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));

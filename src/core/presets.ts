@@ -1,6 +1,6 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
-import { G, uiFX } from './state';
+import { G, flags, uiFX } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
 
@@ -41,6 +41,14 @@ export const PRESETS: Record<string, Preset> = {
     still: false,
     setup() {
       startRun(1);
+    },
+  },
+  /** the ship showcase at the stage of ?ship=N (5 when absent), rings turning */
+  shipview: {
+    still: false,
+    setup() {
+      if (!flags.shipStage) flags.shipStage = 5;
+      setMode('shipview');
     },
   },
 };

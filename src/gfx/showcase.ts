@@ -1,7 +1,10 @@
-// The display-only showcase modes (shards, ship view, coin). Placeholder: clears.
+// The display-only showcase modes (shards, ship view, coin). The shard and coin
+// showcases are placeholders that clear.
 import { clearScreen } from '../core/display';
 import type { Mode } from '../core/state';
+import { renderShipShowcase } from './shipShowcase';
 
-export function drawShowcase(ctx: CanvasRenderingContext2D, _mode: Mode, _alpha: number): void {
-  clearScreen(ctx);
+export function drawShowcase(ctx: CanvasRenderingContext2D, mode: Mode, _alpha: number): void {
+  if (mode === 'shipview') renderShipShowcase(ctx);
+  else clearScreen(ctx);
 }

@@ -109,11 +109,6 @@ export function buyDrive(): boolean {
   return true;
 }
 
-export function totalUpgradeLv(): number {
-  const lv = G.save.lv;
-  return lv.mag + lv.cargo + lv.eng + lv.fuel + lv.drones + lv.contain + lv.stab + lv.drive;
-}
-
 /** buy by key: an upgrade key, 'shield' (or 'ionShield') or 'drive' */
 export function buyByKey(key: string): boolean {
   if (key === 'drive') return buyDrive();
@@ -121,3 +116,5 @@ export function buyByKey(key: string): boolean {
   const i = UPG.findIndex((u) => u.k === key);
   return i >= 0 ? buyIdx(i) : false;
 }
+
+export { totalUpgradeLv } from './shipStage';
