@@ -16,6 +16,7 @@ import { presetFor } from './presets';
 import { frame } from './loop';
 import { buildSpriteCaches } from '../gfx/sprites';
 import { forgetScreenCtx } from './display';
+import { resetUI } from './ui';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -43,6 +44,7 @@ function catchUp(): void {
 
 export function boot(): BootResult {
   resetState();
+  resetUI();
   forgetScreenCtx();
   // 1.
   host.setTitle(TITLE);

@@ -1,7 +1,7 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
 import { host } from '../platform/host';
-import { G, cmd, drone, view } from './state';
+import { G, cmd, drone, input, view } from './state';
 import { buttons } from './ui';
 import { step } from './loop';
 import { resetSave } from './save';
@@ -9,6 +9,9 @@ import { startRun } from '../run/setup';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { closeCommand } from '../frontier/commandView';
 import { sfxLog } from '../audio/sfx';
+import { ui } from './ui';
+import { runControls } from './runControls';
+import { kitLog } from './kitScene';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -54,6 +57,22 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     get sfxLog() {
       return sfxLog;
+    },
+    /** the screen-state record (wing, shop tab, coin scroll, …) */
+    get G() {
+      return G;
+    },
+    get input() {
+      return input;
+    },
+    get pressed() {
+      return ui.pressBtn ? ui.pressBtn.id : null;
+    },
+    get kitLog() {
+      return kitLog;
+    },
+    controls() {
+      return runControls();
     },
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));

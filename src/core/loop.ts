@@ -20,6 +20,7 @@ import { drawSummary } from '../run/summaryScreen';
 import { drawStation } from '../station/stationScreen';
 import { drawShowcase } from '../gfx/showcase';
 import { drawNameScreen } from '../identity/nameScreen';
+import { drawKitScene } from './kitScene';
 import { drawScreenFx, reportFrameTime } from '../gfx/tiers';
 
 export const MAX_STEPS_PER_FRAME = 5;
@@ -177,6 +178,9 @@ export function render(alpha: number): void {
     case 'shipview':
     case 'bmcoin':
       drawShowcase(ctx, G.mode, alpha);
+      break;
+    case 'kit':
+      drawKitScene(ctx);
       break;
     case 'name':
       break;

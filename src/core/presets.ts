@@ -3,6 +3,7 @@
 import { G } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
+import { setupKitScene } from './kitScene';
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -18,6 +19,15 @@ export const PRESETS: Record<string, Preset> = {
       startRun(0, true);
       setMode('title');
       G.paused = false;
+    },
+  },
+  /** the widget kit: panels at each tier, every button look, bars, a toast */
+  kit: {
+    still: true,
+    setup() {
+      G.run = null;
+      G.mode = 'kit';
+      setupKitScene();
     },
   },
 };

@@ -5,7 +5,7 @@ import type { Run, HelperDrone } from '../run/types';
 import type { Summary } from '../run/types';
 
 export type Mode =
-  'title' | 'name' | 'run' | 'command' | 'summary' | 'station' | 'shards' | 'shipview' | 'bmcoin';
+  'title' | 'name' | 'run' | 'command' | 'summary' | 'station' | 'shards' | 'shipview' | 'bmcoin' | 'kit';
 
 export interface Transition {
   on: boolean;
