@@ -25,7 +25,7 @@ export function setupKitScene(): void {
   for (let i = 0; i < TYPE_COL.length; i++) {
     const k = i / TYPE_COL.length;
     const x = 560 + 40 * i;
-    flyGoods.push({ x, y: 470, tx: x, ty: 470, typ: i, t: k * 0.6, dur: 0.6, s: 9, cx: x, cy: 470 - 30 * k });
+    flyGoods.push({ x, y: 486, tx: x, ty: 486, typ: i, t: k * 0.6, dur: 0.6, s: 9, cx: x, cy: 486 - 30 * k });
   }
 }
 
@@ -83,23 +83,15 @@ export function drawKitScene(ctx: CanvasRenderingContext2D): void {
   for (let i = 0; i < 3; i++) {
     G.save.gfx = TIERS[i];
     const x = 30 + i * (pw + 20);
-    panel(ctx, x, 62, pw, 130, undefined, i === 2 ? '#46e8ff' : undefined, { phase: 0.7 + i });
-    text(ctx, 'TIER ' + i + '  ·  ' + TIERS[i].toUpperCase(), x + 16, 90, 15, '#ffffff', 'left', 900);
-    text(
-      ctx,
-      i === 0 ? 'flat fill, outline, bevel' : i === 1 ? 'glow, sheen, scan lines' : 'everything',
-      x + 16,
-      112,
-      12,
-      '#a9b8d8',
-      'left',
-      600,
-    );
-    panel(ctx, x + 16, 130, 60, 26, '#1a2236cc', '#5fd0ff');
+    panel(ctx, x, 114, pw, 112, undefined, i === 2 ? '#46e8ff' : undefined, { phase: 0.7 + i });
+    text(ctx, 'TIER ' + i + '  ·  ' + TIERS[i].toUpperCase(), x + 16, 140, 15, '#ffffff', 'left', 900);
+    const note = i === 0 ? 'flat fill, outline, bevel' : i === 1 ? 'glow, sheen, scan lines' : 'everything';
+    text(ctx, note, x + 16, 160, 12, '#a9b8d8', 'left', 600);
+    panel(ctx, x + 16, 180, 60, 26, '#1a2236cc', '#5fd0ff');
   }
   G.save.gfx = gfx;
 
-  const by = 214;
+  const by = 244;
   const bw = 150;
   const gap = (VW - 60 - 5 * bw) / 4;
   const looks = ['normal', 'hover', 'pressed', 'disabled', 'progress'] as const;
@@ -107,14 +99,14 @@ export function drawKitScene(ctx: CanvasRenderingContext2D): void {
   for (let i = 0; i < looks.length; i++) {
     const x = 30 + i * (bw + gap);
     demoButton(ctx, x, by, labels[i], 'kit_' + looks[i], looks[i]);
-    text(ctx, looks[i], x + bw / 2, by + 66, 11, '#8090b0', 'center', 700);
+    text(ctx, looks[i], x + bw / 2, by + 64, 11, '#8090b0', 'center', 700);
   }
 
-  const py = 300;
-  panel(ctx, 30, py, 420, 176, undefined, undefined, { phase: 2.2 });
+  const py = 330;
+  panel(ctx, 30, py, 420, 150, undefined, undefined, { phase: 2.2 });
   heading(ctx, 'BARS', 48, py + 30, 16, '#ffd147');
   for (let i = 0; i < BARS.length; i++) {
-    const y = py + 48 + i * 22;
+    const y = py + 44 + i * 20;
     bar(ctx, 110, y, 300, 10, BARS[i], '#8dff9a');
     text(ctx, String(BARS[i]), 100, y + 9, 11, '#a9b8d8', 'right', 700);
   }
