@@ -9,13 +9,13 @@ import { sfxLog } from '../audio/sfx';
 import type { Summary } from '../run/types';
 import { tryRecall } from '../run/runEnd';
 import { openCommand, closeCommand, zoomCmdAt } from '../frontier/commandView';
-import { buyUpgrade } from '../station/purchases';
+import { buyIdx } from '../station/purchases';
 import { sellAll } from '../station/trade';
 import { landingPending, sellAllLanding } from '../station/landing';
 import { nameUI } from '../identity/nameScreen';
 
 vi.mock('../run/runEnd', () => ({ tryRecall: vi.fn() }));
-vi.mock('../station/purchases', () => ({ buyUpgrade: vi.fn() }));
+vi.mock('../station/purchases', () => ({ buyIdx: vi.fn(() => true) }));
 vi.mock('../station/trade', () => ({ sellAll: vi.fn(() => 0) }));
 vi.mock('../station/landing', () => ({ landingPending: vi.fn(() => false), sellAllLanding: vi.fn() }));
 vi.mock('../frontier/commandView', async (orig) => ({
@@ -202,13 +202,13 @@ describe('keys', () => {
     h.host.key('down', 'KeyS');
     h.host.key('down', 'Digit1', '1');
     expect(input.keys.KeyS).toBeUndefined();
-    expect(vi.mocked(buyUpgrade)).not.toHaveBeenCalled();
+    expect(vi.mocked(buyIdx)).not.toHaveBeenCalled();
     input.keys.KeyS = true;
     h.host.key('up', 'KeyS');
     expect(input.keys.KeyS).toBe(false);
     h.host.textField.blur();
     h.host.key('down', 'Digit1', '1');
-    expect(vi.mocked(buyUpgrade)).toHaveBeenCalledWith('mag');
+    expect(vi.mocked(buyIdx)).toHaveBeenCalledWith(0);
   });
 
   it.each([
@@ -368,7 +368,7 @@ describe('keys', () => {
       code: 'Numpad6',
       key: '6',
       wing: 'bay',
-      check: () => expect(buyUpgrade).toHaveBeenCalledWith('contain'),
+      check: () => expect(buyIdx).toHaveBeenCalledWith(5),
     },
     {
       name: 'a shifted digit buys nothing',
@@ -376,7 +376,7 @@ describe('keys', () => {
       code: 'Digit1',
       key: '!',
       wing: 'bay',
-      check: () => expect(buyUpgrade).not.toHaveBeenCalled(),
+      check: () => expect(buyIdx).not.toHaveBeenCalled(),
     },
     {
       name: 'digit 7 buys nothing',
@@ -384,14 +384,14 @@ describe('keys', () => {
       code: 'Digit7',
       key: '7',
       wing: 'bay',
-      check: () => expect(buyUpgrade).not.toHaveBeenCalled(),
+      check: () => expect(buyIdx).not.toHaveBeenCalled(),
     },
     {
       name: 'digits buy nothing on the dock',
       mode: 'station',
       code: 'Digit2',
       key: '2',
-      check: () => expect(buyUpgrade).not.toHaveBeenCalled(),
+      check: () => expect(buyIdx).not.toHaveBeenCalled(),
     },
     {
       name: 'R recalls the ship',

@@ -7,8 +7,7 @@ import { goWing, launch, toStation } from '../station/nav';
 import { closeCommand, openCommand, zoomCmdAt } from '../frontier/commandView';
 import { landingPending, sellAllLanding } from '../station/landing';
 import { sellAll } from '../station/trade';
-import { buyUpgrade } from '../station/purchases';
-import { UPG } from '../run/upgrades';
+import { buyIdx } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
 
 /** the summary takes a go-on only once it has been shown this long, seconds */
@@ -95,7 +94,8 @@ export function runKeyBinding(k: KeyIn): void {
     k.key >= '1' &&
     k.key <= '6'
   ) {
-    buyUpgrade(UPG[k.key.charCodeAt(0) - 49].k);
+    // rows 1–6: magnet, cargo, thrusters, fuel, drones, containment
+    buyIdx(k.key.charCodeAt(0) - 49);
     return;
   }
   if (c === 'KeyR' && m === 'run') tryRecall();

@@ -1,5 +1,6 @@
 // Upgrade purchases. Placeholder until the bay's purchases are built.
-import type { UpgradeKey } from '../run/upgrades';
 
-/** buy one level of an upgrade (bay rows, digit keys); placeholder: no-op */
-export function buyUpgrade(_k: UpgradeKey): void {}
+/** buy the next level of upgrade slot i (the bay's rows, digit keys); placeholder: buys nothing */
+export function buyIdx(_i: number): boolean {
+  return false;
+}
