@@ -5,10 +5,12 @@ import { benchSound } from './sound';
 import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
 import { benchShip } from './ship';
+import { benchKitFrame } from './kit';
 
 benchIdleStep();
 benchRunStep();
 benchShip();
+benchKitFrame();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

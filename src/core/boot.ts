@@ -20,6 +20,7 @@ import { buildSpriteCaches } from '../gfx/sprites';
 import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
 import { shipQueryStage } from '../station/shipStage';
+import { resetUI } from './ui';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -46,6 +47,7 @@ function catchUp(): void {
 
 export function boot(): BootResult {
   resetState();
+  resetUI();
   forgetScreenCtx();
   // 1.
   host.setTitle(TITLE);

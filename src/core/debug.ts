@@ -1,8 +1,8 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
 import { host } from '../platform/host';
-import { G, cmd, drone, view } from './state';
-import { buttons } from './ui';
+import { G, cmd, drone, input, view } from './state';
+import { buttons, ui } from './ui';
 import { step } from './loop';
 import { resetSave } from './save';
 import { startRun } from '../run/setup';
@@ -17,6 +17,9 @@ import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
 import { shipStage } from '../station/shipStage';
+
+import { runControls } from './runControls';
+import { kitLog } from './kitScene';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -82,6 +85,22 @@ export function makeDebugHandle(): Record<string, unknown> {
     /** the ship stage being drawn */
     get shipStage() {
       return shipStage();
+    },
+    /** the screen-state record (wing, shop tab, coin scroll, …) */
+    get G() {
+      return G;
+    },
+    get input() {
+      return input;
+    },
+    get pressed() {
+      return ui.pressBtn ? ui.pressBtn.id : null;
+    },
+    get kitLog() {
+      return kitLog;
+    },
+    controls() {
+      return runControls();
     },
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));

@@ -20,6 +20,7 @@ import { drawSummary } from '../run/summaryScreen';
 import { drawStation } from '../station/stationScreen';
 import { drawShowcase } from '../gfx/showcase';
 import { drawSpriteSheet } from '../gfx/spriteSheet';
+import { drawKitScene } from './kitScene';
 import { drawNameScreen } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
@@ -182,6 +183,9 @@ export function render(alpha: number): void {
       break;
     case 'sprites':
       drawSpriteSheet(ctx);
+      break;
+    case 'kit':
+      drawKitScene(ctx);
       break;
     case 'name':
       break;

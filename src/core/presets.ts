@@ -3,6 +3,7 @@
 import { G, flags, uiFX } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
+import { setupKitScene } from './kitScene';
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -49,6 +50,15 @@ export const PRESETS: Record<string, Preset> = {
     setup() {
       if (!flags.shipStage) flags.shipStage = 5;
       setMode('shipview');
+    },
+  },
+  /** the widget kit: panels at each tier, every button look, bars, a toast */
+  kit: {
+    still: true,
+    setup() {
+      G.run = null;
+      G.mode = 'kit';
+      setupKitScene();
     },
   },
 };

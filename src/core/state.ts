@@ -5,7 +5,17 @@ import type { Run, HelperDrone } from '../run/types';
 import type { Summary } from '../run/types';
 
 export type Mode =
-  'title' | 'name' | 'run' | 'command' | 'summary' | 'station' | 'shards' | 'shipview' | 'bmcoin' | 'sprites';
+  | 'title'
+  | 'name'
+  | 'run'
+  | 'command'
+  | 'summary'
+  | 'station'
+  | 'shards'
+  | 'shipview'
+  | 'bmcoin'
+  | 'sprites'
+  | 'kit';
 
 export interface Transition {
   on: boolean;

@@ -1,8 +1,9 @@
-// The per-frame button list and the two full-screen fades. The widget kit
-// (text, panels, buttons) draws on top of this.
+// The per-frame button list, hover bookkeeping and the two full-screen fades. The
+// widget kit (text, panels, buttons) in kit.ts draws on top of this.
 import { clamp } from './math';
-import { G, uiFX, view } from './state';
+import { G, input, uiFX, view } from './state';
 import { setUITransform } from './display';
+import { sfx } from '../audio/sfx';
 
 export interface Button {
   x: number;
@@ -11,6 +12,7 @@ export interface Button {
   h: number;
   fn: () => void;
   id: string;
+  /** the text the control shows, when it shows one (FL.buttons reports it) */
   label?: string;
 }
 
@@ -22,10 +24,22 @@ export const ui = {
   hitOn: true,
   /** the button taken at the last pointer press */
   pressBtn: null as Button | null,
+  /** the pointer that took pressBtn; only its release or cancel resolves it */
+  pressId: null as number | null,
   /** the id hovered in this frame, and the one remembered from earlier frames */
   hoverNow: null as string | null,
   hoverId: null as string | null,
 };
+
+/** back to the start values (a second boot in tests starts clean) */
+export function resetUI(): void {
+  buttons.length = 0;
+  ui.hitOn = true;
+  ui.pressBtn = null;
+  ui.pressId = null;
+  ui.hoverNow = null;
+  ui.hoverId = null;
+}
 
 export function beginFrameUI(): void {
   ui.hoverNow = null;
@@ -35,6 +49,23 @@ export function clearButtons(): void {
   buttons.length = 0;
 }
 
+/**
+ * Register a hit rectangle (unless hit registration is off) and tell whether the
+ * current press began on a control with this id.
+ */
+export function btn(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fn: () => void,
+  id: string,
+  label?: string,
+): boolean {
+  if (ui.hitOn) buttons.push(label === undefined ? { x, y, w, h, fn, id } : { x, y, w, h, fn, id, label });
+  return ui.pressBtn !== null && ui.pressBtn.id === id;
+}
+
 /** the last-drawn button under a UI point (edges count), or null */
 export function hitBtn(vx: number, vy: number): Button | null {
   for (let i = buttons.length - 1; i >= 0; i--) {
@@ -42,6 +73,30 @@ export function hitBtn(vx: number, vy: number): Button | null {
     if (vx >= b.x && vx <= b.x + b.w && vy >= b.y && vy <= b.y + b.h) return b;
   }
   return null;
+}
+
+/** the pointer lies over the rectangle, edges included, and hits are taken */
+export function pointerOver(x: number, y: number, w: number, h: number): boolean {
+  return ui.hitOn && input.mx >= x && input.mx <= x + w && input.my >= y && input.my <= y + h;
+}
+
+/**
+ * Hover bookkeeping for one control this frame: entering it plays the hover sound
+ * once (never in a run or while the bot flies).
+ */
+export function markHover(id: string): void {
+  if (ui.hoverId !== id) {
+    ui.hoverId = id;
+    if (G.mode !== 'run' && !G.BOT) sfx.hover();
+  }
+  ui.hoverNow = id;
+}
+
+/** a hand-made hover area (coin counter, rows): tests the pointer and books the hover */
+export function hoverArea(id: string, x: number, y: number, w: number, h: number): boolean {
+  if (!pointerOver(x, y, w, h)) return false;
+  markHover(id);
+  return true;
 }
 
 /** after drawing: a hover that no button claimed this frame is forgotten */

@@ -41,3 +41,15 @@ export function closeCommand(): void {
   cmd.transOn = true;
   cmd.to = 0;
 }
+
+/** open the view from the run or the station; placeholder until the map exists */
+export function openCommand(_from?: 'run' | 'station'): void {}
+
+/** zoom about a UI point by a factor; placeholder until the camera exists */
+export function zoomCmdAt(_vx: number, _vy: number, _f: number): void {}
+
+// Map gestures in the mode `command` (pan, pinch, tap to select); placeholders until
+// the camera exists. A gesture pointer is one recorded in `cmd.pointers`.
+export function cmdPointerDown(_id: number, _vx: number, _vy: number): void {}
+export function cmdPointerMove(_id: number, _vx: number, _vy: number): void {}
+export function cmdPointerUp(_id: number, _vx: number, _vy: number): void {}

@@ -5,6 +5,8 @@ import { clearScreen } from '../core/display';
 export const nameUI = {
   /** the screen was opened as the first entry (cannot be dismissed) */
   first: false,
+  /** the callsign field's box in UI units, set by the layout each frame */
+  box: null as { x: number; y: number; w: number; h: number } | null,
 };
 
 /** open the callsign screen as the first entry on a first start; placeholder: no-op */

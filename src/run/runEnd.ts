@@ -15,3 +15,6 @@ export function checkDock(): void {}
 
 /** the run-ending countdown (placeholder) */
 export function stepEnding(): void {}
+
+/** end the run from the controls (recall button, R key, pause overlay); placeholder: no-op */
+export function tryRecall(): void {}

@@ -1,0 +1,74 @@
+// The toast strip, the station's burst labels and the goods flying to the counter.
+import { clamp } from './math';
+import { view } from './state';
+import { fontOf, panel, setUI, text, type Align } from './kit';
+import { flyGoods, toasts, uiBursts, type UIBurst } from '../run/pools';
+import { icon } from '../gfx/icons';
+
+const TOAST_FILL = '#050a16e0';
+
+/** the toasts, oldest on top, each fading in over 1/6 s and out over its last 0.5 s */
+export function renderToasts(ctx: CanvasRenderingContext2D): void {
+  setUI(ctx);
+  for (let i = 0; i < toasts.length; i++) {
+    const t = toasts[i];
+    const a = clamp(Math.min(1, 2 * t.life, 6 * (t.max - t.life)), 0, 1);
+    if (a <= 0) continue;
+    const y = 92 + 30 * i;
+    ctx.font = fontOf(14, 800);
+    const w = ctx.measureText(t.txt).width + 30;
+    ctx.globalAlpha = a;
+    panel(ctx, view.VW / 2 - w / 2, y - 18, w, 26, TOAST_FILL, t.col, { glow: t.col });
+    text(ctx, t.txt, view.VW / 2, y, 14, t.col, 'center');
+  }
+  ctx.globalAlpha = 1;
+}
+
+/** the first burst in the list shown at a place (a place shows one or two slots) */
+export function findBurst(slot: number, alsoSlot = slot): UIBurst | null {
+  for (let i = 0; i < uiBursts.length; i++) {
+    const b = uiBursts[i];
+    if (b.slot === slot || b.slot === alsoSlot) return b;
+  }
+  return null;
+}
+
+/** a burst label rising `rise` units over its 1.2 s life, fading in its last half second */
+export function drawBurst(
+  ctx: CanvasRenderingContext2D,
+  b: UIBurst,
+  x: number,
+  y: number,
+  size: number,
+  rise: number,
+  align: Align,
+): void {
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * clamp(Math.min(1, 2 * b.life), 0, 1);
+  text(ctx, b.txt, x, y - (1.2 - b.life) * rise, size, b.col, align, 900);
+  ctx.globalAlpha = a0;
+}
+
+/** the cargo dock's sale and trade bursts (slots 0 and 1), centred over its credit line */
+export function drawDockBurst(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+  const b = findBurst(0, 1);
+  if (b) drawBurst(ctx, b, x, y, 18, 18, 'center');
+}
+
+/** an upgrade row's burst, right-aligned at (x, y) */
+export function drawRowBurst(ctx: CanvasRenderingContext2D, slot: number, x: number, y: number): void {
+  const b = findBurst(slot);
+  if (b) drawBurst(ctx, b, x, y, 13, 14, 'right');
+}
+
+/** goods in flight to the credit counter, shrinking and fading as they arrive */
+export function drawFlyGoods(ctx: CanvasRenderingContext2D): void {
+  for (let i = 0; i < flyGoods.length; i++) {
+    const f = flyGoods[i];
+    if (f.t < 0) continue;
+    const k = clamp(f.t / f.dur, 0, 1);
+    ctx.globalAlpha = k <= 0.85 ? 1 : clamp((1 - k) / 0.15, 0, 1);
+    icon(ctx, f.typ, f.cx, f.cy, f.s * (1 - 0.35 * k));
+  }
+  ctx.globalAlpha = 1;
+}
