@@ -84,7 +84,8 @@ test.describe('touch in a run', () => {
     expect(held.joy).not.toBeNull();
     expect(held.boost).not.toBeNull();
     expect(held.joy).not.toBe(held.boost);
-    expect(held.dx).toBeGreaterThan(56);
+    // a full deflection: the flight step drags the base to 56 units behind the finger
+    expect(held.dx).toBeGreaterThanOrEqual(56 - 1e-6);
     expect(Math.abs(held.dy)).toBeLessThan(1);
     await shot(page, 'input-touch');
     // lifting the stick finger leaves the boost held
