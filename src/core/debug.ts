@@ -6,6 +6,7 @@ import { buttons } from './ui';
 import { step } from './loop';
 import { resetSave } from './save';
 import { startRun } from '../run/setup';
+import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { closeCommand } from '../frontier/commandView';
 import { sell, sellAll, tradeDust } from '../station/trade';
@@ -82,6 +83,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     startRun(zone = 0) {
       startRun(zone);
+    },
+    /** the recall control: whether the run now ends */
+    recall() {
+      return tryRecall();
     },
     step(n = 1) {
       for (let i = 0; i < n; i++) step();
