@@ -50,7 +50,13 @@ function scatter(t: number, n: number): void {
   for (let i = 0; i < n; i++) {
     const a = rand() * TAU;
     const s = 80 + 260 * rand();
-    const m = addMote(drone.x, drone.y, t, 0.4 * drone.vx + Math.cos(a) * s, 0.4 * drone.vy + Math.sin(a) * s);
+    const m = addMote(
+      drone.x,
+      drone.y,
+      t,
+      0.4 * drone.vx + Math.cos(a) * s,
+      0.4 * drone.vy + Math.sin(a) * s,
+    );
     if (!m) return;
   }
 }
