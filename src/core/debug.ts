@@ -8,6 +8,7 @@ import { resetSave } from './save';
 import { startRun } from '../run/setup';
 import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
+import { motes } from '../run/pools';
 import { closeCommand } from '../frontier/commandView';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
@@ -45,6 +46,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     get nurseries() {
       return nurseries;
+    },
+    /** the loose-item pool (slots that are off included) */
+    get motes() {
+      return motes;
     },
     get cmd() {
       return cmd;
