@@ -101,7 +101,7 @@ export function finishRun(): void {
       const n = whole(h[k]);
       landed[k] = n;
       any += n;
-      s.vault[k] = whole(s.vault[k]) + n;
+      s.vault[k] += n;
     }
     recordLanding(any > 0 ? landed : null);
   }
