@@ -79,7 +79,7 @@ export function benchRunStep(): void {
     rocks: rocks.length,
     stars: nurseries.length,
     // the timed run must still be live, or the steps measured nothing
-    ended: G.run!.ending > 0 || G.mode !== 'run',
+    live: G.run!.ending > 0 || G.mode !== 'run' ? 'no' : 'yes',
   });
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) {
