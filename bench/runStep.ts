@@ -78,6 +78,8 @@ export function benchRunStep(): void {
     motes: pool.moteCount,
     rocks: rocks.length,
     stars: nurseries.length,
+    // the timed run must still be live, or the steps measured nothing
+    live: G.run!.ending > 0 || G.mode !== 'run' ? 'no' : 'yes',
   });
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) {

@@ -7,7 +7,9 @@ import { step } from './loop';
 import { resetSave } from './save';
 import { startRun } from '../run/setup';
 import { buyByKey } from '../station/purchases';
+import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
+import { motes } from '../run/pools';
 import { closeCommand } from '../frontier/commandView';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
@@ -49,6 +51,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     get nurseries() {
       return nurseries;
+    },
+    /** the loose-item pool (slots that are off included) */
+    get motes() {
+      return motes;
     },
     get cmd() {
       return cmd;
@@ -107,6 +113,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     startRun(zone = 0) {
       startRun(zone);
+    },
+    /** the recall control: whether the run now ends */
+    recall() {
+      return tryRecall();
     },
     step(n = 1) {
       for (let i = 0; i < n; i++) step();

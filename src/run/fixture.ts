@@ -5,8 +5,9 @@ import { clearBodies } from './bodies';
 import { clearScenePools } from './pools';
 import { startRun } from './setup';
 
-export function bareRun(zone = 0, seed = 1): Headless {
-  const g = bootHeadless({ query: 'nosave', seed });
+/** saving stays off unless a test asks for the stored save (query '') */
+export function bareRun(zone = 0, seed = 1, query = 'nosave'): Headless {
+  const g = bootHeadless({ query, seed });
   startRun(zone);
   clearBodies();
   clearScenePools();

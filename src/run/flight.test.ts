@@ -118,7 +118,9 @@ describe('flight', () => {
     steps(10);
     expect(run.fuel).toBe(0);
     expect(drone.thrusting).toBe(false);
-    expect(drone.vy).toBe(v);
+    // the dry tank ends the run, and an ending run slows by 6 % a step
+    expect(run.endReason).toBe('OUT OF FUEL');
+    expect(drone.vy).toBeCloseTo(v * 0.94 ** 10, 9);
     expect(sfxLog.full).toBeGreaterThanOrEqual(1);
   });
 

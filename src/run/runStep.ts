@@ -12,12 +12,14 @@ import { stepHelpers } from './drones';
 import { stepItems } from './items';
 import { respawnBodies } from './spawn';
 import { stepCamera } from './camera';
-import { checkDock, stepEnding, stepLeak, stepOverload } from './runEnd';
+import { botRecall, checkDock, stepEnding } from './runEnd';
+import { stepOverload } from './overload';
+import { stepLeak } from './leak';
 import { tick } from './tick';
 
 export function runStep(): void {
   const run = G.run;
-  if (!run) return;
+  if (!run || run.done) return;
   // 1.
   run.t += DT;
   G.flash = Math.max(0, G.flash - 1.5 * DT);
@@ -31,6 +33,7 @@ export function runStep(): void {
   drone.slingT = Math.max(0, drone.slingT - DT);
   drone.rcsFire = Math.max(0, drone.rcsFire - DT);
   // 4., 5.
+  botRecall();
   readSteering();
   thrust();
   // 6.

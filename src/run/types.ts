@@ -1,10 +1,14 @@
 // Records of a haul run. The run record lives from startRun until the station is reached.
 import type { GoodCounts } from '../station/goods';
+import type { Popup } from './pools';
 
 export interface Haul extends GoodCounts {
   /** coins picked up this run (already in the save) */
   bm: number;
 }
+
+/** the haul key of each item type (0 dust … 6 nebula ice) */
+export const HAUL_KEY: readonly (keyof Haul)[] = ['dust', 'cry', 'ion', 'pri', 'bm', 'dm', 'ice'];
 
 export interface Goal {
   name: string;
@@ -21,7 +25,7 @@ export interface Run {
   used: number;
   combo: number;
   lastPick: number;
-  comboPop: unknown;
+  comboPop: Popup | null;
   ending: number;
   endReason: string;
   goalStart: Goal | null;
@@ -42,6 +46,8 @@ export interface Run {
   closeCall: boolean;
   closeBonus: number;
   heatT: number;
+  /** the haul has been banked and the summary made */
+  done: boolean;
   edgeT?: number;
   heatPop?: boolean;
   sawDM?: boolean;
@@ -61,11 +67,28 @@ export interface HelperDrone {
 
 /** The result of the last run, shown by the summary screen. */
 export interface Summary {
+  /** copy of the run's haul */
+  h: Haul;
+  /** the haul's credit value when the run ended; 0 when lost */
+  val: number;
+  /** val set a new best */
+  best: boolean;
+  reason: string;
   /** age in seconds */
   t: number;
-  val: number;
+  /** streak crystals earned */
+  bonus: number;
+  smashes: number;
+  slingshots: number;
+  orbits: number;
+  leaked: number;
+  /** the core blew and the haul scattered */
   lost: boolean;
+  closeCall: boolean;
+  closeBonus: number;
+  /** the value counted up so far, for the tick sound */
   _shown?: number;
+  doubled?: boolean;
   [more: string]: unknown;
 }
 
@@ -102,5 +125,6 @@ export function newRun(zone: number, fuel: number): Run {
     closeCall: false,
     closeBonus: 0,
     heatT: 0,
+    done: false,
   };
 }
