@@ -24,7 +24,13 @@ const DASH_WELL = [10, 14];
 const NO_DASH: number[] = [];
 
 /** a glow sprite centred on (x, y) with half-size h */
-function glowAt(ctx: CanvasRenderingContext2D, spr: CanvasImageSource, x: number, y: number, h: number): void {
+function glowAt(
+  ctx: CanvasRenderingContext2D,
+  spr: CanvasImageSource,
+  x: number,
+  y: number,
+  h: number,
+): void {
   ctx.drawImage(spr, x - h, y - h, 2 * h, 2 * h);
 }
 

@@ -36,7 +36,13 @@ export function drawMagnet(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
-function glowAt(ctx: CanvasRenderingContext2D, spr: CanvasImageSource, x: number, y: number, h: number): void {
+function glowAt(
+  ctx: CanvasRenderingContext2D,
+  spr: CanvasImageSource,
+  x: number,
+  y: number,
+  h: number,
+): void {
   ctx.drawImage(spr, x - h, y - h, 2 * h, 2 * h);
 }
 
@@ -121,7 +127,13 @@ function drawCoinMote(ctx: CanvasRenderingContext2D, x: number, y: number, ph: n
 }
 
 /** one dark-matter wisp: a near-black smudge given away by its glow and lensing arcs */
-export function drawDarkMatter(ctx: CanvasRenderingContext2D, x: number, y: number, ph: number, s: number): void {
+export function drawDarkMatter(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  ph: number,
+  s: number,
+): void {
   const t = G.simT;
   worldXfAt(ctx, x, y, 0.35 * ph);
   ctx.globalCompositeOperation = 'lighter';
