@@ -4,9 +4,11 @@ import { benchVaultValue } from './market';
 import { benchSound } from './sound';
 import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
+import { benchWorldFrames } from './world';
 
 benchIdleStep();
 benchRunStep();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();
+await benchWorldFrames();

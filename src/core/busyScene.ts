@@ -3,7 +3,7 @@
 // orbiting pebbles, rocks, goods of every kind and live effects.
 import { TAU } from './math';
 import { seedRand } from './rand';
-import { G, cam, drone } from './state';
+import { G, cam, drone, flags } from './state';
 import { step } from './loop';
 import { startRun } from '../run/setup';
 import { nurseries, pebbles, rocks } from '../run/bodies';
@@ -15,6 +15,8 @@ import type { Gfx } from '../gfx/tiers';
 /** where the ship is held */
 export const BUSY_SHIP = { x: 300, y: -150 } as const;
 export const BUSY_STEPS = 300;
+/** the presets that show this scene */
+export const BUSY_SHOTS: readonly string[] = ['tier0', 'tier1', 'tier2'];
 
 function pinShip(): void {
   drone.x = drone.px = BUSY_SHIP.x;
@@ -125,4 +127,13 @@ export function buildBusyScene(tier: Gfx): void {
   drone.inv = 0;
   drone.thrusting = true;
   if (G.run) G.run.used = Math.max(G.run.used, 1);
+}
+
+/** one step's upkeep in the benchmark: the ship stays put and the sparks keep coming */
+export function keepBusy(): void {
+  if (!BUSY_SHOTS.includes(flags.shot)) return;
+  pinShip();
+  const { x: sx, y: sy } = BUSY_SHIP;
+  const t = G.simT;
+  emit(sx + 120 * Math.cos(t), sy + 80 * Math.sin(1.3 * t), 4, '#ffcf6b', 140, 0.9, 7);
 }

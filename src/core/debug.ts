@@ -15,6 +15,7 @@ import { audioInfo } from '../audio/synth';
 import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
+import { benchFrames } from './benchFrames';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -77,6 +78,8 @@ export function makeDebugHandle(): Record<string, unknown> {
     get spritePaintMs() {
       return spriteStats.paintMs;
     },
+    /** n × (step + render) timed inside the page, ms per frame */
+    benchFrames,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },

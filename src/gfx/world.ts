@@ -103,7 +103,8 @@ export function drawWorld(ctx: CanvasRenderingContext2D, alpha: number): ViewDat
   worldXf(ctx);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-  ctx.imageSmoothingEnabled = true;
+  // soft sprites go unfiltered; passes with hard-edged sprites switch filtering on
+  ctx.imageSmoothingEnabled = false;
   ctx.lineCap = 'butt';
   // 6.–14.
   drawZoneEdge(ctx);
@@ -123,10 +124,13 @@ export function drawWorld(ctx: CanvasRenderingContext2D, alpha: number): ViewDat
   drawMoteGlows(ctx);
   drawMoteBodies(ctx);
   drawHelpers(ctx);
+  ctx.imageSmoothingEnabled = true;
   drawShip(ctx);
+  ctx.imageSmoothingEnabled = false;
   drawParticles(ctx);
   drawWaves(ctx);
   drawBeams(ctx);
+  ctx.imageSmoothingEnabled = true;
   drawPopups(ctx);
   ctx.restore();
   out.cx = cx;

@@ -9,6 +9,7 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
+import { softAt, softSrc } from './softSprites';
 
 const CYAN = '#7fd7ff';
 const GOLD = '#ffd147';
@@ -23,16 +24,7 @@ const DASH_RING = [3, 7];
 const DASH_WELL = [10, 14];
 const NO_DASH: number[] = [];
 
-/** a glow sprite centred on (x, y) with half-size h */
-function glowAt(
-  ctx: CanvasRenderingContext2D,
-  spr: CanvasImageSource,
-  x: number,
-  y: number,
-  h: number,
-): void {
-  ctx.drawImage(spr, x - h, y - h, 2 * h, 2 * h);
-}
+const glowAt = softAt;
 
 export function drawZoneEdge(ctx: CanvasRenderingContext2D): void {
   const z = zoneData();
@@ -69,7 +61,9 @@ export function drawRangeRings(ctx: CanvasRenderingContext2D): void {
 export function drawStation(ctx: CanvasRenderingContext2D): void {
   if (!inView(0, 0, 200)) return;
   const t = G.simT;
+  ctx.imageSmoothingEnabled = true;
   ctx.drawImage(SPR.STATION_SPR, -110, -110, 220, 220);
+  ctx.imageSmoothingEnabled = false;
   ctx.globalCompositeOperation = 'lighter';
   const gold = glowOf(GOLD);
   for (let i = 0; i < 8; i++) {
@@ -101,7 +95,7 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
     const h = n.cloudR * (star ? 0.78 : 1);
     ctx.globalAlpha = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
     worldXfAt(ctx, n.x, n.y, n.rot);
-    ctx.drawImage(cloud, -h, -h, 2 * h, 2 * h);
+    ctx.drawImage(softSrc(cloud, 2 * h), -h, -h, 2 * h, 2 * h);
     worldXf(ctx);
   }
   const gh = igniting ? 90 + 220 * n.flash : star ? 70 : 28 + 2 * n.coreR;
@@ -321,6 +315,7 @@ function drawRim(ctx: CanvasRenderingContext2D, r: Rock): void {
 
 export function drawRocks(ctx: CanvasRenderingContext2D): void {
   const sprs = SPR.ROCK_SPR;
+  ctx.imageSmoothingEnabled = true;
   for (let i = 0; i < rocks.length; i++) {
     const r = rocks[i];
     if (!inView(r.x, r.y, r.r)) continue;
@@ -329,15 +324,18 @@ export function drawRocks(ctx: CanvasRenderingContext2D): void {
     worldXf(ctx);
     if (rimLit(r)) drawRim(ctx, r);
   }
+  ctx.imageSmoothingEnabled = false;
 }
 
 export function drawPebbles(ctx: CanvasRenderingContext2D): void {
   const sprs = SPR.PEB_SPR;
+  ctx.imageSmoothingEnabled = true;
   for (let i = 0; i < pebbles.length; i++) {
     const p = pebbles[i];
     if (!inView(p.x, p.y, p.r + 4)) continue;
     const spr = sprs[p.spr % sprs.length];
     if (spr) drawBodySprite(ctx, spr, p, 1.25 * p.r);
   }
+  ctx.imageSmoothingEnabled = false;
   worldXf(ctx);
 }

@@ -11,6 +11,7 @@ import { coinArt } from './coin';
 import { MOTE_COL, TYPE_COL } from './itemColours';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
+import { softAt, softSrc } from './softSprites';
 
 const DASH_MAG = [6, 10];
 const NO_DASH: number[] = [];
@@ -36,15 +37,7 @@ export function drawMagnet(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
-function glowAt(
-  ctx: CanvasRenderingContext2D,
-  spr: CanvasImageSource,
-  x: number,
-  y: number,
-  h: number,
-): void {
-  ctx.drawImage(spr, x - h, y - h, 2 * h, 2 * h);
-}
+const glowAt = softAt;
 
 /** additive glows of every mote in view; dust is skipped when zoomed out */
 export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
@@ -114,7 +107,7 @@ function drawCoinMote(ctx: CanvasRenderingContext2D, x: number, y: number, ph: n
     ctx.globalCompositeOperation = 'lighter';
     ctx.globalAlpha = 0.5;
     const h = 1.7 * r;
-    ctx.drawImage(glowOf('#5fd0ff'), x - h * squeeze, y - h, 2 * h * squeeze, 2 * h);
+    ctx.drawImage(softSrc(glowOf('#5fd0ff'), 2 * h), x - h * squeeze, y - h, 2 * h * squeeze, 2 * h);
     ctx.globalCompositeOperation = 'source-over';
     ctx.globalAlpha = 1;
   }
@@ -139,7 +132,7 @@ export function drawDarkMatter(
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = clamp(0.2 + 0.14 * Math.sin(2.4 * t + ph), 0, 1);
   const h = 1.35 * s;
-  ctx.drawImage(glowOf('#b48dff'), -h, -h, 2 * h, 2 * h);
+  ctx.drawImage(softSrc(glowOf('#b48dff'), 2 * h), -h, -h, 2 * h, 2 * h);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = clamp(0.55 + 0.15 * Math.sin(ph), 0, 1);
   ctx.fillStyle = '#0c0614';
@@ -173,6 +166,8 @@ export function drawDarkMatter(
 /** the bodies of the motes other than dust */
 export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
   const cry = SPR.CRY;
+  // crystals and coins have hard edges: filtered
+  ctx.imageSmoothingEnabled = true;
   for (let i = 0; i < MAXM; i++) {
     const m = motes[i];
     if (!m.on || m.t === 0 || !inView(m.x, m.y, MOTE_M)) continue;
@@ -187,6 +182,7 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
       ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
     }
   }
+  ctx.imageSmoothingEnabled = false;
   worldXf(ctx);
 }
 
