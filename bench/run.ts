@@ -6,6 +6,7 @@ import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
 import { benchShip } from './ship';
 import { benchKitFrame } from './kit';
+import { benchWorldFrames } from './world';
 
 benchIdleStep();
 benchRunStep();
@@ -14,3 +15,4 @@ benchKitFrame();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();
+await benchWorldFrames();

@@ -22,6 +22,7 @@ import { shipStage } from '../station/shipStage';
 
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
+import { benchFrames } from './benchFrames';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -108,6 +109,8 @@ export function makeDebugHandle(): Record<string, unknown> {
     controls() {
       return runControls();
     },
+    /** n × (step + render) timed inside the page, ms per frame */
+    benchFrames,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },

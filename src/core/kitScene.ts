@@ -6,7 +6,7 @@ import { bar, fitText, heading, panel, setUI, text, uiButton } from './kit';
 import { ui } from './ui';
 import { drawDockBurst, drawFlyGoods, renderToasts } from './toasts';
 import { burstUI, flyGoods, toast, toasts } from '../run/pools';
-import { TYPE_COL } from '../run/itemTypes';
+import { TYPE_COL } from '../run/itemCols';
 import type { Save } from './save';
 
 /** ids of the showcase buttons pressed so far (browser tests read it) */

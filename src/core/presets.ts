@@ -4,6 +4,7 @@ import { G, flags, uiFX } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
+import { buildBusyScene } from './busyScene';
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -35,6 +36,19 @@ export const PRESETS: Record<string, Preset> = {
     still: false,
     setup() {
       startRun(0);
+    },
+  },
+  /** the busy run scene at each graphics tier */
+  tier0: { still: true, setup: () => buildBusyScene('low') },
+  tier1: { still: true, setup: () => buildBusyScene('medium') },
+  tier2: { still: true, setup: () => buildBusyScene('high') },
+  /** the menu background behind a title with no run */
+  menu: {
+    still: true,
+    setup() {
+      G.run = null;
+      setMode('title');
+      uiFX.modeFade = 0;
     },
   },
   /** a live run in the Ion Reef */

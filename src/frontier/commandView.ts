@@ -1,6 +1,7 @@
-// The command view's zoom transition. The camera, gestures and opening come with the map.
-import { DT, clamp } from '../core/math';
-import { G, cmd, uiFX } from '../core/state';
+// The command view's zoom transition and the view mapping the world renderer draws
+// with. The camera, gestures and opening come with the map.
+import { DT, clamp, lerp } from '../core/math';
+import { G, cam, cmd, uiFX, view } from '../core/state';
 import { setMode } from '../core/screens';
 
 /** the camera step (pans and zoom easing); placeholder until the map exists */
@@ -53,3 +54,38 @@ export function zoomCmdAt(_vx: number, _vy: number, _f: number): void {}
 export function cmdPointerDown(_id: number, _vx: number, _vy: number): void {}
 export function cmdPointerMove(_id: number, _vx: number, _vy: number): void {}
 export function cmdPointerUp(_id: number, _vx: number, _vy: number): void {}
+
+/** eased opening position: 0 in the run view, 1 in the command view */
+export function viewT(): number {
+  if (!(cmd.on || cmd.transOn || cmd.trans > 0)) return 0;
+  const c = clamp(cmd.trans, 0, 1);
+  return 1 - (1 - c) ** 3;
+}
+
+/** the zoom factor: 1 in the run view, sliding to the command zoom */
+export function viewZoom(): number {
+  return 1 + (cmd.scale - 1) * viewT();
+}
+
+/** pixels per world unit */
+export function viewS(): number {
+  return view.S * viewZoom();
+}
+
+/** the world point at the screen centre (one reused record) */
+const centre = { x: 0, y: 0 };
+
+/** the interpolated run camera, moved toward the command centre as the view opens */
+export function viewCenter(alpha: number): { x: number; y: number } {
+  const rx = lerp(cam.px, cam.x, alpha);
+  const ry = lerp(cam.py, cam.y, alpha);
+  const t = viewT();
+  if (t <= 0) {
+    centre.x = rx;
+    centre.y = ry;
+    return centre;
+  }
+  centre.x = lerp(rx, lerp(cmd.px, cmd.x, alpha), t);
+  centre.y = lerp(ry, lerp(cmd.py, cmd.y, alpha), t);
+  return centre;
+}

@@ -161,6 +161,95 @@ export function ensureZoneBackground(zone: number): ZoneBG {
   return buildBG(zi, full, dpr);
 }
 
+// Per frame the washes and the tiles are blitted pixel for pixel, without filtering:
+// filtered or scaled blits cost several times as much on a software rasteriser. The
+// washes are stretched once to their drawn size, and the two washes are composed into
+// one opaque image that is made again only when either moves by a whole pixel or the
+// breathing alpha steps.
+interface FastBG {
+  bg: ZoneBG;
+  W: number;
+  H: number;
+  dpr: number;
+  neb: Sprite;
+  nebB: Sprite | null;
+  /** the star tiles at their drawn size */
+  tiles: Sprite[];
+  wash: Sprite;
+  /** what the wash image was composed for: offsets and alpha */
+  key: number[];
+}
+
+let fast: FastBG | null = null;
+/** how many times the wash image was composed (tests) */
+export const bgStats = { washes: 0 };
+
+function stretched(src: Sprite, w: number, h: number): Sprite {
+  if (src.width === w && src.height === h) return src;
+  const { c, g } = mk(w, h);
+  g.imageSmoothingEnabled = true;
+  g.drawImage(src, 0, 0, w, h);
+  return c;
+}
+
+function fastFor(bg: ZoneBG): FastBG {
+  const W = view.W;
+  const H = view.H;
+  const dpr = view.DPR || 1;
+  if (fast && fast.bg === bg && fast.W === W && fast.H === H && fast.dpr === dpr) return fast;
+  const px = (v: number) => Math.max(1, Math.round(v * dpr));
+  fast = {
+    bg,
+    W,
+    H,
+    dpr,
+    neb: stretched(bg.neb, px(1.1 * W), px(1.1 * H)),
+    nebB: bg.nebB ? stretched(bg.nebB, px(1.16 * W), px(1.16 * H)) : null,
+    tiles: bg.tiles.map((t, L) => stretched(t, px(TILE_DRAWN[L]), px(TILE_DRAWN[L]))),
+    wash: mk(px(W), px(H)).c,
+    key: [NaN, 0, 0, 0, 0],
+  };
+  return fast;
+}
+
+/** the two washes for this view, composed again only when they have moved */
+function washFor(f: FastBG, px: number, py: number, second: boolean): Sprite {
+  const { W, H, dpr } = f;
+  const x1 = Math.round(dpr * (-0.05 * W - ((0.01 * px) % (0.05 * W))));
+  const y1 = Math.round(dpr * (-0.05 * H));
+  let x2 = 0;
+  let y2 = 0;
+  let a = 0;
+  if (second && f.nebB) {
+    x2 = Math.round(dpr * (-0.08 * W - ((0.018 * px) % (0.08 * W))));
+    y2 = Math.round(dpr * (-0.08 * H - ((0.012 * py) % (0.08 * H))));
+    // steps of 1/128 are below one colour level of the faint wash
+    a = Math.round(128 * (0.32 + 0.22 * (0.5 + 0.5 * Math.sin(0.07 * G.simT)))) / 128;
+  }
+  const k = f.key;
+  if (k[0] === x1 && k[1] === y1 && k[2] === x2 && k[3] === y2 && k[4] === a) return f.wash;
+  const g = f.wash.getContext('2d') as CanvasRenderingContext2D;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.imageSmoothingEnabled = false;
+  g.globalAlpha = 1;
+  g.globalCompositeOperation = 'source-over';
+  g.drawImage(f.neb, x1, y1);
+  if (a > 0 && f.nebB) {
+    g.globalCompositeOperation = 'lighter';
+    g.globalAlpha = a;
+    g.drawImage(f.nebB, x2, y2);
+    g.globalAlpha = 1;
+    g.globalCompositeOperation = 'source-over';
+  }
+  k[0] = x1;
+  k[1] = y1;
+  k[2] = x2;
+  k[3] = y2;
+  k[4] = a;
+  bgStats.washes++;
+  return f.wash;
+}
+
 /**
  * Draw the zone background for a view centred at world point (px, py), in window
  * pixels over the whole window (the context's transform is replaced and restored).
@@ -175,33 +264,24 @@ export function drawBG(ctx: CanvasRenderingContext2D, px: number, py: number, zo
   if (!Number.isFinite(py)) py = 0;
   const tier = tierNow();
   const S = view.S;
+  const f = fastFor(bg);
+  const dpr = f.dpr;
   ctx.save();
-  ctx.setTransform(view.DPR, 0, 0, view.DPR, 0, 0);
-  ctx.imageSmoothingEnabled = true;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-  ctx.drawImage(bg.neb, -0.05 * W - ((0.01 * px) % (0.05 * W)), -0.05 * H, 1.1 * W, 1.1 * H);
-  if (tier >= 1 && bg.nebB) {
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = 0.32 + 0.22 * (0.5 + 0.5 * Math.sin(0.07 * G.simT));
-    ctx.drawImage(
-      bg.nebB,
-      -0.08 * W - ((0.018 * px) % (0.08 * W)),
-      -0.08 * H - ((0.012 * py) % (0.08 * H)),
-      1.16 * W,
-      1.16 * H,
-    );
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-  }
-  const layers = Math.min(tier >= 1 ? 3 : 2, bg.tiles.length);
+  ctx.drawImage(washFor(f, px, py, tier >= 1), 0, 0);
+  const layers = Math.min(tier >= 1 ? 3 : 2, f.tiles.length);
+  const Wd = f.wash.width;
+  const Hd = f.wash.height;
   for (let L = 0; L < layers; L++) {
-    const T = TILE_DRAWN[L];
-    const f = PARALLAX[L];
-    const ox = (((-px * f * S) % T) + T) % T;
-    const oy = (((-py * f * S) % T) + T) % T;
-    const tile = bg.tiles[L];
-    for (let x = ox - T; x < W; x += T) for (let y = oy - T; y < H; y += T) ctx.drawImage(tile, x, y, T, T);
+    const tile = f.tiles[L];
+    const T = tile.width;
+    const fL = PARALLAX[L];
+    const ox = ((Math.round(-px * fL * S * dpr) % T) + T) % T;
+    const oy = ((Math.round(-py * fL * S * dpr) % T) + T) % T;
+    for (let x = ox - T; x < Wd; x += T) for (let y = oy - T; y < Hd; y += T) ctx.drawImage(tile, x, y);
   }
   ctx.restore();
 }

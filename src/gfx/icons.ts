@@ -1,5 +1,5 @@
 // Item-icon spin and price pulses. Placeholder for their per-step decay.
-import { TYPE_COL } from '../run/itemTypes';
+import { TYPE_COL } from '../run/itemCols';
 
 export function stepIconFx(): void {}
 

@@ -1,0 +1,139 @@
+// A busy, repeatable run scene for the graphics presets and the frame benchmark:
+// the Ion Reef round a pinned ship with a young star, a gas cloud, a well with
+// orbiting pebbles, rocks, goods of every kind and live effects.
+import { TAU } from './math';
+import { seedRand } from './rand';
+import { G, cam, drone, flags } from './state';
+import { step } from './loop';
+import { startRun } from '../run/setup';
+import { nurseries, pebbles, rocks } from '../run/bodies';
+import { makeNursery, makeRock, seedRockOrbit } from '../run/spawn';
+import { ignite } from '../run/nursery';
+import { addBeam, addMote, emit, popup, shockwave, stepFx } from '../run/pools';
+import type { Gfx } from '../gfx/tiers';
+
+/** where the ship is held */
+export const BUSY_SHIP = { x: 300, y: -150 } as const;
+export const BUSY_STEPS = 300;
+/** the presets that show this scene */
+export const BUSY_SHOTS: readonly string[] = ['tier0', 'tier1', 'tier2'];
+
+function pinShip(): void {
+  drone.x = drone.px = BUSY_SHIP.x;
+  drone.y = drone.py = BUSY_SHIP.y;
+  drone.vx = 0;
+  drone.vy = 0;
+  drone.ang = -0.4;
+}
+
+function orbiter(host: { x: number; y: number; gK: number }, d: number, a: number, r: number): void {
+  const v = Math.sqrt(host.gK / d);
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  const p = makeRock(host.x + c * d, host.y + s * d, r, -s * v, c * v);
+  if (r < 16) pebbles.push(p);
+  else rocks.push(p);
+}
+
+/** the goods and effects laid round the ship once the bodies have settled */
+function dressScene(): void {
+  const { x: sx, y: sy } = BUSY_SHIP;
+  for (let t = 1; t <= 6; t++) {
+    for (let k = 0; k < 3; k++) {
+      const a = (t * TAU) / 6 + 0.35 * k;
+      const d = 150 + 40 * k;
+      addMote(sx + Math.cos(a) * d, sy + 0.8 * Math.sin(a) * d, t);
+    }
+  }
+  for (let i = 0; i < 40; i++) addMote(sx - 200 + 9 * i, sy + 120 + 14 * Math.sin(0.4 * i), 0);
+  emit(sx + 60, sy - 40, 60, '#ffcf6b', 160, 0.9, 7);
+  emit(sx - 160, sy + 60, 40, '#5fd0ff', 120, 0.8, 6);
+  shockwave(sx - 60, sy - 20, '#ffe6a3', 10, 120, 0.8, 3);
+  shockwave(sx + 120, sy + 90, '#ff6bf0', 20, 160, 0.9, 4);
+  addBeam(sx, sy, sx + 180, sy - 120, '#8dff9a', 0.6);
+  addBeam(sx - 20, sy + 10, sx - 260, sy + 140, '#ffd147', 0.6);
+  popup(sx + 20, sy - 60, '+12 DUST', '#ffe6a3', 16, 1.4);
+  popup(sx - 140, sy - 90, 'SLINGSHOT!', '#7fd7ff', 20, 1.6);
+  popup(sx + 200, sy + 60, '+1 BRMK', '#ffd147', 15, 1.4);
+  // let the sparks spread out a little
+  for (let i = 0; i < 12; i++) stepFx();
+}
+
+/** build the scene at a pinned tier; the simulation is stepped and then left still */
+export function buildBusyScene(tier: Gfx): void {
+  seedRand(0xb05e);
+  G.save.gfx = tier;
+  G.save.gfxManual = true;
+  G.save.lv.mag = 3;
+  G.save.lv.drones = 2;
+  startRun(1);
+  pinShip();
+  const { x: sx, y: sy } = BUSY_SHIP;
+  // a young star up-left of the ship and a cloud off to the lower right
+  const star = nurseries[0] ?? makeNursery(0, 0);
+  if (!nurseries.includes(star)) nurseries.push(star);
+  star.x = sx - 290;
+  star.y = sy - 160;
+  star.vx = star.vy = 0;
+  // it ignites once the rest has settled, so its wind has not scattered the scene
+  star.age = 0;
+  star.birth = 1e9;
+  const cloud = nurseries[1] ?? makeNursery(0, 0);
+  if (!nurseries.includes(cloud)) nurseries.push(cloud);
+  cloud.x = sx + 520;
+  cloud.y = sy + 300;
+  cloud.vx = cloud.vy = 0;
+  cloud.age = 0;
+  // a well holding the ship, with pebbles and a rock in orbit
+  const well = makeRock(sx + 190, sy - 40, 46, 0, 0);
+  rocks.push(well);
+  seedRockOrbit(well);
+  orbiter(well, 96, 0.3, 8);
+  orbiter(well, 120, 2.4, 10);
+  orbiter(well, 150, 4.2, 12);
+  orbiter(well, 185, 1.2, 20);
+  const well2 = makeRock(sx - 330, sy + 170, 40, 0, 0);
+  rocks.push(well2);
+  seedRockOrbit(well2);
+  orbiter(well2, 110, 1.0, 9);
+  const held = [
+    well,
+    well2,
+    makeRock(sx - 120, sy + 130, 36, 0, 0),
+    makeRock(sx + 350, sy + 160, 24, 0, 0),
+    makeRock(sx - 20, sy - 190, 28, 0, 0),
+  ];
+  for (let i = 2; i < held.length; i++) rocks.push(held[i]);
+  const at = held.map((r) => [r.x, r.y]);
+  // the wells and the big rocks are held in place while the orbits settle
+  for (let i = 0; i < BUSY_STEPS; i++) {
+    step();
+    pinShip();
+    for (let k = 0; k < held.length; k++) {
+      held[k].x = at[k][0];
+      held[k].y = at[k][1];
+      held[k].vx = held[k].vy = 0;
+    }
+  }
+  ignite(star);
+  star.phase = 'star';
+  star.flash = 0;
+  star.coreR = star.starR;
+  dressScene();
+  pinShip();
+  cam.x = cam.px = sx;
+  cam.y = cam.py = sy;
+  cam.shake = 0;
+  drone.inv = 0;
+  drone.thrusting = true;
+  if (G.run) G.run.used = Math.max(G.run.used, 1);
+}
+
+/** one step's upkeep in the benchmark: the ship stays put and the sparks keep coming */
+export function keepBusy(): void {
+  if (!BUSY_SHOTS.includes(flags.shot)) return;
+  pinShip();
+  const { x: sx, y: sy } = BUSY_SHIP;
+  const t = G.simT;
+  emit(sx + 120 * Math.cos(t), sy + 80 * Math.sin(1.3 * t), 4, '#ffcf6b', 140, 0.9, 7);
+}

@@ -1,0 +1,341 @@
+// World passes for the fixed scenery and the bodies: the zone edge, the network
+// rings, the station, star nurseries, orbits, debris rings, wells, rocks and pebbles.
+import { TAU, clamp } from '../core/math';
+import { G, cmd, drone } from '../core/state';
+import { nurseries, pebbles, rocks, isStar, type Nursery, type Rock } from '../run/bodies';
+import { zoneData } from '../run/stats';
+import { BUILD_RANGE, RELAY_RANGE, onlineRelays } from '../frontier/mapLayer';
+import { glowOf } from './glow';
+import { SPR } from './sprites';
+import { circleInView } from './viewArc';
+import { inView, worldXf, worldXfAt, wv } from './worldView';
+import { softAt, softSrc } from './softSprites';
+
+const CYAN = '#7fd7ff';
+const GOLD = '#ffd147';
+const PALE_GOLD = '#ffeeaa';
+const MAGENTA = '#ff6bf0';
+const VIOLET = '#9f8cff';
+
+const DASH_EDGE = [18, 22];
+const DASH_RANGE = [16, 14];
+const DASH_ORBIT = [5, 8];
+const DASH_RING = [3, 7];
+const DASH_WELL = [10, 14];
+const NO_DASH: number[] = [];
+
+const glowAt = softAt;
+
+export function drawZoneEdge(ctx: CanvasRenderingContext2D): void {
+  const z = zoneData();
+  ctx.setLineDash(DASH_EDGE);
+  if (circleInView(ctx, 0, 0, z.R)) {
+    ctx.globalAlpha = 0.25;
+    ctx.strokeStyle = z.dust ? MAGENTA : CYAN;
+    ctx.lineWidth = 3;
+    ctx.stroke();
+  }
+  ctx.setLineDash(NO_DASH);
+  ctx.lineDashOffset = 0;
+  ctx.globalAlpha = 1;
+}
+
+/** the station's build range and the relays' ranges while the command view shows */
+export function drawRangeRings(ctx: CanvasRenderingContext2D): void {
+  if (!(cmd.on || cmd.trans > 0.15)) return;
+  ctx.setLineDash(DASH_RANGE);
+  ctx.globalAlpha = 0.22 + 0.08 * cmd.trans;
+  ctx.strokeStyle = GOLD;
+  ctx.lineWidth = 2.2 / wv.zoom;
+  if (circleInView(ctx, 0, 0, BUILD_RANGE)) ctx.stroke();
+  const relays = onlineRelays();
+  for (let i = 0; i < relays.length; i++) {
+    const r = relays[i];
+    if (circleInView(ctx, r.x, r.y, r.range || RELAY_RANGE)) ctx.stroke();
+  }
+  ctx.setLineDash(NO_DASH);
+  ctx.lineDashOffset = 0;
+  ctx.globalAlpha = 1;
+}
+
+export function drawStation(ctx: CanvasRenderingContext2D): void {
+  if (!inView(0, 0, 200)) return;
+  const t = G.simT;
+  ctx.imageSmoothingEnabled = true;
+  ctx.drawImage(SPR.STATION_SPR, -110, -110, 220, 220);
+  ctx.imageSmoothingEnabled = false;
+  ctx.globalCompositeOperation = 'lighter';
+  const gold = glowOf(GOLD);
+  for (let i = 0; i < 8; i++) {
+    const a = 0.4 * t + (i * TAU) / 8;
+    ctx.globalAlpha = clamp(0.5 + 0.5 * Math.sin(3 * t + i), 0, 1);
+    glowAt(ctx, gold, 68 * Math.cos(a), 68 * Math.sin(a), 6);
+  }
+  ctx.globalCompositeOperation = 'source-over';
+  const run = G.run;
+  if (run && !G.attract && ((run.leftDock && run.used > 0) || run.overload)) {
+    const over = run.overload;
+    ctx.globalAlpha = clamp(0.5 + 0.3 * Math.sin(t * (over ? 9 : 5)), 0, 1);
+    ctx.strokeStyle = over ? '#ff5050' : '#8dff9a';
+    ctx.lineWidth = over ? 3 : 2;
+    ctx.beginPath();
+    ctx.arc(0, 0, 70, 0, TAU);
+    ctx.stroke();
+  }
+  ctx.globalAlpha = 1;
+}
+
+function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
+  const star = isStar(n);
+  const igniting = n.phase === 'ignite';
+  const p = n.pulse;
+  ctx.globalCompositeOperation = 'lighter';
+  const cloud = SPR.NEB_SPR[n.spr % SPR.NEB_SPR.length];
+  if (cloud) {
+    const h = n.cloudR * (star ? 0.78 : 1);
+    ctx.globalAlpha = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
+    worldXfAt(ctx, n.x, n.y, n.rot);
+    ctx.drawImage(softSrc(cloud, 2 * h), -h, -h, 2 * h, 2 * h);
+    worldXf(ctx);
+  }
+  const gh = igniting ? 90 + 220 * n.flash : star ? 70 : 28 + 2 * n.coreR;
+  ctx.globalAlpha = clamp(
+    igniting ? 0.55 + 0.45 * n.flash : star ? 0.55 + 0.15 * Math.sin(3 * p) : 0.35 + 0.15 * Math.sin(2 * p),
+    0,
+    1,
+  );
+  glowAt(ctx, glowOf(star ? PALE_GOLD : MAGENTA), n.x, n.y, gh);
+  if (star) {
+    ctx.globalAlpha = 0.45;
+    glowAt(ctx, glowOf('#ffffff'), n.x, n.y, 1.6 * n.coreR);
+    if (wv.tier >= 1) {
+      ctx.globalAlpha = clamp(0.22 + 0.1 * Math.sin(3 * p), 0, 1);
+      glowAt(ctx, glowOf(PALE_GOLD), n.x, n.y, n.starR * (5.5 + 0.6 * Math.sin(2 * p)));
+    }
+    const count = wv.tier >= 1 ? 8 : 6;
+    const turn = 0.7 * p + (igniting ? 0.4 * n.flash : 0);
+    const far = 3.2 + (igniting ? 1.8 * n.flash : 0);
+    ctx.globalAlpha = 0.28;
+    ctx.strokeStyle = PALE_GOLD;
+    ctx.lineWidth = 1.2;
+    ctx.beginPath();
+    for (let j = 0; j < count; j++) {
+      const a = turn + (j * TAU) / count;
+      const c = Math.cos(a);
+      const s = Math.sin(a);
+      const r1 = n.starR * (far + 0.8 * Math.sin(2 * p + j));
+      ctx.moveTo(n.x + c * 1.6 * n.starR, n.y + s * 1.6 * n.starR);
+      ctx.lineTo(n.x + c * r1, n.y + s * r1);
+    }
+    ctx.stroke();
+  } else {
+    ctx.globalAlpha = 0.3;
+    ctx.strokeStyle = '#c79bff';
+    ctx.lineWidth = 1;
+    for (let j = 0; j < 5; j++) {
+      const a = 0.5 * p + (j * TAU) / 5;
+      ctx.beginPath();
+      ctx.arc(n.x, n.y, n.cloudR * (0.35 + 0.2 * Math.sin(p + j)), a, a + 0.6);
+      ctx.stroke();
+    }
+  }
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = star ? '#fff6d0' : '#f4c8ff';
+  ctx.beginPath();
+  ctx.arc(n.x, n.y, Math.max(2.5, 0.35 * n.coreR), 0, TAU);
+  ctx.fill();
+}
+
+export function drawNurseries(ctx: CanvasRenderingContext2D): void {
+  for (let i = 0; i < nurseries.length; i++) {
+    const n = nurseries[i];
+    if (inView(n.x, n.y, n.cloudR + 40)) drawNursery(ctx, n);
+  }
+}
+
+function drawOrbitOf(ctx: CanvasRenderingContext2D, b: Rock): void {
+  const host = b.orbit;
+  const tr = b.trail;
+  if (!host || !tr || tr.length < 4) return;
+  if (!inView(b.x, b.y, host.wellR || 80)) return;
+  ctx.globalAlpha = 0.35;
+  ctx.beginPath();
+  ctx.moveTo(tr[0], tr[1]);
+  for (let i = 2; i < tr.length; i += 2) ctx.lineTo(tr[i], tr[i + 1]);
+  ctx.stroke();
+  const e = b.orbE;
+  const a = b.orbA;
+  if (a > 0 && e >= 0 && e < 0.95) {
+    const bb = a * Math.sqrt(Math.max(0, 1 - e * e)) || 0.4 * a;
+    const w = b.periArg;
+    ctx.globalAlpha = 0.16;
+    ctx.setLineDash(DASH_ORBIT);
+    ctx.beginPath();
+    ctx.ellipse(host.x - e * a * Math.cos(w), host.y - e * a * Math.sin(w), a, bb, w, 0, TAU);
+    ctx.stroke();
+    ctx.setLineDash(NO_DASH);
+  }
+}
+
+export function drawOrbits(ctx: CanvasRenderingContext2D): void {
+  ctx.strokeStyle = CYAN;
+  ctx.lineWidth = 1.15;
+  for (let i = 0; i < rocks.length; i++) drawOrbitOf(ctx, rocks[i]);
+  for (let i = 0; i < pebbles.length; i++) drawOrbitOf(ctx, pebbles[i]);
+  ctx.globalAlpha = 1;
+}
+
+export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
+  ctx.setLineDash(DASH_RING);
+  ctx.strokeStyle = '#cfe0ff';
+  ctx.globalAlpha = 0.22;
+  ctx.lineWidth = 1.1;
+  for (let i = 0; i < rocks.length; i++) {
+    const r = rocks[i];
+    if (!r.grav || !(r.ringN > 0)) continue;
+    if (!inView(r.x, r.y, r.ringR || r.wellR)) continue;
+    if (circleInView(ctx, r.x, r.y, r.ringR || 2.2 * r.r)) ctx.stroke();
+  }
+  ctx.setLineDash(NO_DASH);
+  ctx.lineDashOffset = 0;
+  ctx.globalAlpha = 1;
+}
+
+function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {
+  const Rw = r.wellR;
+  const t = G.simT;
+  const col = inWell ? CYAN : VIOLET;
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = inWell ? 0.28 : 0.16;
+  glowAt(ctx, glowOf(CYAN), r.x, r.y, 0.9 * Rw);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.strokeStyle = col;
+  ctx.lineWidth = 1.4;
+  ctx.globalAlpha = inWell ? 0.38 : 0.18;
+  ctx.setLineDash(DASH_WELL);
+  if (circleInView(ctx, r.x, r.y, Rw, -26 * t)) ctx.stroke();
+  if (circleInView(ctx, r.x, r.y, 0.64 * Rw, 38 * t)) ctx.stroke();
+  ctx.setLineDash(NO_DASH);
+  ctx.lineDashOffset = 0;
+  ctx.globalAlpha = inWell ? 0.45 : 0.24;
+  for (let j = 0; j < 3; j++) {
+    const a = t * (0.9 + 0.25 * j) + (j * TAU) / 3;
+    ctx.beginPath();
+    ctx.arc(r.x, r.y, r.r * (1.75 + 0.72 * j), a, a + 0.95);
+    ctx.stroke();
+  }
+  if (inWell) {
+    ctx.globalAlpha = 0.28;
+    ctx.strokeStyle = CYAN;
+    ctx.lineWidth = 1.2;
+    ctx.beginPath();
+    ctx.moveTo(wv.dx, wv.dy);
+    ctx.lineTo(r.x, r.y);
+    ctx.stroke();
+  }
+  if (wv.tier >= 1) {
+    const w = 5 * Math.sin(2.6 * t + 0.01 * r.x);
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = clamp((wv.tier >= 2 ? 0.16 : 0.08) + 0.06 * Math.sin(3 * t + 0.01 * r.y), 0, 1);
+    ctx.strokeStyle = '#cfe8ff';
+    ctx.lineWidth = 1.3;
+    ctx.beginPath();
+    ctx.ellipse(r.x, r.y, Math.max(0, 0.42 * Rw + w), Math.max(0, 0.34 * Rw - 0.4 * w), 0.18 * t, 0, TAU);
+    ctx.stroke();
+    ctx.globalCompositeOperation = 'source-over';
+  }
+  ctx.globalAlpha = 1;
+}
+
+export function drawWells(ctx: CanvasRenderingContext2D): void {
+  const live = !!G.run && !G.attract;
+  for (let i = 0; i < rocks.length; i++) {
+    const r = rocks[i];
+    if (!r.grav || !(r.wellR > 0) || !inView(r.x, r.y, r.wellR)) continue;
+    const inWell = live && Math.hypot(drone.x - r.x, drone.y - r.y) < r.wellR;
+    drawWell(ctx, r, inWell);
+  }
+}
+
+/** the hit flash over a body's sprite, additively */
+function drawBodySprite(ctx: CanvasRenderingContext2D, spr: CanvasImageSource, b: Rock, h: number): void {
+  worldXfAt(ctx, b.x, b.y, b.rot);
+  ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
+  if (b.hit > 0) {
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = Math.min(1, 2 * b.hit);
+    ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.globalAlpha = 1;
+  }
+}
+
+/** the nearest ignited star nearer the rock than the station, or null */
+function lightOf(r: Rock): Nursery | null {
+  let best: Nursery | null = null;
+  let bestD2 = r.x * r.x + r.y * r.y;
+  for (let i = 0; i < nurseries.length; i++) {
+    const n = nurseries[i];
+    if (!isStar(n)) continue;
+    const d2 = (n.x - r.x) ** 2 + (n.y - r.y) ** 2;
+    if (d2 < bestD2) {
+      bestD2 = d2;
+      best = n;
+    }
+  }
+  return best;
+}
+
+function rimLit(r: Rock): boolean {
+  if (wv.tier >= 2) return true;
+  return wv.tier === 1 && (r.grav || r.r >= 34);
+}
+
+function drawRim(ctx: CanvasRenderingContext2D, r: Rock): void {
+  const star = lightOf(r);
+  const lx = star ? star.x : 0;
+  const ly = star ? star.y : 0;
+  const th = Math.atan2(ly - r.y, lx - r.x);
+  ctx.globalCompositeOperation = 'lighter';
+  if (star) {
+    ctx.strokeStyle = '#ffeeaa';
+    ctx.globalAlpha = clamp(1 - Math.hypot(lx - r.x, ly - r.y) / 1600, 0.12, 0.55);
+  } else {
+    ctx.strokeStyle = GOLD;
+    ctx.globalAlpha = 0.12;
+  }
+  ctx.lineWidth = Math.max(1.5, 0.08 * r.r);
+  ctx.beginPath();
+  ctx.arc(r.x, r.y, 0.92 * r.r, th - 0.95, th + 0.95);
+  ctx.stroke();
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+}
+
+export function drawRocks(ctx: CanvasRenderingContext2D): void {
+  const sprs = SPR.ROCK_SPR;
+  ctx.imageSmoothingEnabled = true;
+  for (let i = 0; i < rocks.length; i++) {
+    const r = rocks[i];
+    if (!inView(r.x, r.y, r.r)) continue;
+    const spr = sprs[r.spr % sprs.length];
+    if (spr) drawBodySprite(ctx, spr, r, 1.2 * r.r);
+    worldXf(ctx);
+    if (rimLit(r)) drawRim(ctx, r);
+  }
+  ctx.imageSmoothingEnabled = false;
+}
+
+export function drawPebbles(ctx: CanvasRenderingContext2D): void {
+  const sprs = SPR.PEB_SPR;
+  ctx.imageSmoothingEnabled = true;
+  for (let i = 0; i < pebbles.length; i++) {
+    const p = pebbles[i];
+    if (!inView(p.x, p.y, p.r + 4)) continue;
+    const spr = sprs[p.spr % sprs.length];
+    if (spr) drawBodySprite(ctx, spr, p, 1.25 * p.r);
+  }
+  ctx.imageSmoothingEnabled = false;
+  worldXf(ctx);
+}

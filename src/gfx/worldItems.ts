@@ -1,0 +1,310 @@
+// World passes for the loose goods and the effects: the magnet field, motes (glow
+// and body passes), dark-matter wisps, helper drones, particles and popups.
+import { TAU, clamp } from '../core/math';
+import { G } from '../core/state';
+import { MAXM, MAXP, MAXPOP, motes, parts, pops } from '../run/pools';
+import { cargoCap, stat, zoneData } from '../run/stats';
+import { host } from '../platform/host';
+import { glowOf } from './glow';
+import { SPR } from './sprites';
+import { coinArt } from './coin';
+import { MOTE_COL, TYPE_COL } from '../run/itemCols';
+import { circleInView } from './viewArc';
+import { inView, worldXf, worldXfAt, wv } from './worldView';
+import { softAt, softSrc } from './softSprites';
+
+const DASH_MAG = [6, 10];
+const NO_DASH: number[] = [];
+const PRISM_CYCLE = ['#ff6bf0', '#5fd0ff', '#ffcf6b', '#8dff9a'] as const;
+
+/** a mote's own margin for culling (its largest glow) */
+const MOTE_M = 60;
+
+export function drawMagnet(ctx: CanvasRenderingContext2D): void {
+  const run = G.run;
+  if (!run || G.attract) return;
+  const full = run.used >= cargoCap();
+  const t = G.simT;
+  ctx.setLineDash(DASH_MAG);
+  if (circleInView(ctx, wv.dx, wv.dy, stat('mag'), 30 * t)) {
+    ctx.strokeStyle = full ? '#ff5050' : '#7fd7ff';
+    ctx.globalAlpha = full ? 0.12 : 0.12 + 0.06 * Math.sin(4 * t);
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }
+  ctx.setLineDash(NO_DASH);
+  ctx.lineDashOffset = 0;
+  ctx.globalAlpha = 1;
+}
+
+const glowAt = softAt;
+
+/** additive glows of every mote in view; dust is skipped when zoomed out */
+export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
+  const t = G.simT;
+  const high = wv.tier >= 2;
+  const skipDust = wv.zoomedOut;
+  const dust = glowOf(MOTE_COL[zoneData().dust] ?? MOTE_COL[0]);
+  const prism = glowOf(PRISM_CYCLE[Math.floor(4 * t) & 3]);
+  const prismH = (high ? 52 : 44) + 8 * Math.sin(6 * t);
+  const prismA = high ? 0.75 : 0.6;
+  const cyan = glowOf('#7fd7ff');
+  const coinH = 32 + 5 * Math.sin(5 * t);
+  const dm = glowOf('#b48dff');
+  const ice = glowOf('#9ef0ff');
+  const sx = wv.dx;
+  const sy = wv.dy;
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.lineWidth = 1.2;
+  for (let i = 0; i < MAXM; i++) {
+    const m = motes[i];
+    if (!m.on) continue;
+    const ty = m.t;
+    if (ty === 0) {
+      if (skipDust || !inView(m.x, m.y, 24)) continue;
+      ctx.globalAlpha = 1;
+      glowAt(ctx, dust, m.x, m.y, 11 + 3 * Math.sin(m.ph) + 5 * m.pull);
+      continue;
+    }
+    if (!inView(m.x, m.y, MOTE_M)) continue;
+    if (m.pull > 0.1) {
+      ctx.globalAlpha = clamp(0.5 * m.pull, 0, 1);
+      ctx.strokeStyle = TYPE_COL[ty] ?? '#ffffff';
+      ctx.beginPath();
+      ctx.moveTo(m.x, m.y);
+      ctx.lineTo(sx, sy);
+      ctx.stroke();
+    }
+    if (ty === 3) {
+      ctx.globalAlpha = prismA;
+      glowAt(ctx, prism, m.x, m.y, prismH);
+    } else if (ty === 4) {
+      ctx.globalAlpha = 0.7;
+      glowAt(ctx, cyan, m.x, m.y, coinH);
+    } else if (ty === 5) {
+      ctx.globalAlpha = clamp(0.16 + 0.12 * Math.sin(3 * t + m.ph), 0, 1);
+      glowAt(ctx, dm, m.x, m.y, 22 + 6 * Math.sin(m.ph));
+    } else if (ty === 6) {
+      ctx.globalAlpha = clamp(0.4 + 0.2 * Math.sin(4 * t + m.ph), 0, 1);
+      glowAt(ctx, ice, m.x, m.y, 20 + 5 * Math.sin(m.ph));
+    }
+  }
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+}
+
+/** the painted coin sprite holds its coin at this share of its side */
+const COIN_R_SHARE = 0.33;
+
+/** a coin mote from the cached coin sprite, turned and squeezed like the live art */
+function drawCoinMote(ctx: CanvasRenderingContext2D, x: number, y: number, ph: number): void {
+  const t = G.simT;
+  const r = 0.42 * (30 + 3 * Math.sin(ph));
+  const a = 1.6 * t + ph;
+  const squeeze = (0.85 + 0.15 * Math.cos(3 * t + ph)) * (0.9 + 0.1 * Math.abs(Math.cos(0.65 * a)));
+  const rot = 0.1 * Math.sin(a / 2);
+  if (wv.tier >= 1) {
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = 0.5;
+    const h = 1.7 * r;
+    ctx.drawImage(softSrc(glowOf('#5fd0ff'), 2 * h), x - h * squeeze, y - h, 2 * h * squeeze, 2 * h);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.globalAlpha = 1;
+  }
+  const spr = coinArt.BM_COIN_SPR;
+  if (!spr) return;
+  const half = r / COIN_R_SHARE / 2;
+  worldXfAt(ctx, x, y, rot);
+  ctx.drawImage(spr, -half * squeeze, -half, 2 * half * squeeze, 2 * half);
+  worldXf(ctx);
+}
+
+/** one dark-matter wisp: a near-black smudge given away by its glow and lensing arcs */
+export function drawDarkMatter(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  ph: number,
+  s: number,
+): void {
+  const t = G.simT;
+  worldXfAt(ctx, x, y, 0.35 * ph);
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = clamp(0.2 + 0.14 * Math.sin(2.4 * t + ph), 0, 1);
+  const h = 1.35 * s;
+  ctx.drawImage(softSrc(glowOf('#b48dff'), 2 * h), -h, -h, 2 * h, 2 * h);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = clamp(0.55 + 0.15 * Math.sin(ph), 0, 1);
+  ctx.fillStyle = '#0c0614';
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 0.48 * s, 0.28 * s, 0.4, 0, TAU);
+  ctx.fill();
+  ctx.globalAlpha = clamp(0.28 + 0.22 * Math.sin(5 * t + ph), 0, 1);
+  ctx.strokeStyle = '#c9a6ff';
+  ctx.lineWidth = 1.15;
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 0.78 * s, 0.44 * s, 0.35, 0.15, 2.4);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 0.62 * s, 0.34 * s, -0.5, 3.0, 5.4);
+  ctx.stroke();
+  if (wv.tier >= 2) {
+    const w = 1.6 * Math.sin(6 * t + ph);
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = clamp(0.18 + 0.12 * Math.sin(4 * t + ph), 0, 1);
+    ctx.strokeStyle = '#e9dcff';
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.ellipse(0, 0, Math.max(0, 1.05 * s + w), Math.max(0, 0.58 * s - 0.4 * w), 0.4 * t, 0, TAU);
+    ctx.stroke();
+    ctx.globalCompositeOperation = 'source-over';
+  }
+  ctx.globalAlpha = 1;
+  worldXf(ctx);
+}
+
+/** the bodies of the motes other than dust */
+export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
+  const cry = SPR.CRY;
+  // crystals and coins have hard edges: filtered
+  ctx.imageSmoothingEnabled = true;
+  for (let i = 0; i < MAXM; i++) {
+    const m = motes[i];
+    if (!m.on || m.t === 0 || !inView(m.x, m.y, MOTE_M)) continue;
+    const ty = m.t;
+    if (ty === 4) drawCoinMote(ctx, m.x, m.y, m.ph);
+    else if (ty === 5) drawDarkMatter(ctx, m.x, m.y, m.ph, 16 + 3 * Math.sin(m.ph));
+    else {
+      const spr = cry[ty];
+      if (!spr) continue;
+      const h = ty === 3 ? 17 : (26 + 3 * Math.sin(m.ph)) / 2;
+      worldXfAt(ctx, m.x, m.y, 0.5 * Math.sin(m.rot));
+      ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
+    }
+  }
+  ctx.imageSmoothingEnabled = false;
+  worldXf(ctx);
+}
+
+export function drawHelpers(ctx: CanvasRenderingContext2D): void {
+  const list = G.helpers;
+  if (list.length === 0) return;
+  const g = glowOf('#c79bff');
+  for (let i = 0; i < list.length; i++) {
+    const h = list[i];
+    if (!inView(h.x, h.y, 12)) continue;
+    ctx.globalCompositeOperation = 'lighter';
+    glowAt(ctx, g, h.x, h.y, 12);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = '#e9dcff';
+    ctx.beginPath();
+    ctx.arc(h.x, h.y, 4, 0, TAU);
+    ctx.fill();
+  }
+}
+
+export function drawParticles(ctx: CanvasRenderingContext2D): void {
+  ctx.globalCompositeOperation = 'lighter';
+  for (let i = 0; i < MAXP; i++) {
+    const p = parts[i];
+    if (p.life <= 0 || !p.c || !inView(p.x, p.y, p.s)) continue;
+    const a = p.life / p.max;
+    ctx.globalAlpha = clamp(a, 0, 1);
+    glowAt(ctx, p.c, p.x, p.y, p.s * (0.5 + 0.5 * a));
+  }
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+}
+
+// Popup texts are painted once into a canvas per popup slot and repainted only when
+// the slot's text, colour, size or the drawing scale changes.
+const POP_FONT = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
+/** padding round the text for the outline, text pixels */
+const POP_PAD = 3;
+
+interface PopCache {
+  c: HTMLCanvasElement | null;
+  txt: string;
+  col: string;
+  size: number;
+  /** canvas pixels per world unit it was painted at */
+  k: number;
+  /** the canvas area in use, pixels, and its drawn size in world units */
+  sw: number;
+  sh: number;
+  w: number;
+  h: number;
+}
+
+const popCache: PopCache[] = Array.from({ length: MAXPOP }, () => ({
+  c: null,
+  txt: '',
+  col: '',
+  size: 0,
+  k: 0,
+  sw: 0,
+  sh: 0,
+  w: 0,
+  h: 0,
+}));
+
+/** how often a popup text was painted (tests) */
+export const popStats = { paints: 0 };
+
+function paintPop(pc: PopCache, txt: string, col: string, size: number, k: number): void {
+  const font = `900 ${size}px ${POP_FONT}`;
+  const probe = pc.c ?? host.createCanvas(4, 4);
+  let g = probe.getContext('2d') as CanvasRenderingContext2D;
+  g.font = font;
+  const tw = Math.ceil(g.measureText(txt).width) + 2 * POP_PAD;
+  const th = Math.ceil(size * 1.4) + 2 * POP_PAD;
+  const cw = Math.max(1, Math.ceil(tw * k));
+  const ch = Math.max(1, Math.ceil(th * k));
+  // a slot's canvas is kept while the new text fits in it
+  const c = pc.c && probe.width >= cw && probe.height >= ch ? probe : host.createCanvas(cw, ch);
+  g = c.getContext('2d') as CanvasRenderingContext2D;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, c.width, c.height);
+  g.setTransform(k, 0, 0, k, 0, 0);
+  g.font = font;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.lineJoin = 'round';
+  g.lineWidth = 3;
+  g.strokeStyle = 'rgba(0,0,0,0.667)';
+  g.strokeText(txt, tw / 2, th / 2);
+  g.fillStyle = col;
+  g.fillText(txt, tw / 2, th / 2);
+  pc.c = c;
+  pc.txt = txt;
+  pc.col = col;
+  pc.size = size;
+  pc.k = k;
+  pc.sw = cw;
+  pc.sh = ch;
+  pc.w = cw / k;
+  pc.h = ch / k;
+  popStats.paints++;
+}
+
+export function drawPopups(ctx: CanvasRenderingContext2D): void {
+  // painted at the device scale of the run view, so zooming never repaints
+  const k = Math.max(1, Math.ceil(wv.k / wv.zoom));
+  for (let i = 0; i < MAXPOP; i++) {
+    const p = pops[i];
+    if (p.life <= 0 || !p.txt || !inView(p.x, p.y, 200)) continue;
+    const pc = popCache[i];
+    if (pc.txt !== p.txt || pc.col !== p.col || pc.size !== p.size || pc.k !== k || !pc.c)
+      paintPop(pc, p.txt, p.col, p.size, k);
+    if (!pc.c) continue;
+    ctx.globalAlpha = clamp((2.2 * p.life) / p.max, 0, 1);
+    // the text's centre sits on the popup's point
+    ctx.drawImage(pc.c, 0, 0, pc.sw, pc.sh, p.x - pc.w / 2, p.y - pc.h / 2, pc.w, pc.h);
+  }
+  ctx.globalAlpha = 1;
+}
+
+/** the popup painted for a slot (tests) */
+export function popupCanvas(i: number): HTMLCanvasElement | null {
+  return popCache[i]?.c ?? null;
+}
