@@ -10,7 +10,7 @@ import { flBack, flPause } from './screens';
 import { offlineCatchUp } from '../frontier/clock';
 import { syncPlayerEntity } from '../identity/callsign';
 import { catchUpTrade } from '../station/events';
-import { openNameFirst } from '../identity/nameScreen';
+import { openName, resetNameUI } from '../identity/nameScreen';
 import { installDebugHandle } from './debug';
 import { startRun } from '../run/setup';
 import { presetFor } from './presets';
@@ -48,6 +48,7 @@ function catchUp(): void {
 export function boot(): BootResult {
   resetState();
   resetUI();
+  resetNameUI();
   forgetScreenCtx();
   // 1.
   host.setTitle(TITLE);
@@ -70,7 +71,8 @@ export function boot(): BootResult {
   if (!flags.NOSAVE && !G.save.named) {
     catchUp();
     persist();
-    naming = openNameFirst();
+    openName('title', { first: true });
+    naming = true;
   } else {
     if (G.save.named || G.save.playerName) syncPlayerEntity();
     catchUp();
