@@ -284,7 +284,17 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
   if (G.save.named) {
     const maxW = VW - 14 - aw - 10 - x;
     const label = fitText(ctx, 'CALLSIGN: ' + playerName(), 12, 800, maxW - 28);
-    uiButton(ctx, x, y, Math.min(maxW, smallWidth(ctx, label)), h, label, openCallsign, 'title_callsign', SMALL);
+    uiButton(
+      ctx,
+      x,
+      y,
+      Math.min(maxW, smallWidth(ctx, label)),
+      h,
+      label,
+      openCallsign,
+      'title_callsign',
+      SMALL,
+    );
   }
   uiButton(ctx, VW - 14 - aw, y, aw, h, 'ABOUT', toggleAbout, 'title_about', G.titleAbout ? SMALL_ON : SMALL);
 }
@@ -336,7 +346,8 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   // 4.
   const bh = 36;
   const by = y + h - bh - 18;
-  if (shownUrl(links.privacy)) uiButton(ctx, x + 22, by, 120, bh, 'PRIVACY', privacyLink, 'about_privacy', SMALL);
+  if (shownUrl(links.privacy))
+    uiButton(ctx, x + 22, by, 120, bh, 'PRIVACY', privacyLink, 'about_privacy', SMALL);
   uiButton(ctx, x + w - 22 - 120, by, 120, bh, 'CLOSE', closeAbout, 'about_close', SMALL);
 }
 
@@ -384,7 +395,8 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
   // 6.
   bottomRow(ctx);
   // 7.
-  if (!G.titleAbout) text(ctx, 'v' + VERSION + '  ·  a Brassmoor game', VW / 2, by + 70, 12, '#7f8fb0', 'center', 700);
+  if (!G.titleAbout)
+    text(ctx, 'v' + VERSION + '  ·  a Brassmoor game', VW / 2, by + 70, 12, '#7f8fb0', 'center', 700);
   // 8.
   renderToasts(ctx);
 }

@@ -321,11 +321,31 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
   // 2.
   panel(ctx, x, y, w, h, '#0b1226e6', '#2f5a8a', { glow: '#46e8ff', phase: 0.4 });
   const renaming = nameUI.renaming;
-  text(ctx, renaming ? 'CHANGE CALLSIGN' : 'IDENTIFY', cx, y + (compact ? 34 : 42), 20, '#7fd7ff', 'center', 900);
+  text(
+    ctx,
+    renaming ? 'CHANGE CALLSIGN' : 'IDENTIFY',
+    cx,
+    y + (compact ? 34 : 42),
+    20,
+    '#7fd7ff',
+    'center',
+    900,
+  );
   // 3.
-  const lead = renaming ? 'The frontier will use this name from now on.' : 'What should the frontier call you?';
+  const lead = renaming
+    ? 'The frontier will use this name from now on.'
+    : 'What should the frontier call you?';
   text(ctx, lead, cx, y + (compact ? 56 : 72), 14, '#e6f6ff', 'center');
-  text(ctx, 'Welcome to the Dust Shallows, commander.', cx, y + (compact ? 76 : 96), 13, MUTED, 'center', 700);
+  text(
+    ctx,
+    'Welcome to the Dust Shallows, commander.',
+    cx,
+    y + (compact ? 76 : 96),
+    13,
+    MUTED,
+    'center',
+    700,
+  );
   const preview = sanitizeName(value) || NAME_DEFAULT;
   const hail = fitText(ctx, 'Docks and rivals will hail you as  ' + preview, 14, 800, w - 40);
   text(ctx, hail, cx, y + (compact ? 102 : 128), 14, '#ffd147', 'center');
@@ -393,7 +413,13 @@ function backGlyph(ctx: CanvasRenderingContext2D, cx: number, cy: number, s: num
 }
 
 /** a still picture of a phone keyboard (scene presets only; it takes no input) */
-export function drawSoftKeyboard(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
+export function drawSoftKeyboard(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
   const pad = 8;
   const gap = 6;
   ctx.fillStyle = '#0a0f1ef2';
