@@ -21,6 +21,7 @@ import { shipStage } from '../station/shipStage';
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
 import { setPlayerName } from '../identity/callsign';
+import { links } from './links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
 import type { Mode } from './state';
 
@@ -126,6 +127,8 @@ export function makeDebugHandle(): Record<string, unknown> {
     get nameUI() {
       return nameUI;
     },
+    /** the configured outside pages (scripts may set them to try the links) */
+    links,
     /** buy the next level of an upgrade key, 'shield' or 'drive' */
     buy: buyByKey,
     reset() {

@@ -4,7 +4,7 @@
 import { host } from '../platform/host';
 import { G, view } from '../core/state';
 import { TAU } from '../core/math';
-import { fitText, fontOf, panel, setUI, text, uiButton } from '../core/kit';
+import { fitSize, fitText, fontOf, panel, setUI, text, uiButton } from '../core/kit';
 import { btn, ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { goFromTitle } from '../core/screens';
@@ -247,7 +247,7 @@ export function drawTitleLogo(ctx: CanvasRenderingContext2D, cx: number, cy: num
   ctx.restore();
 }
 
-const SMALL = { c1: '#1f2c4e', c2: '#121a33', tc: '#cfe3ff', size: 12, r: 8 } as const;
+const SMALL = { c1: '#2b3f6c', c2: '#18254a', tc: '#e6f3ff', size: 12, r: 8 } as const;
 const SMALL_ON = { size: 12, r: 8 } as const;
 
 function toggleAbout(): void {
@@ -322,14 +322,17 @@ function privacyLink(): void {
 export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const { x, y, w, h } = aboutRect();
   const cx = x + w / 2;
-  panel(ctx, x, y, w, h, '#0b1226f0', '#2f5a8a', { glow: '#46e8ff', phase: 1.3 });
+  panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', { glow: '#46e8ff', phase: 1.3 });
   // 1.
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
   // 2.
   const inner = w - 36;
-  const line = (s: string, yy: number, size: number, col: string, weight = 700) =>
-    text(ctx, fitText(ctx, s, size, weight, inner), cx, yy, size, col, 'center', weight);
+  // shrunk to fit rather than cut: these lines are read in full
+  const line = (s: string, yy: number, size: number, col: string, weight = 700) => {
+    const sz = fitSize(ctx, s, size, weight, inner);
+    text(ctx, fitText(ctx, s, sz, weight, inner), cx, yy, sz, col, 'center', weight);
+  };
   line('An original haul across Newtonian space.', y + 72, 14, '#e6f6ff', 800);
   line('Collect, trade, and upgrade as torque rings settle around your ship.', y + 96, 13, '#c8d8f0');
   line('BRMK is in-game only — it cannot be bought or cashed out.', y + 120, 13, '#8dff9a');

@@ -4,7 +4,7 @@
 import { host } from '../platform/host';
 import { G, view, type Mode } from '../core/state';
 import { setMode, setPause } from '../core/screens';
-import { panel, rr, setUI, text, fitText, uiButton } from '../core/kit';
+import { fitSize, fitText, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { toast } from '../run/pools';
@@ -287,6 +287,11 @@ function suggest(): void {
 }
 
 const VEIL = 'rgba(2,4,11,0.55)';
+const HINT = 'Letters, numbers, spaces  ·  16 characters max  ·  blank becomes ' + NAME_DEFAULT;
+const HINT_LINES = [
+  'Letters, numbers, spaces  ·  16 characters max',
+  'blank becomes ' + NAME_DEFAULT,
+] as const;
 const MUTED = '#8ea3c8';
 const DARK_BTN = { c1: '#2a3a66', c2: '#17213f', tc: '#d6e8ff' } as const;
 
@@ -357,8 +362,17 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
   const ly = b.y + b.h + 18;
   text(ctx, counter, b.x + b.w, ly, 12, typed >= NAME_MAX ? '#ffd147' : '#a9c6ee', 'right');
   const cw = ctx.measureText(counter).width;
-  const hint = 'Letters, numbers, spaces  ·  16 characters max  ·  blank becomes ' + NAME_DEFAULT;
-  text(ctx, fitText(ctx, hint, 11, 700, b.w - cw - 14), b.x, ly, 11, MUTED, 'left', 700);
+  const hintW = b.w - cw - 14;
+  const hs = fitSize(ctx, HINT, 11, 700, hintW, 10);
+  if (ctx.measureText(HINT).width <= hintW) {
+    text(ctx, HINT, b.x, ly, hs, MUTED, 'left', 700);
+  } else {
+    // a narrow panel: two lines rather than a hint too small to read
+    for (let i = 0; i < HINT_LINES.length; i++) {
+      const s2 = fitSize(ctx, HINT_LINES[i], 11, 700, hintW, 9);
+      text(ctx, fitText(ctx, HINT_LINES[i], s2, 700, hintW), b.x, ly + 14 * i, s2, MUTED, 'left', 700);
+    }
+  }
   // 5.
   const bh = compact ? 40 : 44;
   const by = y + h - bh - (compact ? 14 : 20);
