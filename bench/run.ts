@@ -6,11 +6,13 @@ import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
 import { benchShip } from './ship';
 import { benchKitFrame } from './kit';
+import { benchTitleFrames } from './title';
 
 benchIdleStep();
 benchRunStep();
 benchShip();
 benchKitFrame();
+benchTitleFrames();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

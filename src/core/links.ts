@@ -3,7 +3,8 @@
 // its link.
 import { host } from '../platform/host';
 
-const env = import.meta.env as Record<string, string | undefined>;
+// absent when the code runs outside the bundler (scripts under tsx)
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** configured addresses ('' when unset); tests may set them */
 export const links = {
