@@ -7,11 +7,13 @@ import { benchRunStep } from './runStep';
 import { benchShip } from './ship';
 import { benchKitFrame } from './kit';
 import { benchWorldFrames } from './world';
+import { benchTitleFrames } from './title';
 
 benchIdleStep();
 benchRunStep();
 benchShip();
 benchKitFrame();
+benchTitleFrames();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

@@ -20,7 +20,8 @@ test('the built game boots cleanly, exposes FL and writes its save', async ({ pa
       hooks: typeof (window as any).flBack === 'function' && typeof (window as any).flPause === 'function',
     };
   });
-  expect(state.mode).toBe('title');
+  // a fresh profile starts by naming the commander
+  expect(state.mode).toBe('name');
   expect(state.paused).toBe(false);
   expect(state.hasRun).toBe(true);
   expect(state.ship).toBe('number');
@@ -32,7 +33,7 @@ test('the built game boots cleanly, exposes FL and writes its save', async ({ pa
   // the loop is running: simulated time moves
   const t0 = await page.evaluate(() => (window as any).FL.run.t ?? 0);
   await page.waitForTimeout(200);
-  expect(await page.evaluate(() => document.getElementById('flName')!.style.display)).toBe('none');
+  expect(await page.evaluate(() => document.getElementById('flName')!.style.display)).toBe('block');
   await shot(page, 'boot');
   check();
   void t0;

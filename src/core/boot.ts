@@ -10,7 +10,7 @@ import { flBack, flPause } from './screens';
 import { offlineCatchUp } from '../frontier/clock';
 import { syncPlayerEntity } from '../identity/callsign';
 import { catchUpTrade } from '../station/events';
-import { openNameFirst } from '../identity/nameScreen';
+import { openName, resetNameUI } from '../identity/nameScreen';
 import { installDebugHandle } from './debug';
 import { startRun } from '../run/setup';
 import { presetFor } from './presets';
@@ -48,6 +48,7 @@ function catchUp(): void {
 export function boot(): BootResult {
   resetState();
   resetUI();
+  resetNameUI();
   forgetScreenCtx();
   // 1.
   host.setTitle(TITLE);
@@ -66,11 +67,10 @@ export function boot(): BootResult {
   load();
   resize();
   // 4.
-  let naming = false;
   if (!flags.NOSAVE && !G.save.named) {
     catchUp();
     persist();
-    naming = openNameFirst();
+    openName('title', { first: true });
   } else {
     if (G.save.named || G.save.playerName) syncPlayerEntity();
     catchUp();
@@ -89,9 +89,8 @@ export function boot(): BootResult {
     // a still scene never steps, so a fade started by its setup would never clear
     if (preset.still) uiFX.modeFade = 0;
   } else {
-    const mode = G.mode;
+    // behind an open callsign screen the demo starts without taking the mode
     startRun(0, true);
-    if (naming) G.mode = mode;
   }
   // 8.
   loop.last = host.perfNow();

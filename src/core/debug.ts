@@ -23,6 +23,10 @@ import { shipStage } from '../station/shipStage';
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
 import { benchFrames } from './benchFrames';
+import { setPlayerName } from '../identity/callsign';
+import { links } from './links';
+import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
+import type { Mode } from './state';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -125,6 +129,19 @@ export function makeDebugHandle(): Record<string, unknown> {
       for (let i = 0; i < n; i++) step();
     },
     closeCommand,
+    /** store a callsign as confirming the screen would; returns the stored name */
+    setName(text: string) {
+      return setPlayerName(text);
+    },
+    /** open the callsign screen (to return to `from`, the current mode by default) */
+    openName(from?: Mode, opts?: NameOpts) {
+      openName(from ?? null, opts);
+    },
+    get nameUI() {
+      return nameUI;
+    },
+    /** the configured outside pages (scripts may set them to try the links) */
+    links,
     /** buy the next level of an upgrade key, 'shield' or 'drive' */
     buy: buyByKey,
     reset() {

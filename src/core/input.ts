@@ -81,7 +81,8 @@ export function pointerDown(p: PointerIn): void {
   } else if (m === 'command') {
     cmdPointerDown(p.id, x, y);
   } else if (m === 'title') {
-    goFromTitle();
+    // with the about panel open, a stray tap must not start the game
+    if (!G.titleAbout) goFromTitle();
   } else if (m === 'summary') {
     if (summaryOldEnough()) toStation();
   }
@@ -144,9 +145,10 @@ export function wheel(w: WheelIn): void {
 }
 
 export function keyDown(k: KeyIn): void {
+  // any key is a gesture that may start the audio, even one the game then ignores
+  startAudio();
   if (G.mode === 'name' || host.textField.focused()) return;
   input.keys[k.code] = true;
-  startAudio();
   runKeyBinding(k);
 }
 

@@ -151,6 +151,26 @@ export function fitText(
   return cut + '…';
 }
 
+/**
+ * The largest size up to `size` (down to `min`) at which the text fits maxW, so a
+ * fixed line of the game's own is shown whole rather than cut; leaves the font set.
+ */
+export function fitSize(
+  ctx: CanvasRenderingContext2D,
+  str: string,
+  size: number,
+  weight = 800,
+  maxW = Infinity,
+  min = 0.7 * size,
+): number {
+  ctx.font = fontOf(size, weight);
+  const w = ctx.measureText(str).width;
+  if (!(w > maxW)) return size;
+  const s = Math.max(min, Math.floor(((size * maxW) / w) * 4) / 4);
+  ctx.font = fontOf(s, weight);
+  return s;
+}
+
 // Gradients are made once in unit space and placed with a transform at fill time.
 interface Grads {
   ctx: CanvasRenderingContext2D;

@@ -12,7 +12,7 @@ import { tickTrade } from '../station/events';
 import { stepTram } from '../station/nav';
 import { stepCommandTransition } from '../frontier/commandView';
 import { runStep } from '../run/runStep';
-import { drawTitle } from '../gfx/title';
+import { renderTitle } from '../gfx/title';
 import { drawWorld } from '../gfx/world';
 import { drawRunHud } from '../run/hud';
 import { drawCommandHud } from '../frontier/commandHud';
@@ -21,7 +21,7 @@ import { drawStation } from '../station/stationScreen';
 import { drawShowcase } from '../gfx/showcase';
 import { drawSpriteSheet } from '../gfx/spriteSheet';
 import { drawKitScene } from './kitScene';
-import { drawNameScreen } from '../identity/nameScreen';
+import { hideNameInput, renderName } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
 
@@ -157,11 +157,11 @@ export function render(alpha: number): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   beginFrameUI();
   if (G.mode !== 'station') clearButtons();
-  if (G.mode === 'name') drawNameScreen(ctx);
-  else host.textField.hide();
+  // the callsign field is shown only while its screen is drawn
+  if (G.mode !== 'name') hideNameInput();
   switch (G.mode) {
     case 'title':
-      drawTitle(ctx, alpha);
+      renderTitle(ctx, alpha);
       break;
     case 'run':
       drawRunHud(ctx, drawWorld(ctx, alpha));
@@ -188,6 +188,7 @@ export function render(alpha: number): void {
       drawKitScene(ctx);
       break;
     case 'name':
+      renderName(ctx);
       break;
   }
   applyScreenFx(ctx);

@@ -5,6 +5,13 @@ import { setMode } from './screens';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
 import { buildBusyScene } from './busyScene';
+import { openName } from '../identity/nameScreen';
+
+/** the presets' player, so the title shows its named look */
+function namedAs(n: string): void {
+  G.save.playerName = n;
+  G.save.named = true;
+}
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -73,6 +80,34 @@ export const PRESETS: Record<string, Preset> = {
       G.run = null;
       G.mode = 'kit';
       setupKitScene();
+    },
+  },
+  /** the first-start callsign screen with a phone keyboard pictured below it */
+  name: {
+    still: true,
+    setup() {
+      openName('title', { first: true, draft: 'Vesper', fakeKeys: true });
+    },
+  },
+  /** the title of a named player over a frozen demo run */
+  title: {
+    still: true,
+    setup() {
+      namedAs('Vesper');
+      startRun(0, true);
+      setMode('title');
+      G.simT = 1.3;
+    },
+  },
+  /** the about panel open over the menu background (no demo run) */
+  about: {
+    still: true,
+    setup() {
+      namedAs('Vesper');
+      G.run = null;
+      setMode('title');
+      G.titleAbout = true;
+      G.simT = 1.3;
     },
   },
 };

@@ -93,7 +93,10 @@ export function strokeGyroBand(
   }
 }
 
-/** haze, body, hot core line, energy arc and (unless low) its white centre, additively */
+/**
+ * Haze, body, hot core line, energy arc and (unless low) its white centre, additively;
+ * without the arc (arc false) only the three base strokes.
+ */
 export function strokeGyroPass(
   ctx: CanvasRenderingContext2D,
   pts: GyroPts,
@@ -103,6 +106,7 @@ export function strokeGyroPass(
   alpha: number,
   spin: number,
   low: boolean,
+  arc = true,
 ): void {
   const segs = gyroSegs(pts, pass, segScratch);
   if (segs.count === 0) return;
@@ -119,6 +123,10 @@ export function strokeGyroPass(
   strokeGyroPath(ctx, segs, pts, width * (front ? 1.75 : 1.15), col);
   ctx.globalAlpha = base * (front ? 0.72 : 0.38) * a0;
   strokeGyroPath(ctx, segs, pts, Math.max(0.7, 0.62 * width), '#ffffff');
+  if (!arc) {
+    ctx.restore();
+    return;
+  }
   ctx.globalAlpha = base * 0.62 * a0;
   strokeGyroBand(ctx, segs, pts, spin, 1.6, 0.14, width * (front ? 3.4 : 2.4), col);
   if (!low) {

@@ -21,14 +21,23 @@ function keyIn(e: KeyboardEvent): KeyIn {
 }
 
 function makeTextField(el: HTMLInputElement): TextFieldHost {
+  // typing belongs to the field, never to the game's key bindings (releases go on, so
+  // no key stays held)
+  el.addEventListener('keydown', (e) => e.stopPropagation());
+  // placed every frame: only touch the style when the placement changes
+  let placed = '';
   return {
     show(x, y, w, h, fontPx) {
-      el.style.left = x + 'px';
-      el.style.top = y + 'px';
-      el.style.width = w + 'px';
-      el.style.height = h + 'px';
-      el.style.fontSize = fontPx + 'px';
-      el.style.display = 'block';
+      const key = x + ',' + y + ',' + w + ',' + h + ',' + fontPx;
+      if (key !== placed) {
+        placed = key;
+        el.style.left = x + 'px';
+        el.style.top = y + 'px';
+        el.style.width = w + 'px';
+        el.style.height = h + 'px';
+        el.style.fontSize = fontPx + 'px';
+      }
+      if (el.style.display !== 'block') el.style.display = 'block';
     },
     hide() {
       if (el.style.display !== 'none') {
@@ -37,7 +46,13 @@ function makeTextField(el: HTMLInputElement): TextFieldHost {
       }
     },
     visible: () => el.style.display !== 'none',
-    focus: () => el.focus({ preventScroll: true }),
+    focus() {
+      try {
+        el.focus({ preventScroll: true });
+      } catch {
+        /* some hosts refuse focus outside a gesture */
+      }
+    },
     blur: () => el.blur(),
     focused: () => document.activeElement === el,
     getValue: () => el.value,
@@ -51,6 +66,18 @@ function makeTextField(el: HTMLInputElement): TextFieldHost {
       } catch {
         /* some input types refuse selection */
       }
+    },
+    selectAll() {
+      try {
+        el.select();
+      } catch {
+        /* selection is a nicety */
+      }
+    },
+    configure(o) {
+      el.maxLength = o.maxLength;
+      el.placeholder = o.placeholder;
+      el.setAttribute('aria-label', o.label);
     },
     on(ev, fn) {
       if (ev === 'keydown') el.addEventListener('keydown', (e) => fn(keyIn(e)));

@@ -59,6 +59,11 @@ export interface TextFieldHost {
   setValue(v: string): void;
   getCaret(): number;
   setCaret(pos: number): void;
+  /** select the whole text (typing then replaces it); may do nothing on some hosts */
+  selectAll(): void;
+  /** the field's fixed settings: length limit, placeholder, accessible label */
+  configure(o: { maxLength: number; placeholder: string; label: string }): void;
+  /** key presses inside the field stop there (the game never sees them); releases go on */
   on(
     ev: 'input' | 'keydown' | 'focus' | 'blur' | 'compositionstart' | 'compositionend',
     fn: (e?: KeyIn) => void,

@@ -32,6 +32,9 @@ export interface MemoryHost extends Host {
   setHidden(h: boolean): void;
   setSize(w: number, h: number, dpr?: number): void;
   opened: string[];
+  textField: MemoryTextField;
+  /** report a visible viewport (an on-screen keyboard), or none */
+  setVisualViewport(v: { height: number; offsetTop: number } | null): void;
   pointer(
     kind: 'down' | 'move' | 'up' | 'cancel',
     id: number,
@@ -49,14 +52,32 @@ interface Timer {
   fn: () => void;
 }
 
-function memoryTextField(): TextFieldHost {
+/** the test double of the overlay field, with ways to type into it */
+export interface MemoryTextField extends TextFieldHost {
+  /** the whole text is selected (set by selectAll, cleared by any edit or caret move) */
+  allSelected: boolean;
+  settings: { maxLength: number; placeholder: string; label: string } | null;
+  /** the person edits the field: the new text and caret (end by default), then an input event */
+  edit(v: string, caret?: number): void;
+  /** a key press inside the field; returns whether a handler prevented the default */
+  press(key: string, code?: string): boolean;
+  /** composition (an input method building a character or word) starts or ends */
+  compose(on: boolean): void;
+  /** how many times the text was written from code (setValue) */
+  writes: number;
+}
+
+function memoryTextField(): MemoryTextField {
   let value = '';
   let caret = 0;
   let shown = false;
   let hasFocus = false;
   const handlers: Record<string, ((e?: KeyIn) => void)[]> = {};
-  const fire = (ev: string) => (handlers[ev] ?? []).forEach((f) => f());
-  return {
+  const fire = (ev: string, e?: KeyIn) => (handlers[ev] ?? []).forEach((f) => f(e));
+  const f: MemoryTextField = {
+    allSelected: false,
+    settings: null,
+    writes: 0,
     show: () => {
       shown = true;
     },
@@ -83,17 +104,43 @@ function memoryTextField(): TextFieldHost {
     focused: () => hasFocus,
     getValue: () => value,
     setValue: (v) => {
+      if (v === value) return;
+      f.writes++;
       value = v;
       caret = Math.min(caret, v.length);
+      f.allSelected = false;
     },
     getCaret: () => caret,
     setCaret: (p) => {
-      caret = p;
+      caret = Math.max(0, Math.min(value.length, p));
+      f.allSelected = false;
+    },
+    selectAll: () => {
+      f.allSelected = true;
+      caret = value.length;
+    },
+    configure: (o) => {
+      f.settings = { ...o };
     },
     on: (ev, fn) => {
       (handlers[ev] ??= []).push(fn);
     },
+    edit(v, at = v.length) {
+      value = v;
+      caret = Math.max(0, Math.min(v.length, at));
+      f.allSelected = false;
+      fire('input');
+    },
+    press(key, code = key) {
+      let prevented = false;
+      fire('keydown', { code, key, repeat: false, preventDefault: () => (prevented = true) });
+      return prevented;
+    },
+    compose(on) {
+      fire(on ? 'compositionstart' : 'compositionend');
+    },
   };
+  return f;
 }
 
 export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
@@ -105,6 +152,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
   let nextTimer = 1;
   let hidden = false;
   let size = { width: opts.width ?? 1280, height: opts.height ?? 720, dpr: opts.dpr ?? 1 };
+  let vv: { height: number; offsetTop: number } | null = null;
   const display = napiCanvas(1, 1) as unknown as HTMLCanvasElement;
 
   const runTimers = () => {
@@ -163,7 +211,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
       if (display.height !== devH) display.height = devH;
     },
     metrics: () => ({ ...size }),
-    visualViewport: () => null,
+    visualViewport: () => (vv ? { ...vv } : null),
     hidden: () => hidden,
     query: (name) => params.get(name),
     hasQuery: (name) => params.has(name),
@@ -198,6 +246,9 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     setHidden(v) {
       hidden = v;
       h.events?.visibility(v);
+    },
+    setVisualViewport(v) {
+      vv = v ? { ...v } : null;
     },
     setSize(w, hh, dpr = size.dpr) {
       size = { width: w, height: hh, dpr };

@@ -160,3 +160,17 @@ describe('run setup', () => {
     expect(makeRock(0, 0, 30, 0, 0).kind).toBe('rock');
   });
 });
+
+describe('the demo run behind the callsign screen', () => {
+  it('starting (or restarting) the demo leaves an open callsign screen in place', async () => {
+    const { bootHeadless } = await import('../core/headless');
+    const { G } = await import('../core/state');
+    const h = bootHeadless();
+    expect(G.mode).toBe('name');
+    expect(G.attract).toBe(true);
+    startRun(0, true);
+    expect(G.mode).toBe('name');
+    h.frames(5);
+    expect(G.mode).toBe('name');
+  });
+});

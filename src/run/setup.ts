@@ -74,7 +74,8 @@ export function startRun(zi: number, isAttract = false): void {
   G.run.goalStart = goal;
   G.run.goalHit = !goal || G.save.credits + vaultValue() >= goal.cost;
   // 12.
-  setMode(isAttract ? 'title' : 'run');
+  // the demo behind an open callsign screen leaves that screen in place
+  if (!(isAttract && G.mode === 'name')) setMode(isAttract ? 'title' : 'run');
   setPause(false);
   // 13.
   if (!isAttract) sfx.warp();
