@@ -14,6 +14,9 @@ export function openNameFirst(): boolean {
   return false;
 }
 
+/** open the callsign screen as a rename from the title or the pause overlay; placeholder: no-op */
+export function openName(_from: 'title' | 'run', _opts?: { first?: boolean; draft?: string }): void {}
+
 /** close the screen when it is a rename; returns whether the back press was used */
 export function backFromName(): boolean {
   return true;
