@@ -229,15 +229,13 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   // a goal that costs nothing is simply ready
   const p = cost > 0 ? have / cost : 1;
   const ready = p >= 1;
-  panel(ctx, x, y, w, 48, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
-  const name = typeof g.name === 'string' ? g.name : '';
-  const label = fitText(ctx, (ready ? '✓ READY: ' : 'NEXT: ') + name, 12, 900, w - 24);
-  text(ctx, label, x + 12, y + 19, 12, ready ? GREEN : '#ffffff', 'left', 900);
-  const cs = '₵' + fmt(cost);
-  ctx.font = fontOf(12, 800);
-  const cw = ctx.measureText(cs).width;
-  bar(ctx, x + 12, y + 28, w - 32 - cw, 9, p, ready ? GREEN : g.col || GOLD);
-  text(ctx, cs, x + w - 12, y + 37, 12, ready ? GREEN : GREY, 'right');
+  panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
+  // the name gets a line of its own: the panel is narrow beside the haul
+  text(ctx, ready ? '✓ READY:' : 'NEXT:', x + 12, y + 17, 11, ready ? GREEN : GREY, 'left', 900);
+  text(ctx, '₵' + fmt(cost), x + w - 12, y + 17, 11, ready ? GREEN : GREY, 'right');
+  const name = fitText(ctx, typeof g.name === 'string' ? g.name : '', 13, 900, w - 24);
+  text(ctx, name, x + 12, y + 35, 13, ready ? GREEN : '#ffffff', 'left', 900);
+  bar(ctx, x + 12, y + 43, w - 24, 8, p, ready ? GREEN : g.col || GOLD);
 }
 
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
