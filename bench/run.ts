@@ -6,11 +6,13 @@ import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
 import { benchShip } from './ship';
 import { benchKitFrame } from './kit';
+import { benchHud } from './hud';
 
 benchIdleStep();
 benchRunStep();
 benchShip();
 benchKitFrame();
+benchHud();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

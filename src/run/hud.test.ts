@@ -7,7 +7,12 @@ import { addMote, clearScenePools } from './pools';
 import { cargoCap } from './stats';
 import { checkedCtx } from './hudTestKit';
 import type { Run } from './types';
+import { openCommand } from '../frontier/commandView';
 
+vi.mock('../frontier/commandView', async (orig) => ({
+  ...(await orig<typeof import('../frontier/commandView')>()),
+  openCommand: vi.fn(),
+}));
 vi.mock('./stats', async (orig) => {
   const real = await orig<typeof import('./stats')>();
   return { ...real, cargoCap: vi.fn(real.cargoCap) };
@@ -32,6 +37,27 @@ function draw(v: { cx: number; cy: number } | null = null) {
 
 beforeEach(() => {
   vi.mocked(cargoCap).mockClear();
+  vi.mocked(openCommand).mockClear();
+});
+
+describe('MAP button', () => {
+  it('sits under the pause control and opens the command view from the run', () => {
+    const h = bootHeadless({ query: 'nosave', width: 1280, height: 720 });
+    h.FL.startRun(0);
+    h.frames(1);
+    const b = h.FL.buttons().find((b: { id: string }) => b.id === 'map');
+    const p = h.FL.controls().pause;
+    expect(b.label).toBe('MAP');
+    expect(b.y).toBeGreaterThan(p.y + p.r);
+    expect(b.x).toBeLessThan(p.x);
+    expect(b.x + b.w).toBeGreaterThan(p.x);
+    const x = (b.x + b.w / 2) * view.U;
+    const y = (b.y + b.h / 2) * view.U;
+    h.host.pointer('down', 1, x, y);
+    h.host.pointer('up', 1, x, y);
+    expect(openCommand).toHaveBeenCalledWith('run');
+    expect(G.paused).toBe(false);
+  });
 });
 
 describe('run HUD on a real canvas', () => {
