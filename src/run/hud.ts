@@ -20,12 +20,10 @@ import { activeRaider } from '../frontier/rivals';
 import { renderPause } from './pauseScreen';
 import type { Run } from './types';
 
-/** what the HUD reads of the drawn view: its centre and, when known, the ship's drawn spot */
+/** what the HUD reads of the drawn view: its centre in world units, shake included */
 export interface HudView {
   cx: number;
   cy: number;
-  dx?: number;
-  dy?: number;
 }
 
 /** the mark the event strip hangs from, under the top panels */
