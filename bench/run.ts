@@ -8,12 +8,14 @@ import { benchShip } from './ship';
 import { benchKitFrame } from './kit';
 import { benchWorldFrames } from './world';
 import { benchTitleFrames } from './title';
+import { benchHud } from './hud';
 
 benchIdleStep();
 benchRunStep();
 benchShip();
 benchKitFrame();
 benchTitleFrames();
+benchHud();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

@@ -1,7 +1,7 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
 import { G, flags, uiFX } from './state';
-import { setMode } from './screens';
+import { setMode, setPause } from './screens';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
 import { buildBusyScene } from './busyScene';
@@ -12,6 +12,7 @@ function namedAs(n: string): void {
   G.save.playerName = n;
   G.save.named = true;
 }
+import { hudScene, summaryScene } from './hudScenes';
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -108,6 +109,42 @@ export const PRESETS: Record<string, Preset> = {
       setMode('title');
       G.titleAbout = true;
       G.simT = 1.3;
+    },
+  },
+  /** a run with a part-full hold, away from the station: gauges, haul, goal, arrows, hints */
+  hud: {
+    still: true,
+    setup() {
+      hudScene(false);
+    },
+  },
+  /** the same run, paused */
+  pause: {
+    still: true,
+    setup() {
+      hudScene(false);
+      setPause(true);
+    },
+  },
+  /** the same run in a core overload */
+  overload: {
+    still: true,
+    setup() {
+      hudScene(true);
+    },
+  },
+  /** the summary of a docked run, its count-up finished */
+  summary: {
+    still: true,
+    setup() {
+      summaryScene(3);
+    },
+  },
+  /** the same summary from its first frame, counting up */
+  summaryLive: {
+    still: false,
+    setup() {
+      summaryScene(0);
     },
   },
 };

@@ -2,3 +2,14 @@
 
 /** make sure both rival factions and their HQs exist */
 export function ensureRivals(): void {}
+
+/** a rival's raider ship as the run HUD points at it */
+export interface RaiderMark {
+  rival: { color: string };
+  ship: { x: number; y: number; state: string };
+}
+
+/** the first rival raider neither done nor fleeing; placeholder: none until rivals raid */
+export function activeRaider(): RaiderMark | null {
+  return null;
+}

@@ -1,4 +1,472 @@
-// Run HUD and the pause overlay. Placeholder until the gauges are drawn.
+// The run HUD: gauges, the haul and its worth, the next goal, edge arrows, the touch
+// controls, first-run hints, the overload and end banners and the white flash. The
+// pause overlay (pauseScreen.ts) is drawn last when the run is paused.
 import type { ViewData } from '../gfx/world';
+import { G, cam, drone, input, view } from '../core/state';
+import { TAU, clamp, fmt } from '../core/math';
+import { bar, fitText, fontOf, panel, setUI, text } from '../core/kit';
+import { btn, markHover, pointerOver } from '../core/ui';
+import { renderToasts } from '../core/toasts';
+import { runControls } from '../core/runControls';
+import { boostHeld } from '../core/keys';
+import { icon } from '../gfx/icons';
+import { motes } from './pools';
+import { cargoCap, dmLeakRate, level, zoneData } from './stats';
+import { haulValue, vaultValue } from '../station/valuation';
+import { openCommand } from '../frontier/commandView';
+import { drawEventStrip } from '../station/events';
+import { drawRaidBanner } from '../frontier/commandHud';
+import { activeRaider } from '../frontier/rivals';
+import { renderPause } from './pauseScreen';
+import type { Run } from './types';
 
-export function drawRunHud(_ctx: CanvasRenderingContext2D, _v: ViewData | null): void {}
+/** what the HUD reads of the drawn view: its centre in world units, shake included */
+export interface HudView {
+  cx: number;
+  cy: number;
+}
+
+/** the mark the event strip hangs from, under the top panels */
+export const STRIP_Y = 86;
+const GREEN = '#8dff9a';
+const RED = '#ff5050';
+const GOLD = '#ffd147';
+const VIOLET = '#b48dff';
+const BLUE = '#7fd7ff';
+const GREY = '#a9b8d8';
+const PANEL_FILL = '#0a1226b8';
+const PANEL_EDGE = '#2a3a66';
+
+/** a finite, non-negative whole count (missing or broken values read as 0) */
+const whole = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
+const finite = (v: number, d = 0): number => (Number.isFinite(v) ? v : d);
+
+// ---- edge arrows ---------------------------------------------------------------
+
+const MAX_EDGE = 8;
+/** screen points of the arrows placed this frame (x, y pairs) */
+export const edgeUsed = { n: 0, xy: new Float64Array(2 * MAX_EDGE) };
+
+/** world point → UI point, for the run view at zoom 1 */
+function toUI(wx: number, wy: number, cx: number, cy: number, out: { x: number; y: number }): void {
+  const k = view.S / view.U;
+  out.x = view.VW / 2 + (wx - cx) * k;
+  out.y = view.VH / 2 + (wy - cy) * k;
+}
+
+const scratch = { x: 0, y: 0 };
+
+function crowded(x: number, y: number): boolean {
+  for (let i = 0; i < edgeUsed.n; i++) {
+    const dx = x - edgeUsed.xy[2 * i];
+    const dy = y - edgeUsed.xy[2 * i + 1];
+    if (dx * dx + dy * dy < 56 * 56) return true;
+  }
+  return false;
+}
+
+/** where an arrow along angle a sits: on the screen's rim, clear of the top panels */
+function rimPoint(a: number, out: { x: number; y: number }): void {
+  const { VW, VH } = view;
+  out.x = clamp(VW / 2 + Math.cos(a) * VW, 46, VW - 46);
+  out.y = clamp(VH / 2 + Math.sin(a) * VH, 98, VH - 46);
+}
+
+/**
+ * Point at a world position that lies off screen. Returns whether an arrow was drawn.
+ * Arrows placed earlier in the frame push later ones aside.
+ */
+export function edgeArrow(
+  ctx: CanvasRenderingContext2D,
+  wx: number,
+  wy: number,
+  cx: number,
+  cy: number,
+  col: string,
+  label: string,
+): boolean {
+  if (!Number.isFinite(wx) || !Number.isFinite(wy)) return false;
+  const { VW, VH } = view;
+  toUI(wx, wy, cx, cy, scratch);
+  const sx = scratch.x;
+  const sy = scratch.y;
+  if (sx > 20 && sx < VW - 20 && sy > 20 && sy < VH - 20) return false;
+  let a = Math.atan2(sy - VH / 2, sx - VW / 2);
+  rimPoint(a, scratch);
+  for (let turn = 0; turn < 10 && crowded(scratch.x, scratch.y); turn++) {
+    a += 0.28;
+    rimPoint(a, scratch);
+  }
+  const x = scratch.x;
+  const y = scratch.y;
+  if (edgeUsed.n < MAX_EDGE) {
+    edgeUsed.xy[2 * edgeUsed.n] = x;
+    edgeUsed.xy[2 * edgeUsed.n + 1] = y;
+    edgeUsed.n++;
+  }
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * 0.85;
+  ctx.fillStyle = col;
+  ctx.beginPath();
+  ctx.moveTo(x + 9 * c, y + 9 * s);
+  ctx.lineTo(x - 6 * c - 8 * s, y - 6 * s + 8 * c);
+  ctx.lineTo(x - 2 * c, y - 2 * s);
+  ctx.lineTo(x - 6 * c + 8 * s, y - 6 * s - 8 * c);
+  ctx.closePath();
+  ctx.fill();
+  // the label stands 22 units behind the tip, toward the screen centre; a wide label
+  // on a sideways arrow moves back by half its width so it never covers the head
+  ctx.font = fontOf(11, 900);
+  const back = 22 + 0.5 * ctx.measureText(label).width * Math.abs(c);
+  text(ctx, label, x + 9 * c - back * c, y + 9 * s - back * s + 4, 11, col, 'center', 900);
+  ctx.globalAlpha = a0;
+  return true;
+}
+
+// ---- panels ----------------------------------------------------------------------
+
+function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
+  const x = 12;
+  const y = 12;
+  panel(ctx, x, y, 236, 78, PANEL_FILL, PANEL_EDGE, { phase: 0.3 });
+  const fuel = Math.max(0, finite(run.fuel));
+  const fuelF = run.fuelMax > 0 ? fuel / run.fuelMax : 0;
+  const low = fuel < 10;
+  const blink = Math.floor(G.simT * 4) % 2 === 0;
+  text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
+  bar(ctx, x + 64, y + 10, 118, 9, fuelF, low ? RED : GREEN);
+  text(ctx, Math.ceil(fuel) + 's', x + 224, y + 19, 12, low ? RED : '#ffffff', 'right');
+
+  const cap = cargoCap();
+  const held = whole(run.used);
+  const full = cap > 0 ? held >= cap : held > 0;
+  const cargoF = cap > 0 ? held / cap : full ? 1 : 0;
+  text(ctx, 'CARGO', x + 12, y + 36, 12, full ? RED : GOLD, 'left', 900);
+  bar(ctx, x + 64, y + 27, 118, 9, cargoF, full ? RED : GOLD);
+  text(ctx, held + '/' + whole(cap), x + 224, y + 36, 12, full ? RED : '#ffffff', 'right');
+
+  let status: string;
+  let col: string;
+  if (drone.thrusting) {
+    status = drone.dmDrive ? 'THRUSTING · DM DRIVE' : drone.rcsFire > 0 ? 'THRUSTING · RCS' : 'THRUSTING';
+    col = drone.dmDrive ? VIOLET : BLUE;
+  } else {
+    status = 'COASTING · free';
+    col = GREEN;
+  }
+  text(ctx, status, x + 12, y + 53, 11, col, 'left', 900);
+  const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
+  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? BLUE : '#8090b0', 'left', 800);
+}
+
+// haul panel slots: item type, haul key
+const SLOTS: readonly [number, 'dust' | 'cry' | 'ion' | 'pri' | 'bm' | 'dm' | 'ice'][] = [
+  [0, 'dust'],
+  [1, 'cry'],
+  [2, 'ion'],
+  [3, 'pri'],
+  [4, 'bm'],
+  [5, 'dm'],
+  [6, 'ice'],
+];
+
+/** draws the haul panel; returns its right edge */
+function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
+  const h = run.haul;
+  const showIon = zoneData().ion > 0 || whole(h.ion) > 0;
+  const showIce = whole(h.ice) > 0 || whole(G.save.stats?.ice) > 0;
+  const dm = whole(h.dm);
+  const w = showIce ? 440 : 400;
+  const ph = dm > 0 ? 62 : 40;
+  const x = view.VW / 2 - w / 2;
+  const y = 12;
+  panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, { phase: 1.1 });
+  let px = x + 16;
+  for (const [t, k] of SLOTS) {
+    if (t === 2 && !showIon) continue;
+    if (t === 6 && !showIce) continue;
+    // the coin slot shows the whole balance: coins are banked the moment they are caught
+    const n = k === 'bm' ? whole(G.save.bm) : whole(h[k]);
+    icon(ctx, t, px, y + 20, 7);
+    const col = k === 'bm' ? GOLD : k === 'dm' ? VIOLET : '#ffffff';
+    const s = fmt(n);
+    text(ctx, s, px + 11, y + 25, 13, col, 'left');
+    px += 11 + ctx.measureText(s).width + 16;
+  }
+  text(ctx, '≈₵' + fmt(whole(haulValue())), x + w - 14, y + 25, 14, GOLD, 'right', 900);
+
+  if (dm > 0) {
+    const lv = level('contain');
+    if (lv >= 8) {
+      text(ctx, 'CONTAINED', x + 16, y + 50, 11, GREEN, 'left', 900);
+    } else {
+      const acc = clamp(finite(run.dmAcc), 0, 1);
+      const secs = Math.max(0.1, (1 - acc) / dmLeakRate());
+      const field = lv > 0 ? 'Lv' + lv : 'off';
+      const s = 'LEAK  next ' + secs.toFixed(1) + 's  ·  field ' + field;
+      text(ctx, s, x + 16, y + 50, 11, VIOLET, 'left', 900);
+      const bx = x + 16 + ctx.measureText(s).width + 12;
+      bar(ctx, bx, y + 42, Math.max(20, x + w - 14 - bx), 7, 1 - acc, VIOLET);
+    }
+  }
+  return x + w;
+}
+
+function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: number): void {
+  const g = run.goalStart;
+  if (!g) return;
+  // as wide as fits between the haul panel and the pause button
+  const w = clamp(view.VW - 64 - haulRight - 10, 150, 230);
+  const x = view.VW - 64 - w;
+  const y = 12;
+  const cost = whole(g.cost);
+  const have = whole(G.save.credits) + whole(vaultValue()) + whole(haulValue());
+  // a goal that costs nothing is simply ready
+  const p = cost > 0 ? have / cost : 1;
+  const ready = p >= 1;
+  panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
+  // the name gets a line of its own: the panel is narrow beside the haul
+  text(ctx, ready ? '✓ READY:' : 'NEXT:', x + 12, y + 17, 11, ready ? GREEN : GREY, 'left', 900);
+  text(ctx, '₵' + fmt(cost), x + w - 12, y + 17, 11, ready ? GREEN : GREY, 'right');
+  const name = fitText(ctx, typeof g.name === 'string' ? g.name : '', 13, 900, w - 24);
+  text(ctx, name, x + 12, y + 35, 13, ready ? GREEN : '#ffffff', 'left', 900);
+  bar(ctx, x + 12, y + 43, w - 24, 8, p, ready ? GREEN : g.col || GOLD);
+}
+
+function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
+  const p = runControls().pause;
+  const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
+  ctx.fillStyle = over ? '#1a2a52e0' : '#0a1226c8';
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, p.r, 0, TAU);
+  ctx.fill();
+  ctx.strokeStyle = '#7fd7ffaa';
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(p.x - 6, p.y - 7, 4, 14);
+  ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
+
+  const mx = p.x - 24;
+  const my = p.y + 32;
+  const mw = 48;
+  const mh = 22;
+  // under the pause overlay only the overlay's buttons take taps
+  const pressed = !G.paused && btn(mx, my, mw, mh, () => openCommand('run'), 'map', 'MAP');
+  const hover = !G.paused && pointerOver(mx, my, mw, mh);
+  if (hover) markHover('map');
+  panel(ctx, mx, my + (pressed ? 2 : 0), mw, mh, hover ? '#1a2a52e0' : '#0a1226c8', '#7fd7ff', {
+    quiet: true,
+    r: 7,
+  });
+  text(ctx, 'MAP', p.x, my + 15 + (pressed ? 2 : 0), 11, '#7fd7ff', 'center', 900);
+}
+
+// ---- edge arrows to the station and rare pickups ---------------------------------
+
+function drawEdgeArrows(ctx: CanvasRenderingContext2D, run: Run, cx: number, cy: number): void {
+  edgeUsed.n = 0;
+  if ((run.leftDock && whole(run.used) > 0) || run.overload) {
+    edgeArrow(ctx, 0, 0, cx, cy, run.overload ? RED : GREEN, run.overload ? 'DOCK NOW' : 'DOCK');
+  }
+  const raid = activeRaider();
+  if (raid) {
+    edgeArrow(
+      ctx,
+      raid.ship.x,
+      raid.ship.y,
+      cx,
+      cy,
+      raid.rival.color,
+      raid.ship.state === 'loiter' ? 'RAIDER' : 'RAID',
+    );
+  }
+  // one pass finds the nearest loose prismite, coin and dark matter
+  let priD = Infinity;
+  let priI = -1;
+  let bmD = 1100 * 1100;
+  let bmI = -1;
+  let dmD = 800 * 800;
+  let dmI = -1;
+  for (let i = 0; i < motes.length; i++) {
+    const m = motes[i];
+    if (!m.on || (m.t !== 3 && m.t !== 4 && m.t !== 5)) continue;
+    const dx = m.x - drone.x;
+    const dy = m.y - drone.y;
+    const d = dx * dx + dy * dy;
+    if (m.t === 3 && d < priD) {
+      priD = d;
+      priI = i;
+    } else if (m.t === 4 && d <= bmD) {
+      bmD = d;
+      bmI = i;
+    } else if (m.t === 5 && d <= dmD) {
+      dmD = d;
+      dmI = i;
+    }
+  }
+  if (priI >= 0) {
+    const white = Math.floor(G.simT * 6) % 2 === 0;
+    edgeArrow(ctx, motes[priI].x, motes[priI].y, cx, cy, white ? '#ffffff' : '#ff6bf0', 'PRISMITE');
+  }
+  if (bmI >= 0) edgeArrow(ctx, motes[bmI].x, motes[bmI].y, cx, cy, '#9ecfff', 'BRMK');
+  if (dmI >= 0) edgeArrow(ctx, motes[dmI].x, motes[dmI].y, cx, cy, VIOLET, 'DARK MATTER');
+}
+
+// ---- touch controls ----------------------------------------------------------------
+
+function drawControls(ctx: CanvasRenderingContext2D): void {
+  const rc = runControls();
+  const b = rc.boost;
+  const on = drone.boost || boostHeld();
+  ctx.fillStyle = on ? 'rgba(255,140,90,0.42)' : 'rgba(255,140,90,0.16)';
+  ctx.beginPath();
+  ctx.arc(b.x, b.y, b.r, 0, TAU);
+  ctx.fill();
+  ctx.strokeStyle = on ? '#ffd0a0' : 'rgba(255,180,130,0.6)';
+  ctx.lineWidth = on ? 3 : 2;
+  ctx.stroke();
+  text(ctx, 'BOOST', b.x, b.y + 6, 16, on ? '#ffffff' : '#ffd0a0', 'center', 900);
+
+  const r = rc.recall;
+  ctx.fillStyle = 'rgba(127,215,255,0.14)';
+  ctx.beginPath();
+  ctx.arc(r.x, r.y, r.r, 0, TAU);
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(127,215,255,0.6)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  text(ctx, '⟲', r.x, r.y + 3, 22, BLUE, 'center', 900);
+  text(ctx, 'RECALL', r.x, r.y + 18, 10, BLUE, 'center', 900);
+
+  if (input.joyId !== null) {
+    ctx.fillStyle = 'rgba(127,215,255,0.12)';
+    ctx.beginPath();
+    ctx.arc(input.jbx, input.jby, rc.joyBaseR, 0, TAU);
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(127,215,255,0.35)';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    ctx.fillStyle = 'rgba(200,235,255,0.38)';
+    ctx.beginPath();
+    ctx.arc(input.jcx, input.jcy, rc.joyKnobR, 0, TAU);
+    ctx.fill();
+  }
+}
+
+// ---- hints, overload, end ------------------------------------------------------------
+
+function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
+  if (G.save.tut || run.overload) return;
+  const t = run.t;
+  if (t >= 28) return;
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * clamp(0.6 + 0.4 * Math.sin(4 * t), 0, 1);
+  const { VW, VH } = view;
+  if (t < 9) {
+    text(ctx, '◀ DRAG LEFT TO THRUST · RELEASE TO COAST', 24, VH - 96, 15, '#ffffff', 'left', 900);
+    text(ctx, 'Fuel burns only while thrusting — coasting is free', 24, VH - 76, 12, GREY, 'left');
+  } else if (t < 18) {
+    // above the boost and recall buttons
+    text(ctx, 'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH', VW - 24, VH - 186, 15, '#ffffff', 'right', 900);
+    text(ctx, 'Orbiting dust swirls inside gravity wells', VW - 24, VH - 166, 12, GREY, 'right');
+  } else {
+    text(
+      ctx,
+      'Fill your cargo, then race back before the core overloads!',
+      VW / 2,
+      VH - 84,
+      15,
+      GOLD,
+      'center',
+      900,
+    );
+  }
+  ctx.globalAlpha = a0;
+}
+
+function drawOverload(ctx: CanvasRenderingContext2D, run: Run): void {
+  if (!run.overload || run.ending > 0) return;
+  const { VW, VH } = view;
+  const left = Math.max(0, finite(run.overT));
+  const p = clamp(1 - left / Math.max(0.01, finite(run.overMax)), 0, 1);
+  const t = finite(run.t);
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * clamp(0.07 + 0.18 * p + 0.06 * Math.sin(t * (6 + 8 * p)), 0, 1);
+  ctx.fillStyle = RED;
+  ctx.fillRect(0, 0, VW, VH);
+  ctx.globalAlpha = a0 * clamp(0.45 + 0.5 * Math.sin(t * (7 + 10 * p)), 0, 1);
+  const r = 7 + 3 * p;
+  for (let i = 0; i < 4; i++) {
+    ctx.beginPath();
+    ctx.arc(i & 1 ? VW - 16 : 16, i & 2 ? VH - 16 : 16, r, 0, TAU);
+    ctx.fill();
+  }
+  ctx.globalAlpha = a0;
+  const size = 36 + 10 * Math.sin(t * (4 + 10 * p));
+  text(ctx, left.toFixed(1), VW / 2, 168, size, left >= 6.5 ? RED : '#ffe14a', 'center', 900);
+  text(ctx, 'CORE OVERLOAD — DOCK NOW', VW / 2, 198, 16, RED, 'center', 900);
+  if (whole(run.haul.dm) > 0) {
+    text(ctx, 'Dark matter is destabilizing the core', VW / 2, 218, 12, VIOLET, 'center', 800);
+  }
+}
+
+function drawEndBanner(ctx: CanvasRenderingContext2D, run: Run): void {
+  if (!(run.ending > 0) || !run.endReason) return;
+  const reason = run.endReason;
+  let col = GREEN;
+  let label = reason;
+  if (reason === 'CORE OVERLOAD' || reason === 'OUT OF FUEL') col = RED;
+  else if (reason === 'CLOSE CALL' || run.closeCall) {
+    col = '#ffe14a';
+    label = 'CLOSE CALL!';
+  }
+  const y = view.VH * 0.42;
+  ctx.font = fontOf(38, 900);
+  const w = ctx.measureText(label).width + 60;
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * 0.55;
+  ctx.fillStyle = '#02040b';
+  ctx.fillRect(view.VW / 2 - w / 2, y - 40, w, 56);
+  ctx.globalAlpha = a0;
+  text(ctx, label, view.VW / 2, y, 38, col, 'center', 900);
+}
+
+function drawFlash(ctx: CanvasRenderingContext2D): void {
+  const f = finite(G.flash);
+  if (!(f > 0)) return;
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * clamp(f * 0.6, 0, 1);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, view.VW, view.VH);
+  ctx.globalAlpha = a0;
+}
+
+/** the HUD over the drawn world; without view data the marks are placed from the camera */
+export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData | null): void {
+  const run = G.run;
+  if (!run) return;
+  setUI(ctx);
+  ctx.globalAlpha = 1;
+  const cx = v && Number.isFinite(v.cx) ? v.cx : cam.x;
+  const cy = v && Number.isFinite(v.cy) ? v.cy : cam.y;
+  drawGauges(ctx, run);
+  drawGoalPanel(ctx, run, drawHaulPanel(ctx, run));
+  drawPauseAndMap(ctx);
+  const used = drawEventStrip(ctx, STRIP_Y);
+  drawRaidBanner(ctx, STRIP_Y + used);
+  setUI(ctx);
+  drawEdgeArrows(ctx, run, cx, cy);
+  drawControls(ctx);
+  drawHints(ctx, run);
+  drawOverload(ctx, run);
+  drawEndBanner(ctx, run);
+  drawFlash(ctx);
+  // toasts stay readable over the pause overlay (its refusals are toasts)
+  if (G.paused) renderPause(ctx);
+  renderToasts(ctx);
+  ctx.globalAlpha = 1;
+}

@@ -18,3 +18,8 @@ export function grantSurgeBm(_k: string, _amt: number): boolean {
 
 /** a sale into a surge eats its depth; nothing to shrink yet */
 export function shrinkEvent(_k: string, _amt: number, _byRival: boolean): void {}
+
+/** the run HUD's market-event strip at height y; returns the height used (placeholder: none) */
+export function drawEventStrip(_ctx: CanvasRenderingContext2D, _y: number): number {
+  return 0;
+}
