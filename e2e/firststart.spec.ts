@@ -75,6 +75,23 @@ test('a first start: name the commander by typing, then tap into the tutorial ru
     return { zone: FL.run.zone, attract: FL.G.attract };
   });
   expect(run).toEqual({ zone: 0, attract: false });
+
+  // fly the tutorial run a little, then recall it with the R key
+  // (recall does nothing in the run's first second)
+  await page.keyboard.down('KeyW');
+  await page.waitForTimeout(900);
+  await page.keyboard.up('KeyW');
+  await page.waitForFunction(() => (window as any).FL.run.t > 1.1);
+  await page.keyboard.press('KeyR');
+  await page.waitForFunction(() => (window as any).FL.mode === 'summary', null, { timeout: 15000 });
+  expect(await page.evaluate(() => (window as any).FL.summary.reason)).toBe('RECALLED');
+  // the summary holds for 0.8 s, then Space goes on to the station
+  await page.waitForTimeout(1000);
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => (window as any).FL.mode === 'station');
+  const after = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
+  expect(after).toMatchObject({ tut: true, named: true, playerName: 'Vesper Ryn' });
+  expect(after.stats.runs).toBe(1);
   check();
 });
 
@@ -99,6 +116,20 @@ test.describe('on a phone', () => {
     await page.touchscreen.tap(spot.x, spot.y);
     await page.waitForFunction(() => (window as any).FL.mode === 'run');
     expect(await page.evaluate(() => (window as any).FL.run.zone)).toBe(0);
+    // the recall control ends the tutorial run (after its first second); a tap on the
+    // summary goes on to the station
+    await page.waitForFunction(() => (window as any).FL.run.t > 1.1);
+    const rc = await page.evaluate(() => {
+      const FL = (window as any).FL;
+      const c = FL.controls().recall;
+      return { x: c.x * FL.view.U, y: c.y * FL.view.U };
+    });
+    await page.touchscreen.tap(rc.x, rc.y);
+    await page.waitForFunction(() => (window as any).FL.mode === 'summary', null, { timeout: 15000 });
+    await page.waitForTimeout(1000);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForFunction(() => (window as any).FL.mode === 'station');
+    expect(await page.evaluate(() => (window as any).FL.save.tut)).toBe(true);
     check();
   });
 });
