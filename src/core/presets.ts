@@ -4,6 +4,7 @@ import { G, flags, uiFX } from './state';
 import { setMode } from './screens';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
+import { setupStationScene } from '../station/stationScene';
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -59,6 +60,20 @@ export const PRESETS: Record<string, Preset> = {
       G.run = null;
       G.mode = 'kit';
       setupKitScene();
+    },
+  },
+  /** the station's cargo dock with goods in the vault and some price history */
+  dock: {
+    still: true,
+    setup() {
+      setupStationScene('dock');
+    },
+  },
+  /** the upgrade bay with some credits and levels */
+  bay: {
+    still: true,
+    setup() {
+      setupStationScene('bay');
     },
   },
 };
