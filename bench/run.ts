@@ -6,11 +6,13 @@ import { benchSpritePaint } from './sprites';
 import { benchRunStep } from './runStep';
 import { benchShip } from './ship';
 import { benchKitFrame } from './kit';
+import { benchStationFrame } from './station';
 
 benchIdleStep();
 benchRunStep();
 benchShip();
 benchKitFrame();
+benchStationFrame();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

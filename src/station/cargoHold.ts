@@ -1,5 +1,6 @@
 // The cargo hold beside the market: a pile of icons per good, growing with the count.
 import { G, uiFX } from '../core/state';
+import { ui } from '../core/ui';
 import { fmt } from '../core/math';
 import { bar, fitText, panel, rgba, text, uiTier } from '../core/kit';
 import { icon } from '../gfx/icons';
@@ -104,7 +105,8 @@ export function drawCargoHold(
         topY = yy;
       }
     }
-    uiFX.hold[typ] = [cx, topY];
+    // only a live dock says where its piles are (a hidden one is drawn shifted)
+    if (ui.hitOn) uiFX.hold[typ] = [cx, topY];
     text(ctx, fitText(ctx, label, 10, 900, cw - 2), cx, base - 8, 10, col, 'center', 900);
     text(ctx, fmt(cnt), cx, base + 7, 12, on ? on.col : cnt > 0 ? '#ffffff' : '#6a7490', 'center', 900);
     if (on) text(ctx, on.mul + '×', cx, base + 20, 10, on.col, 'center', 900);

@@ -51,7 +51,7 @@ export function renderStationChrome(ctx: CanvasRenderingContext2D): void {
     ctx.globalAlpha = a0;
   }
 
-  heading(ctx, inBay ? 'UPGRADE BAY' : 'CARGO DOCK', 18, 31, 22, inBay ? PALE_GOLD : uiAccent());
+  heading(ctx, inBay ? 'UPGRADE BAY' : 'CARGO DOCK', 18, 30, 22, inBay ? PALE_GOLD : uiAccent());
   const trip = G.save.stats.runs + 1;
   const tail = inBay ? 'Fit the drone for the next run' : 'Hold or sell your haul';
   const cb = creditBox();
@@ -63,7 +63,8 @@ export function renderStationChrome(ctx: CanvasRenderingContext2D): void {
   const mapX = coinX - gap - mapW;
   const gfxX = mapX - gap - gfxW;
   const greet = `Welcome back, ${callsign()}  ·  Trip ${trip}  ·  ${tail}`;
-  text(ctx, fitText(ctx, greet, 11, 700, gfxX - 24), 18, 53, 11, GREY, 'left', 700);
+  // under the bar's buttons, stopping short of the credit counter
+  text(ctx, fitText(ctx, greet, 11, 700, cb.x - 36), 18, 59, 11, GREY, 'left', 700);
 
   uiButton(ctx, gfxX, 18, gfxW, 30, 'GFX  ' + gfxName().toUpperCase(), cycleGfx, 'st_gfx', BAR_BTN);
   uiButton(ctx, mapX, 18, mapW, 30, 'MAP  M', () => openCommand('station'), 'st_map', BAR_BTN);

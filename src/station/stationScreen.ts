@@ -50,11 +50,13 @@ export function renderStation(ctx: CanvasRenderingContext2D): void {
   ctx.rect(0, top, VW, bot - top);
   ctx.clip();
   ctx.translate(-pan, 0);
+  // a wing wholly outside the band is skipped: nothing of it shows and, not being
+  // live, it records nothing
   ui.hitOn = wingLive('dock');
-  renderCargoDock(ctx, top, bot);
+  if (pan < VW) renderCargoDock(ctx, top, bot);
   ctx.translate(VW, 0);
   ui.hitOn = wingLive('bay');
-  renderUpgradeBay(ctx, top, bot);
+  if (pan > 0) renderUpgradeBay(ctx, top, bot);
   ctx.translate(pan - VW, 0);
   ui.hitOn = true;
   // 5.
