@@ -9,6 +9,7 @@ import { benchKitFrame } from './kit';
 import { benchWorldFrames } from './world';
 import { benchTitleFrames } from './title';
 import { benchHud } from './hud';
+import { benchStationFrame } from './station';
 
 benchIdleStep();
 benchRunStep();
@@ -16,6 +17,7 @@ benchShip();
 benchKitFrame();
 benchTitleFrames();
 benchHud();
+benchStationFrame();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();

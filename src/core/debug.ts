@@ -19,6 +19,7 @@ import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
 import { shipStage } from '../station/shipStage';
+import { goWing, toStation } from '../station/nav';
 
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
@@ -155,6 +156,14 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     tradeDust() {
       return tradeDust();
+    },
+    /** ride the tram to 'dock' or 'bay' */
+    goWing(w: 'dock' | 'bay') {
+      goWing(w);
+    },
+    /** enter the station through the screen fade */
+    toStation() {
+      toStation();
     },
   };
   return FL as unknown as Record<string, unknown>;

@@ -17,7 +17,7 @@ import { drawWorld } from '../gfx/world';
 import { drawRunHud } from '../run/hud';
 import { drawCommandHud } from '../frontier/commandHud';
 import { drawSummary } from '../run/summaryScreen';
-import { drawStation } from '../station/stationScreen';
+import { renderStation } from '../station/stationScreen';
 import { drawShowcase } from '../gfx/showcase';
 import { drawSpriteSheet } from '../gfx/spriteSheet';
 import { drawKitScene } from './kitScene';
@@ -174,7 +174,7 @@ export function render(alpha: number): void {
       drawSummary(ctx);
       break;
     case 'station':
-      drawStation(ctx);
+      renderStation(ctx);
       break;
     case 'shards':
     case 'shipview':

@@ -4,15 +4,16 @@ import { G, flags, uiFX } from './state';
 import { setMode, setPause } from './screens';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
+import { setupStationScene } from '../station/stationScene';
 import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
+import { hudScene, summaryScene } from './hudScenes';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
   G.save.playerName = n;
   G.save.named = true;
 }
-import { hudScene, summaryScene } from './hudScenes';
 
 export interface Preset {
   /** a still scene: the frame driver never steps */
@@ -145,6 +146,20 @@ export const PRESETS: Record<string, Preset> = {
     still: false,
     setup() {
       summaryScene(0);
+    },
+  },
+  /** the station's cargo dock with goods in the vault and some price history */
+  dock: {
+    still: true,
+    setup() {
+      setupStationScene('dock');
+    },
+  },
+  /** the upgrade bay with some credits and levels */
+  bay: {
+    still: true,
+    setup() {
+      setupStationScene('bay');
     },
   },
 };

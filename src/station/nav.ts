@@ -5,8 +5,9 @@ import { goScreen, setMode } from '../core/screens';
 import { persist } from '../core/save';
 import { humSet, sfx } from '../audio/sfx';
 import { startRun } from '../run/setup';
-import { ZONES, isLocked } from '../run/zones';
+import { toast } from '../run/pools';
 import { ensureZoneBackground } from '../gfx/background';
+import { zoneFlyable, zoneLockText, REEF } from './zoneChoice';
 
 export function toStation(): void {
   goScreen(() => {
@@ -28,9 +29,12 @@ export function toStation(): void {
 }
 
 export function launch(): void {
+  // a second press while the fade runs would only replay the launch sound
+  if (G.trans.on) return;
   const z = G.save.zone;
-  if (isLocked(ZONES[z]) || (z === 1 && !G.save.ionShield)) {
+  if (!zoneFlyable(z)) {
     sfx.deny();
+    toast(z === REEF ? zoneLockText(REEF) : 'No hauls into the Hollow Veil — pick another zone', '#ff6bf0');
     return;
   }
   sfx.launch();
@@ -38,6 +42,7 @@ export function launch(): void {
 }
 
 export function goWing(next: 'dock' | 'bay'): void {
+  if (next !== 'dock' && next !== 'bay') return;
   if (next === G.wing || G.wingT.on || G.trans.on) return;
   if (next === 'bay') sfx.bay();
   else sfx.click();
@@ -62,4 +67,16 @@ export function stepTram(): void {
     G.wing = w.to;
     w.on = false;
   }
+}
+
+/** the wing on show: during a ride its start wing until the midpoint, then its target */
+export function visibleWing(): 'dock' | 'bay' {
+  const w = G.wingT;
+  if (!w.on) return G.wing;
+  return w.t < w.dur / 2 ? w.from : w.to;
+}
+
+/** whether the buttons inside a wing take taps: it is the current wing and no ride runs */
+export function wingLive(wing: 'dock' | 'bay'): boolean {
+  return G.wing === wing && !G.wingT.on;
 }

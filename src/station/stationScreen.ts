@@ -1,9 +1,68 @@
-// The station screen. Placeholder: clears (the renderer empties the button list
-// itself after its background, so the frame renderer leaves it alone).
-import { clearScreen } from '../core/display';
-import { clearButtons } from '../core/ui';
+// The station frame: background and hall, the top bar, the two wings sliding past
+// each other during a tram ride, the tram, the bottom bar and the toasts.
+import { G, view } from '../core/state';
+import { setUI } from '../core/kit';
+import { clearButtons, ui } from '../core/ui';
+import { renderToasts } from '../core/toasts';
+import { drawMenuBG } from '../gfx/menuBg';
+import { ensureZoneBackground } from '../gfx/background';
+import { SPR } from '../gfx/sprites';
+import { visibleWing, wingLive, wingU } from './nav';
+import { TOP_BAR, renderStationChrome } from './stationChrome';
+import { NAV_H, renderStationNav } from './stationNav';
+import { drawTramOverlay } from './tram';
+import { renderCargoDock } from './cargoDock';
+import { renderUpgradeBay } from './upgradeBay';
 
-export function drawStation(ctx: CanvasRenderingContext2D): void {
-  clearScreen(ctx);
+function drawHall(ctx: CanvasRenderingContext2D, bay: boolean): void {
+  const hall = bay ? SPR.BAY_HALL : SPR.DOCK_HALL;
+  const a0 = ctx.globalAlpha;
+  if (hall) {
+    ctx.globalAlpha = a0 * 0.78;
+    ctx.drawImage(hall, 0, 0, view.VW, view.VH);
+  }
+  // a dark wash, warm in the bay
+  ctx.globalAlpha = a0 * 0.42;
+  ctx.fillStyle = bay ? '#1a0e04' : '#02050e';
+  ctx.fillRect(0, 0, view.VW, view.VH);
+  ctx.globalAlpha = a0;
+}
+
+export function renderStation(ctx: CanvasRenderingContext2D): void {
+  // 1. the background of the selected zone (a zone without sky keeps the current one)
+  ensureZoneBackground(G.save.zone);
+  const bay = visibleWing() === 'bay';
+  // 2.
+  drawMenuBG(ctx, bay ? 6 : 8);
+  setUI(ctx);
+  drawHall(ctx, bay);
+  // 3. the bars always take taps
   clearButtons();
+  ui.hitOn = true;
+  renderStationChrome(ctx);
+  // 4. the wings, each live only while it is the current wing and no ride runs
+  const VW = view.VW;
+  const top = TOP_BAR;
+  const bot = view.VH - NAV_H;
+  const pan = wingU() * VW;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, top, VW, bot - top);
+  ctx.clip();
+  ctx.translate(-pan, 0);
+  // a wing wholly outside the band is skipped: nothing of it shows and, not being
+  // live, it records nothing
+  ui.hitOn = wingLive('dock');
+  if (pan < VW) renderCargoDock(ctx, top, bot);
+  ctx.translate(VW, 0);
+  ui.hitOn = wingLive('bay');
+  if (pan > 0) renderUpgradeBay(ctx, top, bot);
+  ctx.translate(pan - VW, 0);
+  ui.hitOn = true;
+  // 5.
+  drawTramOverlay(ctx, top, bot);
+  ctx.restore();
+  // 6.
+  renderStationNav(ctx);
+  renderToasts(ctx);
 }
