@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shot, watchErrors } from './helpers';
+
+// The whole loop by real input only: once the page is up, FL is read, never driven.
+const KEY = 'farrowline.save.v1';
+
+const mode = (page: Page) => page.evaluate(() => (window as any).FL.mode as string);
+const stored = async (page: Page) =>
+  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
+
+/** the centre of a drawn button (page pixels), found by id */
+async function centre(page: Page, id: string): Promise<{ x: number; y: number }> {
+  const pos = await page.evaluate((id) => {
+    const FL = (window as any).FL;
+    const b = FL.buttons().find((b: any) => b.id === id);
+    return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
+  }, id);
+  if (!pos) throw new Error('no button ' + id);
+  return pos;
+}
+
+/** a named veteran with credits and a finished tutorial, so TAP TO PLAY leads to the station */
+async function seed(page: Page): Promise<void> {
+  await page.goto('/?nosave');
+  await page.evaluate((k) => {
+    localStorage.setItem(
+      k,
+      JSON.stringify({
+        lv: { mag: 0 },
+        credits: 60,
+        tut: true,
+        named: true,
+        playerName: 'Vesper',
+        vault: { cry: 6 },
+      }),
+    );
+  }, KEY);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).FL?.mode === 'title');
+}
+
+type Tap = (page: Page, x: number, y: number) => Promise<void>;
+const click: Tap = (page, x, y) => page.mouse.click(x, y);
+const touch: Tap = (page, x, y) => page.touchscreen.tap(x, y);
+
+async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
+  const check = watchErrors(page);
+  await seed(page);
+  // title → station
+  await tap(page, 20, 200);
+  await page.waitForFunction(() => (window as any).FL.mode === 'station');
+  await page.waitForTimeout(500);
+  await shot(page, `loop-${tag}-station`);
+
+  // launch, steer with keys, recall
+  await tap(page, ...(Object.values(await centre(page, 'st_launch')) as [number, number]));
+  await page.waitForFunction(() => (window as any).FL.mode === 'run');
+  await page.keyboard.down('KeyW');
+  await page.keyboard.down('KeyD');
+  await page.waitForTimeout(900);
+  const moved = await page.evaluate(() => (window as any).FL.ship.thrusting);
+  expect(moved).toBe(true);
+  await page.keyboard.up('KeyD');
+  await page.keyboard.up('KeyW');
+  await page.waitForFunction(() => (window as any).FL.run.t > 1.1);
+  await page.keyboard.press('KeyR');
+  await page.waitForFunction(() => (window as any).FL.mode === 'summary', null, { timeout: 15000 });
+  const runs = (await stored(page)).stats.runs;
+  expect(runs).toBe(1);
+  await page.waitForTimeout(1100);
+  await shot(page, `loop-${tag}-summary`);
+
+  // summary → cargo dock by its button
+  await tap(page, ...(Object.values(await centre(page, 'sum_dock')) as [number, number]));
+  await page.waitForFunction(() => (window as any).FL.mode === 'station');
+  await page.waitForTimeout(500);
+  const before = await stored(page);
+  expect(before.vault.cry).toBeGreaterThanOrEqual(6);
+
+  // S sells everything
+  await page.keyboard.press('KeyS');
+  await expect.poll(async () => (await stored(page)).vault.cry).toBe(0);
+  const sold = await stored(page);
+  expect(sold.credits).toBeGreaterThan(before.credits);
+  await shot(page, `loop-${tag}-sold`);
+
+  // Tab trams to the bay; digit 1 buys the magnet; a tap on the cargo-hold row buys it
+  await page.keyboard.press('Tab');
+  await page.waitForFunction(() => (window as any).FL.G.wing === 'bay' && !(window as any).FL.G.wingT.on);
+  await page.keyboard.press('Digit1');
+  await expect.poll(async () => (await stored(page)).lv.mag).toBe(1);
+  const afterMag = await stored(page);
+  expect(afterMag.credits).toBe(sold.credits - 22);
+  await tap(page, ...(Object.values(await centre(page, 'bay_row_1')) as [number, number]));
+  await expect.poll(async () => (await stored(page)).lv.cargo).toBe(1);
+  expect((await stored(page)).credits).toBe(afterMag.credits - 26);
+  await page.waitForTimeout(300);
+  await shot(page, `loop-${tag}-bay`);
+
+  // launch again
+  await tap(page, ...(Object.values(await centre(page, 'st_launch')) as [number, number]));
+  await page.waitForFunction(() => (window as any).FL.mode === 'run');
+  expect(await mode(page)).toBe('run');
+  check();
+}
+
+test('desktop: station → run → summary → dock → bay → run, by mouse and keys', async ({ page }) => {
+  await playLoop(page, click, 'desktop');
+});
+
+test.describe('phone', () => {
+  test.use({ viewport: { width: 780, height: 360 }, hasTouch: true });
+  test('phone: the same loop by touch and keys', async ({ page }) => {
+    await playLoop(page, touch, 'phone');
+  });
+});
