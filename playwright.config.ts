@@ -6,6 +6,7 @@ const PORT = Number(process.env.E2E_PORT) || 4173;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: 4,

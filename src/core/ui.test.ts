@@ -6,7 +6,7 @@ import { uiButton } from './kit';
 import { screenCtx } from './display';
 import { sfxLog } from '../audio/sfx';
 
-interface Spec {
+interface Btn {
   id: string;
   x: number;
   y: number;
@@ -16,11 +16,11 @@ interface Spec {
 }
 
 /** one frame as the renderer does it: clear, draw the buttons, settle the hover */
-function drawFrame(specs: Spec[], fired: string[]): void {
+function drawFrame(btns: Btn[], fired: string[]): void {
   beginFrameUI();
   clearButtons();
   const ctx = screenCtx();
-  for (const s of specs) {
+  for (const s of btns) {
     uiButton(ctx, s.x, s.y, s.w, s.h, s.id.toUpperCase(), () => fired.push(s.id), s.id, {
       enabled: s.enabled,
     });
@@ -35,64 +35,64 @@ function boot(): Headless {
   return h;
 }
 
-const A: Spec = { id: 'a', x: 100, y: 100, w: 100, h: 40 };
-const B: Spec = { id: 'b', x: 150, y: 110, w: 100, h: 40 };
-const C: Spec = { id: 'c', x: 400, y: 100, w: 100, h: 40 };
+const A: Btn = { id: 'a', x: 100, y: 100, w: 100, h: 40 };
+const B: Btn = { id: 'b', x: 150, y: 110, w: 100, h: 40 };
+const C: Btn = { id: 'c', x: 400, y: 100, w: 100, h: 40 };
 
 describe('hit rules', () => {
   it.each([
     {
       name: 'the topmost of two overlapping buttons wins',
-      specs: [A, B],
+      btns: [A, B],
       down: [175, 120],
       up: [175, 120],
       fired: ['b'],
     },
     {
       name: 'the one drawn first wins where only it lies',
-      specs: [A, B],
+      btns: [A, B],
       down: [110, 120],
       up: [110, 120],
       fired: ['a'],
     },
-    { name: 'the top-left edge counts', specs: [A], down: [100, 100], up: [100, 100], fired: ['a'] },
-    { name: 'the bottom-right edge counts', specs: [A], down: [200, 140], up: [200, 140], fired: ['a'] },
-    { name: 'just past the edge misses', specs: [A], down: [200.01, 140], up: [200.01, 140], fired: [] },
+    { name: 'the top-left edge counts', btns: [A], down: [100, 100], up: [100, 100], fired: ['a'] },
+    { name: 'the bottom-right edge counts', btns: [A], down: [200, 140], up: [200, 140], fired: ['a'] },
+    { name: 'just past the edge misses', btns: [A], down: [200.01, 140], up: [200.01, 140], fired: [] },
     {
       name: 'press on one id and release on another does nothing',
-      specs: [A, C],
+      btns: [A, C],
       down: [120, 120],
       up: [420, 120],
       fired: [],
     },
     {
       name: 'sliding off onto empty space does nothing',
-      specs: [A],
+      btns: [A],
       down: [120, 120],
       up: [320, 300],
       fired: [],
     },
     {
       name: 'sliding within the button still fires',
-      specs: [A],
+      btns: [A],
       down: [105, 105],
       up: [195, 135],
       fired: ['a'],
     },
     {
       name: 'a disabled button fires',
-      specs: [{ ...A, enabled: false }],
+      btns: [{ ...A, enabled: false }],
       down: [120, 120],
       up: [120, 120],
       fired: ['a'],
     },
-  ])('$name', ({ specs, down, up, fired }) => {
+  ])('$name', ({ btns, down, up, fired }) => {
     const h = boot();
     const got: string[] = [];
-    drawFrame(specs, got);
+    drawFrame(btns, got);
     const U = view.U;
     h.host.pointer('down', 1, down[0] * U, down[1] * U);
-    drawFrame(specs, got);
+    drawFrame(btns, got);
     h.host.pointer('up', 1, up[0] * U, up[1] * U);
     expect(got).toEqual(fired);
     expect(ui.pressBtn).toBeNull();
@@ -167,20 +167,20 @@ describe('hover sound', () => {
     const h = boot();
     const n0 = sfxLog.hover ?? 0;
     const n = () => (sfxLog.hover ?? 0) - n0;
-    const specs = [A, C];
+    const btns = [A, C];
     moveTo(h, 120, 120);
-    drawFrame(specs, []);
-    drawFrame(specs, []);
+    drawFrame(btns, []);
+    drawFrame(btns, []);
     expect(n()).toBe(1);
     moveTo(h, 420, 120);
-    drawFrame(specs, []);
+    drawFrame(btns, []);
     expect(n()).toBe(2);
     moveTo(h, 300, 300);
-    drawFrame(specs, []);
+    drawFrame(btns, []);
     expect(ui.hoverId).toBeNull();
     moveTo(h, 430, 110);
-    drawFrame(specs, []);
-    drawFrame(specs, []);
+    drawFrame(btns, []);
+    drawFrame(btns, []);
     expect(n()).toBe(3);
   });
 

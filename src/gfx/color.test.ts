@@ -42,12 +42,12 @@ describe('rgba', () => {
 });
 
 describe('shadeMix', () => {
-  it('k = 0 without spec gives the dark colour, k = 1 the lit one', () => {
+  it('k = 0 without shine gives the dark colour, k = 1 the lit one', () => {
     expect(shadeMix('#102030', '#f0e0d0', 0)).toBe('rgba(16,32,48,1)');
     expect(shadeMix('#102030', '#f0e0d0', 1)).toBe('rgba(240,224,208,1)');
   });
 
-  it('spec 1 gives white whatever the mix, with the alpha asked for', () => {
+  it('shine 1 gives white whatever the mix, with the alpha asked for', () => {
     expect(shadeMix('#102030', '#f0e0d0', 0.3, 1)).toBe('rgba(255,255,255,1)');
     expect(shadeMix('#102030', '#f0e0d0', 0.3, 1, 0.4)).toBe('rgba(255,255,255,0.4)');
   });

@@ -29,19 +29,19 @@ export function rgba(c: unknown, a: number): string {
 }
 
 /**
- * dark and lit colours mixed by k, then lifted toward white by spec, as a CSS
+ * dark and lit colours mixed by k, then lifted toward white by shine, as a CSS
  * colour with alpha a; a colour that does not parse mixes as slate blue
  */
-export function shadeMix(cDark: unknown, cLit: unknown, k: number, spec = 0, a = 1): string {
+export function shadeMix(cDark: unknown, cLit: unknown, k: number, shine = 0, a = 1): string {
   const d = hexRgb(cDark);
   const l = hexRgb(cLit);
   let r = d[0] + (l[0] - d[0]) * k;
   let g = d[1] + (l[1] - d[1]) * k;
   let b = d[2] + (l[2] - d[2]) * k;
-  if (spec) {
-    r += (255 - r) * spec;
-    g += (255 - g) * spec;
-    b += (255 - b) * spec;
+  if (shine) {
+    r += (255 - r) * shine;
+    g += (255 - g) * shine;
+    b += (255 - b) * shine;
   }
   return `rgba(${Math.trunc(r)},${Math.trunc(g)},${Math.trunc(b)},${a})`;
 }

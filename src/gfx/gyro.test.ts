@@ -50,13 +50,13 @@ describe('ring table', () => {
 });
 
 describe('ring pose', () => {
-  const spec = shipRingSpecs(5)[1];
+  const ringDef = shipRingSpecs(5)[1];
 
   it('thrust spins the hoop 2.15 times as fast, 2.85 while also carrying dark matter', () => {
     const t = 7.3;
-    const idle = ringPose(spec, t, spinMulOf(false, false));
-    const thrust = ringPose(spec, t, spinMulOf(true, false));
-    const both = ringPose(spec, t, spinMulOf(true, true));
+    const idle = ringPose(ringDef, t, spinMulOf(false, false));
+    const thrust = ringPose(ringDef, t, spinMulOf(true, false));
+    const both = ringPose(ringDef, t, spinMulOf(true, true));
     expect(thrust.spin / idle.spin).toBeCloseTo(2.15, 9);
     expect(both.spin / idle.spin).toBeCloseTo(2.85, 9);
     expect(both.roll / idle.roll).toBeCloseTo(2.85, 9);
@@ -67,9 +67,9 @@ describe('ring pose', () => {
 
   it('wobbles within preAmp of the base tilts', () => {
     for (let t = 0; t < 60; t += 0.37) {
-      const p = ringPose(spec, t, 1);
-      expect(Math.abs(p.tx - spec.tx)).toBeLessThanOrEqual(spec.preAmp + 1e-12);
-      expect(Math.abs(p.ty - spec.ty)).toBeLessThanOrEqual(0.85 * spec.preAmp + 1e-12);
+      const p = ringPose(ringDef, t, 1);
+      expect(Math.abs(p.tx - ringDef.tx)).toBeLessThanOrEqual(ringDef.preAmp + 1e-12);
+      expect(Math.abs(p.ty - ringDef.ty)).toBeLessThanOrEqual(0.85 * ringDef.preAmp + 1e-12);
     }
   });
 });

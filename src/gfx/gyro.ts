@@ -47,12 +47,12 @@ export const spinMulOf = (thrusting: boolean, carrying: boolean): number =>
  * The ring's attitude at time t. Angles come straight from the clock, so a change of
  * spinMul snaps the hoop to a new attitude rather than accelerating it.
  */
-export function ringPose(spec: RingSpec, t: number, spinMul: number, out?: RingPose): RingPose {
+export function ringPose(ringDef: RingSpec, t: number, spinMul: number, out?: RingPose): RingPose {
   const o = out ?? { tx: 0, ty: 0, roll: 0, spin: 0 };
-  o.tx = spec.tx + spec.preAmp * Math.sin(t * spec.pre + spec.ph);
-  o.ty = spec.ty + 0.85 * spec.preAmp * Math.cos(0.73 * t * spec.pre + spec.ph + 0.6);
-  o.roll = t * spec.rollSpd * spinMul;
-  o.spin = t * spec.spd * spinMul;
+  o.tx = ringDef.tx + ringDef.preAmp * Math.sin(t * ringDef.pre + ringDef.ph);
+  o.ty = ringDef.ty + 0.85 * ringDef.preAmp * Math.cos(0.73 * t * ringDef.pre + ringDef.ph + 0.6);
+  o.roll = t * ringDef.rollSpd * spinMul;
+  o.spin = t * ringDef.spd * spinMul;
   return o;
 }
 

@@ -167,8 +167,8 @@ export function drawShipRings(
   low: boolean,
   scale: number,
 ): void {
-  const specs = shipRingSpecs(stage);
-  if (specs.length === 0) return;
+  const ringDefs = shipRingSpecs(stage);
+  if (ringDefs.length === 0) return;
   const tier = gfxTier();
   const n = low ? 22 : tier >= 2 ? 64 : 36;
   const wMul = ringWidthMul(scale);
@@ -180,21 +180,30 @@ export function drawShipRings(
   const back = pass === 'back';
   const base = ctx.globalAlpha;
   const tint = equippedRing();
-  for (let i = 0; i < specs.length; i++) {
-    const spec = specs[i];
-    const pose = ringPose(spec, t, mul, poseScratch);
-    const pts = gyroPts(spec.R, pose.tx, pose.ty, n, pose.roll, ptsScratch);
-    strokeGyroPass(ctx, pts, pass, ringColour(i, pass, stage, skin, tint), spec.w * wMul, 1, pose.spin, low);
+  for (let i = 0; i < ringDefs.length; i++) {
+    const ringDef = ringDefs[i];
+    const pose = ringPose(ringDef, t, mul, poseScratch);
+    const pts = gyroPts(ringDef.R, pose.tx, pose.ty, n, pose.roll, ptsScratch);
+    strokeGyroPass(
+      ctx,
+      pts,
+      pass,
+      ringColour(i, pass, stage, skin, tint),
+      ringDef.w * wMul,
+      1,
+      pose.spin,
+      low,
+    );
     // beads ride the hoop behind the energy arc
     const o = gyroOrient(pose.tx, pose.ty, pose.roll, orientScratch);
     const glowCol = i === 2 && stage >= 5 ? '#ff9a4a' : skin.flame;
-    const dir = Math.sign(spec.spd) || 1;
+    const dir = Math.sign(ringDef.spd) || 1;
     ctx.save();
     ctx.globalCompositeOperation = 'lighter';
     ctx.fillStyle = '#ffffff';
     for (let j = 0; j < beads; j++) {
       const a = pose.spin + (j * TAU) / beads;
-      const p = gyroApply(spec.R, o, a, beadPt);
+      const p = gyroApply(ringDef.R, o, a, beadPt);
       if (p.z < 0 !== back) continue;
       const tw = 0.5 + 0.5 * Math.abs(Math.sin(6 * t + j + i));
       const bx = p.x;
@@ -206,7 +215,7 @@ export function drawShipRings(
       ctx.arc(bx, by, 0.38 * sz, 0, TAU);
       ctx.fill();
       for (let k = 1; k <= trail; k++) {
-        const q = gyroApply(spec.R, o, a - k * 0.11 * dir, beadPt);
+        const q = gyroApply(ringDef.R, o, a - k * 0.11 * dir, beadPt);
         if (q.z < 0 !== back) continue;
         ctx.globalAlpha = base * tw * (1 - k / (trail + 1)) * 0.6;
         ctx.beginPath();
