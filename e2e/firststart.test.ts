@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clickButton, openGame, shot, watchErrors } from './helpers';
+import { clickButton, openGame, shot, watchErrors, buttonCentre } from './helpers';
 
 const KEY = 'farrowline.save.v1';
 
@@ -9,17 +9,6 @@ const fieldState = (page: Page) =>
     const el = document.getElementById('flName') as HTMLInputElement;
     return { shown: el.style.display, focused: document.activeElement === el, value: el.value };
   });
-
-/** the centre of a drawn button in page pixels */
-async function buttonCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const pos = await page.evaluate((id) => {
-    const FL = (window as any).FL;
-    const b = FL.buttons().find((b: any) => b.id === id);
-    return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
-  }, id);
-  if (!pos) throw new Error('no button ' + id);
-  return pos;
-}
 
 /** a spot on the title away from every button */
 async function emptySpot(page: Page): Promise<{ x: number; y: number }> {

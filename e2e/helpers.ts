@@ -20,16 +20,20 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
-/** press a drawn button by id with a real mouse */
-export async function clickButton(page: Page, id: string): Promise<void> {
+/** the page-pixel centre of a drawn button, found by id through FL.buttons() */
+export async function buttonCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
   const pos = await page.evaluate((id) => {
     const FL = (window as any).FL;
     const b = FL.buttons().find((b: any) => b.id === id);
-    if (!b) return null;
-    const U = FL.view.U;
-    return { x: (b.x + b.w / 2) * U, y: (b.y + b.h / 2) * U };
+    return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
   }, id);
   if (!pos) throw new Error('no button ' + id);
+  return pos;
+}
+
+/** press a drawn button by id with a real mouse */
+export async function clickButton(page: Page, id: string): Promise<void> {
+  const pos = await buttonCentre(page, id);
   await page.mouse.move(pos.x, pos.y);
   await page.mouse.down();
   await page.mouse.up();

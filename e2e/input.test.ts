@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, shot, watchErrors } from './helpers';
-
-/** page-pixel centre of a drawn button found by id */
-async function centreOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const pos = await page.evaluate((id) => {
-    const FL = (window as any).FL;
-    const b = FL.buttons().find((b: any) => b.id === id);
-    return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
-  }, id);
-  if (!pos) throw new Error('no button ' + id);
-  return pos;
-}
+import { openGame, shot, watchErrors, buttonCentre } from './helpers';
 
 /** note whether key and wheel events had their default handling suppressed by the game */
 async function watchDefaults(page: Page): Promise<void> {
@@ -32,7 +21,7 @@ test.describe('pointer on buttons', () => {
     await page.waitForFunction(() => (window as any).FL.buttons().length > 0);
     const labels = await page.evaluate(() => (window as any).FL.buttons().map((b: any) => b.label));
     expect(labels).toContain('LAUNCH');
-    const p = await centreOf(page, 'kit_normal');
+    const p = await buttonCentre(page, 'kit_normal');
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
     await expect.poll(() => page.evaluate(() => (window as any).FL.pressed)).toBe('kit_normal');
@@ -40,7 +29,7 @@ test.describe('pointer on buttons', () => {
     expect(await page.evaluate(() => (window as any).FL.kitLog)).toEqual(['kit_normal']);
 
     // press, slide onto another button, release: nothing fires
-    const q = await centreOf(page, 'kit_disabled');
+    const q = await buttonCentre(page, 'kit_disabled');
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
     await page.mouse.move(q.x, q.y, { steps: 5 });

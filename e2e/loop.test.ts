@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shot, watchErrors } from './helpers';
+import { shot, watchErrors, buttonCentre } from './helpers';
 
 // The whole loop by real input only: once the page is up, FL is read, never driven.
 const KEY = 'farrowline.save.v1';
@@ -7,17 +7,6 @@ const KEY = 'farrowline.save.v1';
 const mode = (page: Page) => page.evaluate(() => (window as any).FL.mode as string);
 const stored = async (page: Page) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
-
-/** the centre of a drawn button (page pixels), found by id */
-async function centre(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const pos = await page.evaluate((id) => {
-    const FL = (window as any).FL;
-    const b = FL.buttons().find((b: any) => b.id === id);
-    return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
-  }, id);
-  if (!pos) throw new Error('no button ' + id);
-  return pos;
-}
 
 /** a named veteran with credits and a finished tutorial, so TAP TO PLAY leads to the station */
 async function seed(page: Page): Promise<void> {
@@ -53,7 +42,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await shot(page, `loop-${tag}-station`);
 
   // launch, steer with keys, recall
-  await tap(page, ...(Object.values(await centre(page, 'st_launch')) as [number, number]));
+  await tap(page, ...(Object.values(await buttonCentre(page, 'st_launch')) as [number, number]));
   await page.waitForFunction(() => (window as any).FL.mode === 'run');
   await page.keyboard.down('KeyW');
   await page.keyboard.down('KeyD');
@@ -71,7 +60,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await shot(page, `loop-${tag}-summary`);
 
   // summary → cargo dock by its button
-  await tap(page, ...(Object.values(await centre(page, 'sum_dock')) as [number, number]));
+  await tap(page, ...(Object.values(await buttonCentre(page, 'sum_dock')) as [number, number]));
   await page.waitForFunction(() => (window as any).FL.mode === 'station');
   await page.waitForTimeout(500);
   const before = await stored(page);
@@ -91,14 +80,14 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await expect.poll(async () => (await stored(page)).lv.mag).toBe(1);
   const afterMag = await stored(page);
   expect(afterMag.credits).toBe(sold.credits - 22);
-  await tap(page, ...(Object.values(await centre(page, 'bay_row_1')) as [number, number]));
+  await tap(page, ...(Object.values(await buttonCentre(page, 'bay_row_1')) as [number, number]));
   await expect.poll(async () => (await stored(page)).lv.cargo).toBe(1);
   expect((await stored(page)).credits).toBe(afterMag.credits - 26);
   await page.waitForTimeout(300);
   await shot(page, `loop-${tag}-bay`);
 
   // launch again
-  await tap(page, ...(Object.values(await centre(page, 'st_launch')) as [number, number]));
+  await tap(page, ...(Object.values(await buttonCentre(page, 'st_launch')) as [number, number]));
   await page.waitForFunction(() => (window as any).FL.mode === 'run');
   expect(await mode(page)).toBe('run');
   check();

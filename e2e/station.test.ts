@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, shot, watchErrors } from './helpers';
+import { openGame, shot, watchErrors, buttonCentre } from './helpers';
 
 const KEY = 'farrowline.save.v1';
 
-/** page-pixel centre of a drawn button found by id */
-async function centreOf(page: Page, id: string): Promise<{ x: number; y: number }> {
-  const pos = await page.evaluate((id) => {
-    const FL = (window as any).FL;
-    const b = FL.buttons().find((b: any) => b.id === id);
-    return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
-  }, id);
-  if (!pos) throw new Error('no button ' + id);
-  return pos;
-}
-
 async function press(page: Page, id: string, touch: boolean): Promise<void> {
-  const p = await centreOf(page, id);
+  const p = await buttonCentre(page, id);
   if (touch) {
     await page.touchscreen.tap(p.x, p.y);
   } else {
