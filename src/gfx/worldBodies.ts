@@ -9,7 +9,7 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { softAt, softSrc } from './softSprites';
+import { exactAt, softAt, softSrc } from './softSprites';
 
 const CYAN = '#7fd7ff';
 const GOLD = '#ffd147';
@@ -61,9 +61,7 @@ export function drawRangeRings(ctx: CanvasRenderingContext2D): void {
 export function drawStation(ctx: CanvasRenderingContext2D): void {
   if (!inView(0, 0, 200)) return;
   const t = G.simT;
-  ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(SPR.STATION_SPR, -110, -110, 220, 220);
-  ctx.imageSmoothingEnabled = false;
+  exactAt(ctx, SPR.STATION_SPR, 0, 0, 220, true);
   ctx.globalCompositeOperation = 'lighter';
   const gold = glowOf(GOLD);
   for (let i = 0; i < 8; i++) {
@@ -208,7 +206,7 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
   const col = inWell ? CYAN : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = inWell ? 0.28 : 0.16;
-  glowAt(ctx, glowOf(CYAN), r.x, r.y, 0.9 * Rw);
+  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;
