@@ -149,3 +149,27 @@ export function clearExact(): void {
     e.seen = -1e9;
   }
 }
+
+// A big sprite drawn at a fixed alpha (the gas clouds, by phase) is drawn from a copy
+// with that alpha painted in: a blit at full alpha is cheaper than a faded one.
+interface Faded {
+  src: Sprite;
+  alpha: number;
+  c: Sprite;
+}
+const faded: Faded[] = [];
+/** copies kept; past this the oldest is painted over */
+const FADED_MAX = 12;
+
+/** src (as softSrc picks it for a side of `side` world units) with alpha painted in */
+export function fadedSrc(src: Sprite, side: number, alpha: number): Sprite {
+  const s = softSrc(src, side);
+  for (let i = 0; i < faded.length; i++)
+    if (faded[i].src === s && faded[i].alpha === alpha) return faded[i].c;
+  const p = mk(s.width, s.height);
+  p.g.globalAlpha = alpha;
+  p.g.drawImage(s, 0, 0);
+  if (faded.length >= FADED_MAX) faded.shift();
+  faded.push({ src: s, alpha, c: p.c });
+  return p.c;
+}
