@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bootHeadless, type Headless } from '../core/headless';
 import { G, view } from '../core/state';
-import { bgState, buildBG, drawBG, ensureZoneBackground, washNebula } from './background';
+import { bgState, bgStats, buildBG, drawBG, ensureZoneBackground, washNebula } from './background';
 import { ZONES, type Zone } from '../run/zones';
 
 let h: Headless;
@@ -109,6 +109,23 @@ describe('drawBG', () => {
     expect(screenBytes().equals(a)).toBe(true);
     drawBG(ctx(), 600, -300, 0);
     expect(screenBytes().equals(a)).toBe(false);
+  });
+
+  it('composes the washes and far stars again only once they move a whole pixel, and never stale', () => {
+    drawBG(ctx(), 0, 0, 0);
+    const w0 = bgStats.washes;
+    // a tenth of a unit moves nothing by a pixel
+    drawBG(ctx(), 0.1, -0.1, 0);
+    expect(bgStats.washes).toBe(w0);
+    // thirty units move the far stars by three pixels
+    drawBG(ctx(), 30, 0, 0);
+    expect(bgStats.washes).toBe(w0 + 1);
+    drawBG(ctx(), 300, -200, 0);
+    const moved = screenBytes();
+    // the same view drawn from a fresh build
+    bgState.BG = null;
+    drawBG(ctx(), 300, -200, 0);
+    expect(screenBytes().equals(moved)).toBe(true);
   });
 
   it('a view position that is not a number draws as the origin', () => {

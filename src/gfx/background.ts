@@ -163,9 +163,11 @@ export function ensureZoneBackground(zone: number): ZoneBG {
 
 // Per frame the washes and the tiles are blitted pixel for pixel, without filtering:
 // filtered or scaled blits cost several times as much on a software rasteriser. The
-// washes are stretched once to their drawn size, and the two washes are composed into
-// one opaque image that is made again only when either moves by a whole pixel or the
-// breathing alpha steps.
+// washes are stretched once to their drawn size, and the two washes and the far star
+// layer are composed into one opaque image that is made again only when one of them
+// moves by a whole pixel or the breathing alpha steps. All three crawl (the far stars
+// move a pixel per seven or eight world units), so in flight the image still serves
+// about every other frame, and every frame while the view holds still.
 interface FastBG {
   bg: ZoneBG;
   W: number;
@@ -176,7 +178,7 @@ interface FastBG {
   /** the star tiles at their drawn size */
   tiles: Sprite[];
   wash: Sprite;
-  /** what the wash image was composed for: offsets and alpha */
+  /** what the wash image was composed for: wash offsets, alpha, far-layer offsets */
   key: number[];
 }
 
@@ -207,12 +209,31 @@ function fastFor(bg: ZoneBG): FastBG {
     nebB: bg.nebB ? stretched(bg.nebB, px(1.16 * W), px(1.16 * H)) : null,
     tiles: bg.tiles.map((t, L) => stretched(t, px(TILE_DRAWN[L]), px(TILE_DRAWN[L]))),
     wash: mk(px(W), px(H)).c,
-    key: [NaN, 0, 0, 0, 0],
+    key: [NaN, 0, 0, 0, 0, 0, 0],
   };
   return fast;
 }
 
-/** the two washes for this view, composed again only when they have moved */
+/** where a star layer's tiles start for a view centred at (px, py), device pixels */
+function layerOffset(f: FastBG, L: number, p: number): number {
+  const T = f.tiles[L].width;
+  return ((Math.round(-p * PARALLAX[L] * view.S * f.dpr) % T) + T) % T;
+}
+
+/** repeat a star tile over the window from offset (ox, oy) */
+function tileOver(
+  g: CanvasRenderingContext2D,
+  tile: Sprite,
+  ox: number,
+  oy: number,
+  Wd: number,
+  Hd: number,
+): void {
+  const T = tile.width;
+  for (let x = ox - T; x < Wd; x += T) for (let y = oy - T; y < Hd; y += T) g.drawImage(tile, x, y);
+}
+
+/** the two washes and the far stars for this view, composed again only when they have moved */
 function washFor(f: FastBG, px: number, py: number, second: boolean): Sprite {
   const { W, H, dpr } = f;
   const x1 = Math.round(dpr * (-0.05 * W - ((0.01 * px) % (0.05 * W))));
@@ -226,8 +247,11 @@ function washFor(f: FastBG, px: number, py: number, second: boolean): Sprite {
     // steps of 1/128 are below one colour level of the faint wash
     a = Math.round(128 * (0.32 + 0.22 * (0.5 + 0.5 * Math.sin(0.07 * G.simT)))) / 128;
   }
+  const sx = layerOffset(f, 0, px);
+  const sy = layerOffset(f, 0, py);
   const k = f.key;
-  if (k[0] === x1 && k[1] === y1 && k[2] === x2 && k[3] === y2 && k[4] === a) return f.wash;
+  if (k[0] === x1 && k[1] === y1 && k[2] === x2 && k[3] === y2 && k[4] === a && k[5] === sx && k[6] === sy)
+    return f.wash;
   const g = f.wash.getContext('2d') as CanvasRenderingContext2D;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.imageSmoothingEnabled = false;
@@ -241,11 +265,14 @@ function washFor(f: FastBG, px: number, py: number, second: boolean): Sprite {
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
   }
+  tileOver(g, f.tiles[0], sx, sy, f.wash.width, f.wash.height);
   k[0] = x1;
   k[1] = y1;
   k[2] = x2;
   k[3] = y2;
   k[4] = a;
+  k[5] = sx;
+  k[6] = sy;
   bgStats.washes++;
   return f.wash;
 }
@@ -263,25 +290,18 @@ export function drawBG(ctx: CanvasRenderingContext2D, px: number, py: number, zo
   if (!Number.isFinite(px)) px = 0;
   if (!Number.isFinite(py)) py = 0;
   const tier = tierNow();
-  const S = view.S;
   const f = fastFor(bg);
-  const dpr = f.dpr;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = false;
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
   ctx.drawImage(washFor(f, px, py, tier >= 1), 0, 0);
+  // the far layer is in the wash image
   const layers = Math.min(tier >= 1 ? 3 : 2, f.tiles.length);
   const Wd = f.wash.width;
   const Hd = f.wash.height;
-  for (let L = 0; L < layers; L++) {
-    const tile = f.tiles[L];
-    const T = tile.width;
-    const fL = PARALLAX[L];
-    const ox = ((Math.round(-px * fL * S * dpr) % T) + T) % T;
-    const oy = ((Math.round(-py * fL * S * dpr) % T) + T) % T;
-    for (let x = ox - T; x < Wd; x += T) for (let y = oy - T; y < Hd; y += T) ctx.drawImage(tile, x, y);
-  }
+  for (let L = 1; L < layers; L++)
+    tileOver(ctx, f.tiles[L], layerOffset(f, L, px), layerOffset(f, L, py), Wd, Hd);
   ctx.restore();
 }

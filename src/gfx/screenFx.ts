@@ -8,46 +8,55 @@ import { gfxTier } from './tiers';
 const fx = {
   vignette: null as HTMLCanvasElement | null,
   grain: null as HTMLCanvasElement | null,
-  grainPat: null as CanvasPattern | null,
-  /** the vignette stretched over the window once, and the window rectangles it darkens */
+  /** the vignette stretched over the window with its tier's alpha in its pixels, and that alpha */
   vigFull: null as HTMLCanvasElement | null,
-  vigRects: [] as number[],
+  vigAlpha: 0,
+  /** the grain tiled over the window plus one tile, its alpha in its pixels */
+  grainFull: null as HTMLCanvasElement | null,
 };
 
-/** below this share of the half-window (an ellipse) the vignette is fully clear */
-const VIG_CLEAR = (28 + 0.55 * 36) / 64 - 0.02;
-const VIG_BANDS = 12;
+/** how strongly each tier shows the vignette and the grain */
+const VIG_ALPHA = [0, 0.32, 0.55] as const;
+const GRAIN_ALPHA = 0.07;
+const GRAIN_TILE = 128;
 
 /**
- * Stretch the vignette over the window in device pixels, and list the parts of the
- * window it darkens (bands, each without the clear middle), so a frame blits those
- * pixel for pixel and skips the clear centre.
+ * Stretch the vignette over the window in device pixels at the tier's alpha. A frame
+ * blits it whole, pixel for pixel and at full alpha: a software rasteriser does that
+ * several times faster than a faded blit, or one of a source rectangle.
  */
-function buildVigFull(v: HTMLCanvasElement): void {
+function buildVigFull(v: HTMLCanvasElement, alpha: number): void {
   const Wd = Math.max(1, Math.round(view.W * view.DPR));
   const Hd = Math.max(1, Math.round(view.H * view.DPR));
   const c = host.createCanvas(Wd, Hd);
   const g = c.getContext('2d') as CanvasRenderingContext2D;
   g.imageSmoothingEnabled = true;
+  g.globalAlpha = alpha;
   g.drawImage(v, 0, 0, Wd, Hd);
-  const rects: number[] = [];
-  for (let b = 0; b < VIG_BANDS; b++) {
-    const y0 = Math.floor((b * Hd) / VIG_BANDS);
-    const y1 = Math.floor(((b + 1) * Hd) / VIG_BANDS);
-    const v0 = Math.abs((2 * y0) / Hd - 1);
-    const v1 = Math.abs((2 * y1) / Hd - 1);
-    const vm = y0 < Hd / 2 && y1 > Hd / 2 ? Math.max(v0, v1) : Math.max(v0, v1);
-    if (vm >= VIG_CLEAR) {
-      rects.push(0, y0, Wd, y1 - y0);
-      continue;
-    }
-    const uw = Math.floor((Math.sqrt(VIG_CLEAR * VIG_CLEAR - vm * vm) * Wd) / 2);
-    const left = Math.max(0, Math.floor(Wd / 2) - uw);
-    rects.push(0, y0, left, y1 - y0);
-    rects.push(Wd - left, y0, left, y1 - y0);
-  }
   fx.vigFull = c;
-  fx.vigRects = rects;
+  fx.vigAlpha = alpha;
+}
+
+/**
+ * The grain tile repeated over the window and one tile more, at the grain's alpha, so
+ * a frame's moving grain is one full-alpha blit of it, shifted by the offset.
+ */
+function buildGrainFull(tile: HTMLCanvasElement): void {
+  const dpr = view.DPR;
+  const over = Math.ceil(GRAIN_TILE * dpr) + 1;
+  const w = Math.max(1, Math.round(view.W * dpr)) + over;
+  const h = Math.max(1, Math.round(view.H * dpr)) + over;
+  const c = host.createCanvas(w, h);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  const pat = g.createPattern(tile, 'repeat');
+  if (pat) {
+    g.imageSmoothingEnabled = false;
+    g.setTransform(dpr, 0, 0, dpr, 0, 0);
+    g.globalAlpha = GRAIN_ALPHA;
+    g.fillStyle = pat;
+    g.fillRect(0, 0, w / dpr, h / dpr);
+  }
+  fx.grainFull = c;
 }
 
 export function buildGfxOverlays(): void {
@@ -70,48 +79,44 @@ export function buildGfxOverlays(): void {
   gc.putImageData(img, 0, 0);
   fx.vignette = v;
   fx.grain = g;
-  fx.grainPat = null;
   fx.vigFull = null;
+  fx.grainFull = null;
 }
 
 onResizeDrop(() => {
   fx.vignette = null;
   fx.grain = null;
-  fx.grainPat = null;
   fx.vigFull = null;
+  fx.grainFull = null;
 });
 
 export function applyScreenFx(ctx: CanvasRenderingContext2D): void {
   const tier = gfxTier();
   if (tier === 0) return;
   if (!fx.vignette || !fx.grain) buildGfxOverlays();
-  if (!fx.vigFull) buildVigFull(fx.vignette as HTMLCanvasElement);
-  const W = view.W;
-  const H = view.H;
+  const alpha = VIG_ALPHA[tier];
+  if (!fx.vigFull || fx.vigAlpha !== alpha) buildVigFull(fx.vignette as HTMLCanvasElement, alpha);
   const smooth0 = ctx.imageSmoothingEnabled;
-  // blits pixel for pixel: unfiltered copies cost a fraction of filtered ones
+  const a0 = ctx.globalAlpha;
+  const op0 = ctx.globalCompositeOperation;
+  // blits pixel for pixel at full alpha: a fraction of the cost of filtered or faded ones
   ctx.imageSmoothingEnabled = false;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const a0 = ctx.globalAlpha;
-  ctx.globalAlpha = tier === 1 ? 0.32 : 0.55;
-  const vf = fx.vigFull as HTMLCanvasElement;
-  const r = fx.vigRects;
-  for (let i = 0; i < r.length; i += 4)
-    if (r[i + 2] > 0 && r[i + 3] > 0)
-      ctx.drawImage(vf, r[i], r[i + 1], r[i + 2], r[i + 3], r[i], r[i + 1], r[i + 2], r[i + 3]);
-  ctx.setTransform(view.DPR, 0, 0, view.DPR, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.drawImage(fx.vigFull as HTMLCanvasElement, 0, 0);
   if (tier === 2) {
-    if (!fx.grainPat) fx.grainPat = ctx.createPattern(fx.grain as HTMLCanvasElement, 'repeat');
-    if (fx.grainPat) {
-      const ox = -Math.round((37 * G.simT) % 128);
-      const oy = -Math.round((23 * G.simT) % 128);
-      ctx.globalAlpha = 0.07;
-      ctx.translate(ox, oy);
-      ctx.fillStyle = fx.grainPat;
-      ctx.fillRect(-ox, -oy, W, H);
-    }
+    if (!fx.grainFull) buildGrainFull(fx.grain as HTMLCanvasElement);
+    const gf = fx.grainFull as HTMLCanvasElement;
+    const dpr = view.DPR;
+    // the tiling offset moves by (−(37 t mod 128), −(23 t mod 128)) window pixels
+    const sx = Math.round(Math.round((37 * G.simT) % GRAIN_TILE) * dpr);
+    const sy = Math.round(Math.round((23 * G.simT) % GRAIN_TILE) * dpr);
+    // the whole image, shifted: a blit with a source rectangle takes a slower path
+    ctx.drawImage(gf, -sx, -sy);
   }
   ctx.globalAlpha = a0;
+  ctx.globalCompositeOperation = op0;
   ctx.imageSmoothingEnabled = smooth0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }

@@ -5,7 +5,7 @@
 // copy, stretched once with filtering.
 import type { Sprite } from './glow';
 import { mk } from './paint';
-import { wv } from './worldView';
+import { worldXf, wv } from './worldView';
 
 export const FINE_SIDE = 512;
 /** drawn up to this many times the source's size before the finer copy is used */
@@ -37,4 +37,139 @@ export function softSrc(src: Sprite, side: number): Sprite {
 export function softAt(ctx: CanvasRenderingContext2D, src: Sprite, x: number, y: number, h: number): void {
   if (!(h > 0)) return;
   ctx.drawImage(softSrc(src, 2 * h), x - h, y - h, 2 * h, 2 * h);
+}
+
+// Big sprites whose drawn size holds still from frame to frame (well glows, the
+// station) are kept stretched to their exact size in device pixels and blitted pixel
+// for pixel at the nearest whole pixel: a scaled blit costs twice to five times as
+// much. A size is stretched once it has been asked for two frames running, so a zoom
+// in progress keeps drawing scaled rather than stretching a new copy every frame.
+interface Exact {
+  src: Sprite | null;
+  smooth: boolean;
+  /** side in device pixels */
+  d: number;
+  /** the frame it was last asked for */
+  seen: number;
+  /** the stretched copy, once the size has held */
+  c: Sprite | null;
+}
+
+/** drawn at least this many device pixels across before a stretched copy pays */
+const EXACT_MIN = 96;
+/** and at most this many, so a close zoom does not hold huge copies */
+const EXACT_MAX = 1024;
+/** slots for sizes in use (the stalest is taken for a new one), and the pixels they may hold */
+const EXACT_SLOTS = 16;
+const EXACT_PIXELS = 6_000_000;
+const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
+  src: null,
+  smooth: false,
+  d: 0,
+  seen: -1e9,
+  c: null,
+}));
+/** how many stretched copies were made (tests) */
+export const exactStats = { builds: 0 };
+
+/** the slot of a sprite at a size, taking over the stalest slot for a new one */
+function exactOf(src: Sprite, smooth: boolean, d: number): Exact {
+  let old = exact[0];
+  for (let i = 0; i < EXACT_SLOTS; i++) {
+    const e = exact[i];
+    if (e.src === src && e.smooth === smooth && e.d === d) return e;
+    if (e.seen < old.seen) old = e;
+  }
+  old.src = src;
+  old.smooth = smooth;
+  old.d = d;
+  old.c = null;
+  old.seen = -1e9;
+  return old;
+}
+
+/** drop the stalest copies not drawn this frame until px more pixels fit */
+function makeRoom(px: number): void {
+  for (;;) {
+    let held = px;
+    let old: Exact | null = null;
+    for (const e of exact) {
+      if (!e.c) continue;
+      held += e.c.width * e.c.height;
+      if (e.seen < wv.frame && (!old || e.seen < old.seen)) old = e;
+    }
+    if (held <= EXACT_PIXELS || !old) return;
+    old.c = null;
+  }
+}
+
+/**
+ * Draw src centred on world point (x, y), side world units across, under the plain
+ * world transform (left in place): from the stretched copy when the size has held,
+ * else scaled. smooth: filtered stretching (hard-edged art), else unfiltered (glows).
+ */
+export function exactAt(
+  ctx: CanvasRenderingContext2D,
+  src: Sprite,
+  x: number,
+  y: number,
+  side: number,
+  smooth: boolean,
+): void {
+  if (!(side > 0)) return;
+  const d = Math.round(side * wv.k);
+  const e = d >= EXACT_MIN && d <= EXACT_MAX ? exactOf(src, smooth, d) : null;
+  if (e && !e.c && e.seen >= wv.frame - 1 && e.seen < wv.frame) {
+    makeRoom(d * d);
+    const p = mk(d, d);
+    p.g.imageSmoothingEnabled = smooth;
+    p.g.drawImage(smooth ? src : fineOf(src), 0, 0, d, d);
+    e.c = p.c;
+    exactStats.builds++;
+  }
+  if (e) e.seen = wv.frame;
+  if (!e || !e.c) {
+    const h = side / 2;
+    ctx.imageSmoothingEnabled = smooth;
+    ctx.drawImage(smooth ? src : softSrc(src, side), x - h, y - h, side, side);
+    ctx.imageSmoothingEnabled = false;
+    return;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(e.c, Math.round(wv.ox + wv.k * x - d / 2), Math.round(wv.oy + wv.k * y - d / 2));
+  worldXf(ctx);
+}
+
+/** drop the stretched copies (tests, and a lost drawing surface) */
+export function clearExact(): void {
+  for (const e of exact) {
+    e.src = null;
+    e.c = null;
+    e.d = 0;
+    e.seen = -1e9;
+  }
+}
+
+// A big sprite drawn at a fixed alpha (the gas clouds, by phase) is drawn from a copy
+// with that alpha painted in: a blit at full alpha is cheaper than a faded one.
+interface Faded {
+  src: Sprite;
+  alpha: number;
+  c: Sprite;
+}
+const faded: Faded[] = [];
+/** copies kept; past this the oldest is painted over */
+const FADED_MAX = 12;
+
+/** src (as softSrc picks it for a side of `side` world units) with alpha painted in */
+export function fadedSrc(src: Sprite, side: number, alpha: number): Sprite {
+  const s = softSrc(src, side);
+  for (let i = 0; i < faded.length; i++)
+    if (faded[i].src === s && faded[i].alpha === alpha) return faded[i].c;
+  const p = mk(s.width, s.height);
+  p.g.globalAlpha = alpha;
+  p.g.drawImage(s, 0, 0);
+  if (faded.length >= FADED_MAX) faded.shift();
+  faded.push({ src: s, alpha, c: p.c });
+  return p.c;
 }

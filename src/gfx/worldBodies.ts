@@ -9,7 +9,7 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { softAt, softSrc } from './softSprites';
+import { exactAt, fadedSrc, softAt } from './softSprites';
 
 const CYAN = '#7fd7ff';
 const GOLD = '#ffd147';
@@ -61,9 +61,7 @@ export function drawRangeRings(ctx: CanvasRenderingContext2D): void {
 export function drawStation(ctx: CanvasRenderingContext2D): void {
   if (!inView(0, 0, 200)) return;
   const t = G.simT;
-  ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(SPR.STATION_SPR, -110, -110, 220, 220);
-  ctx.imageSmoothingEnabled = false;
+  exactAt(ctx, SPR.STATION_SPR, 0, 0, 220, true);
   ctx.globalCompositeOperation = 'lighter';
   const gold = glowOf(GOLD);
   for (let i = 0; i < 8; i++) {
@@ -93,9 +91,11 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
   const cloud = SPR.NEB_SPR[n.spr % SPR.NEB_SPR.length];
   if (cloud) {
     const h = n.cloudR * (star ? 0.78 : 1);
-    ctx.globalAlpha = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
+    const a = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
+    // its alpha is painted into the copy: a full-alpha blit is the cheaper one
+    ctx.globalAlpha = 1;
     worldXfAt(ctx, n.x, n.y, n.rot);
-    ctx.drawImage(softSrc(cloud, 2 * h), -h, -h, 2 * h, 2 * h);
+    ctx.drawImage(fadedSrc(cloud, 2 * h, a), -h, -h, 2 * h, 2 * h);
     worldXf(ctx);
   }
   const gh = igniting ? 90 + 220 * n.flash : star ? 70 : 28 + 2 * n.coreR;
@@ -208,7 +208,7 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
   const col = inWell ? CYAN : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = inWell ? 0.28 : 0.16;
-  glowAt(ctx, glowOf(CYAN), r.x, r.y, 0.9 * Rw);
+  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;

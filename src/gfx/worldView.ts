@@ -31,10 +31,13 @@ export const wv = {
   ox: 0,
   oy: 0,
   tier: 2 as 0 | 1 | 2,
+  /** counts the views set up, one per drawn frame */
+  frame: 0,
 };
 
 /** set up the view for a centre, a scale and a zoom (window size from `view`) */
 export function setView(cx: number, cy: number, s: number, zoom: number): void {
+  wv.frame++;
   wv.cx = cx;
   wv.cy = cy;
   wv.s = s;

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootHeadless } from '../core/headless';
+import { screenCtx } from '../core/display';
+import { view } from '../core/state';
+import { glowOf } from './glow';
+import { clearExact, exactAt, exactStats, fadedSrc, fineOf } from './softSprites';
+import { setView, worldXf, wv } from './worldView';
+
+type Ctx = CanvasRenderingContext2D;
+
+let ctx: Ctx;
+beforeEach(() => {
+  bootHeadless({ query: 'nosave', width: 960, height: 540 });
+  ctx = screenCtx();
+  clearExact();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** one frame's view at scale s, the world transform set */
+function frame(s = 1.5): void {
+  setView(0, 0, s, 1);
+  worldXf(ctx);
+  ctx.imageSmoothingEnabled = false;
+}
+
+function blank(): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, view.W, view.H);
+}
+
+const pixels = () => ctx.getImageData(0, 0, view.W, view.H).data;
+
+describe('big sprites at their drawn size', () => {
+  it('a size held for two frames is stretched once, then blitted unscaled at the whole pixel', () => {
+    const src = glowOf('#7fd7ff');
+    const spy = vi.spyOn(ctx, 'drawImage');
+    const b0 = exactStats.builds;
+    frame();
+    exactAt(ctx, src, 10, 20, 200, false);
+    // first sight: drawn scaled from the fine copy
+    expect(spy.mock.calls[0]).toEqual([fineOf(src), 10 - 100, 20 - 100, 200, 200]);
+    expect(exactStats.builds).toBe(b0);
+    for (let f = 0; f < 3; f++) {
+      spy.mockClear();
+      frame();
+      exactAt(ctx, src, 10, 20, 200, false);
+      const [img, x, y, ...rest] = spy.mock.calls[0];
+      expect(rest).toEqual([]);
+      expect((img as HTMLCanvasElement).width).toBe(300);
+      expect(x).toBe(Math.round(wv.ox + wv.k * 10 - 150));
+      expect(y).toBe(Math.round(wv.oy + wv.k * 20 - 150));
+    }
+    expect(exactStats.builds).toBe(b0 + 1);
+    // the world transform is back in place
+    expect(ctx.getTransform().a).toBeCloseTo(wv.k, 9);
+  });
+
+  it('looks the same as the scaled draw where the sprite sits on whole pixels', () => {
+    const src = glowOf('#ff6bf0');
+    blank();
+    frame();
+    ctx.globalCompositeOperation = 'lighter';
+    exactAt(ctx, src, 10, 20, 200, false);
+    const scaled = pixels();
+    blank();
+    frame();
+    ctx.globalCompositeOperation = 'lighter';
+    exactAt(ctx, src, 10, 20, 200, false);
+    ctx.globalCompositeOperation = 'source-over';
+    const blitted = pixels();
+    let max = 0;
+    let sum = 0;
+    let lit = 0;
+    for (let i = 0; i < scaled.length; i++) {
+      const d = Math.abs(scaled[i] - blitted[i]);
+      max = Math.max(max, d);
+      sum += d;
+      if (scaled[i] > 40) lit++;
+    }
+    expect(lit).toBeGreaterThan(1000);
+    // rounding only: a pixel's shift would move the steep core by far more
+    expect(max).toBeLessThanOrEqual(4);
+    expect(sum / lit).toBeLessThan(0.05);
+  });
+
+  it.each([
+    ['a size changing every frame (a zoom in progress)', (f: number) => 200 + 3 * f],
+    ['a size beyond the largest copy', () => 1200],
+    ['a size below the smallest worth copying', () => 40],
+  ])('%s is drawn scaled and never copied', (_what, side) => {
+    const src = glowOf('#ffd147');
+    const b0 = exactStats.builds;
+    const spy = vi.spyOn(ctx, 'drawImage');
+    for (let f = 0; f < 6; f++) {
+      frame(1);
+      exactAt(ctx, src, 0, 0, side(f), false);
+    }
+    expect(exactStats.builds).toBe(b0);
+    expect(spy.mock.calls.every((c) => (c as unknown[]).length === 5)).toBe(true);
+  });
+
+  it('two sizes of one sprite in the same frames each keep their copy', () => {
+    const src = glowOf('#9ef0ff');
+    const b0 = exactStats.builds;
+    for (let f = 0; f < 5; f++) {
+      frame();
+      exactAt(ctx, src, -100, 0, 300, false);
+      exactAt(ctx, src, 100, 0, 360, false);
+    }
+    expect(exactStats.builds).toBe(b0 + 2);
+  });
+});
+
+describe('sprites with their alpha painted in', () => {
+  it('is made once per sprite and alpha, holding the sprite at that alpha', () => {
+    const src = glowOf('#c79bff');
+    const a = fadedSrc(src, 10, 0.32);
+    expect(fadedSrc(src, 10, 0.32)).toBe(a);
+    expect(fadedSrc(src, 10, 0.62)).not.toBe(a);
+    const s = (src.getContext('2d') as Ctx).getImageData(0, 0, src.width, src.height).data;
+    const f = (a.getContext('2d') as Ctx).getImageData(0, 0, a.width, a.height).data;
+    // premultiplied alpha scales by the fade; colours stay the same where visible
+    for (let i = 3; i < s.length; i += 4 * 13) expect(Math.abs(f[i] - 0.32 * s[i])).toBeLessThanOrEqual(1);
+  });
+
+  it('drawn large, comes from the fine copy', () => {
+    const src = glowOf('#ffeeaa');
+    frame(1);
+    expect(fadedSrc(src, 600, 0.5).width).toBe(fineOf(src).width);
+  });
+});
