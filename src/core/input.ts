@@ -6,7 +6,6 @@ import { G, cmd, input, view } from './state';
 import { hitBtn, ui, type Button } from './ui';
 import { goFromTitle, setPause } from './screens';
 import { audioInit, sfx } from '../audio/sfx';
-import { audioState } from './audioState';
 import { resize } from './viewport';
 import { onVisibility } from './screens';
 import { runKeyBinding, summaryOldEnough } from './keys';
@@ -17,10 +16,7 @@ import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../fron
 import { pulseShardTap } from '../gfx/icons';
 import { nameUI } from '../identity/nameScreen';
 
-function startAudio(): void {
-  audioInit();
-  audioState.started = true;
-}
+const startAudio = audioInit;
 
 const toX = (p: { x: number }) => p.x / view.U;
 const toY = (p: { y: number }) => p.y / view.U;

@@ -6,7 +6,6 @@ import { startRun } from '../run/setup';
 import { toStation } from '../station/nav';
 import { closeCommand } from '../frontier/commandView';
 import { backFromName } from '../identity/nameScreen';
-import { audioState } from './audioState';
 
 /** Start a fade that swaps the scene at its midpoint. Dropped while one runs. */
 export function goScreen(fn: () => void): void {
@@ -65,5 +64,6 @@ export function flPause(): void {
 
 export function onVisibility(hidden: boolean): void {
   if (hidden) flPause();
-  else if (G.save.sound && audioState.started) audioResume();
+  // resuming does nothing when no gesture has started the audio yet
+  else if (G.save.sound) audioResume();
 }

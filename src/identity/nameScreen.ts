@@ -9,7 +9,6 @@ import { ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { toast } from '../run/pools';
 import { audioInit, sfx } from '../audio/sfx';
-import { audioState } from '../core/audioState';
 import { drawMenuBG } from '../gfx/menuBg';
 import { clamp } from '../core/math';
 import {
@@ -136,10 +135,7 @@ export function namePanelLayout(): NameLayout {
   return L;
 }
 
-function wakeAudio(): void {
-  audioInit();
-  audioState.started = true;
-}
+const wakeAudio = audioInit;
 
 /** apply the character rules to what was typed, keeping the caret; only writes on a change */
 function sanitizeField(): void {
