@@ -11,6 +11,7 @@ import { makeNursery, makeRock, seedRockOrbit } from '../run/spawn';
 import { ignite } from '../run/nursery';
 import { addBeam, addMote, emit, popup, shockwave, stepFx } from '../run/pools';
 import type { Gfx } from '../gfx/tiers';
+import type { Mote } from '../run/pools';
 
 /** where the ship is held */
 export const BUSY_SHIP = { x: 300, y: -150 } as const;
@@ -35,6 +36,17 @@ function orbiter(host: { x: number; y: number; gK: number }, d: number, a: numbe
   else rocks.push(p);
 }
 
+/** what the benchmark holds in place: the big rocks and the goods laid round the ship */
+const held: { r: { x: number; y: number; vx: number; vy: number }; x: number; y: number }[] = [];
+const laid: { m: Mote | null; x: number; y: number; t: number }[] = [];
+
+/** the hold as laid out: taking goods in never fills it, so no overload starts */
+const hold = { used: 0, haul: {} as Record<string, number> };
+
+function lay(x: number, y: number, t: number): void {
+  laid.push({ m: addMote(x, y, t), x, y, t });
+}
+
 /** the goods and effects laid round the ship once the bodies have settled */
 function dressScene(): void {
   const { x: sx, y: sy } = BUSY_SHIP;
@@ -42,10 +54,10 @@ function dressScene(): void {
     for (let k = 0; k < 3; k++) {
       const a = (t * TAU) / 6 + 0.35 * k;
       const d = 150 + 40 * k;
-      addMote(sx + Math.cos(a) * d, sy + 0.8 * Math.sin(a) * d, t);
+      lay(sx + Math.cos(a) * d, sy + 0.8 * Math.sin(a) * d, t);
     }
   }
-  for (let i = 0; i < 40; i++) addMote(sx - 200 + 9 * i, sy + 120 + 14 * Math.sin(0.4 * i), 0);
+  for (let i = 0; i < 40; i++) lay(sx - 200 + 9 * i, sy + 120 + 14 * Math.sin(0.4 * i), 0);
   emit(sx + 60, sy - 40, 60, '#ffcf6b', 160, 0.9, 7);
   emit(sx - 160, sy + 60, 40, '#5fd0ff', 120, 0.8, 6);
   shockwave(sx - 60, sy - 20, '#ffe6a3', 10, 120, 0.8, 3);
@@ -96,24 +108,22 @@ export function buildBusyScene(tier: Gfx): void {
   rocks.push(well2);
   seedRockOrbit(well2);
   orbiter(well2, 110, 1.0, 9);
-  const held = [
+  const big = [
     well,
     well2,
     makeRock(sx - 120, sy + 130, 36, 0, 0),
     makeRock(sx + 350, sy + 160, 24, 0, 0),
     makeRock(sx - 20, sy - 190, 28, 0, 0),
   ];
-  for (let i = 2; i < held.length; i++) rocks.push(held[i]);
-  const at = held.map((r) => [r.x, r.y]);
+  for (let i = 2; i < big.length; i++) rocks.push(big[i]);
+  held.length = 0;
+  laid.length = 0;
+  for (const r of big) held.push({ r, x: r.x, y: r.y });
   // the wells and the big rocks are held in place while the orbits settle
   for (let i = 0; i < BUSY_STEPS; i++) {
     step();
     pinShip();
-    for (let k = 0; k < held.length; k++) {
-      held[k].x = at[k][0];
-      held[k].y = at[k][1];
-      held[k].vx = held[k].vy = 0;
-    }
+    holdRocks();
   }
   ignite(star);
   star.phase = 'star';
@@ -126,13 +136,43 @@ export function buildBusyScene(tier: Gfx): void {
   cam.shake = 0;
   drone.inv = 0;
   drone.thrusting = true;
-  if (G.run) G.run.used = Math.max(G.run.used, 1);
+  if (G.run) {
+    G.run.used = Math.max(G.run.used, 1);
+    hold.used = G.run.used;
+    hold.haul = { ...G.run.haul };
+  }
 }
 
-/** one step's upkeep in the benchmark: the ship stays put and the sparks keep coming */
+function holdRocks(): void {
+  for (const h of held) {
+    h.r.x = h.x;
+    h.r.y = h.y;
+    h.r.vx = h.r.vy = 0;
+  }
+}
+
+/**
+ * One step's upkeep in the benchmark, so the scene stays as busy as it was laid out:
+ * the ship, the big rocks and the laid goods stay put, the hold stays as it was (no
+ * overload starts) and the sparks keep coming.
+ */
 export function keepBusy(): void {
   if (!BUSY_SHOTS.includes(flags.shot)) return;
   pinShip();
+  holdRocks();
+  for (const g of laid) {
+    if (!g.m || !g.m.on || g.m.t !== g.t) g.m = addMote(g.x, g.y, g.t);
+    if (!g.m) continue;
+    // the goods stay where they were laid, out of the magnet's pull
+    g.m.x = g.x;
+    g.m.y = g.y;
+    g.m.vx = g.m.vy = 0;
+    g.m.pull = 0;
+  }
+  if (G.run) {
+    G.run.used = hold.used;
+    Object.assign(G.run.haul, hold.haul);
+  }
   const { x: sx, y: sy } = BUSY_SHIP;
   const t = G.simT;
   emit(sx + 120 * Math.cos(t), sy + 80 * Math.sin(1.3 * t), 4, '#ffcf6b', 140, 0.9, 7);

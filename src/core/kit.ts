@@ -5,9 +5,25 @@ import { G, view } from './state';
 import { clamp } from './math';
 import { btn, markHover, pointerOver } from './ui';
 import { ensureUIPats, uiMats } from './uiMats';
+import {
+  NOISE_PERIOD,
+  SCAN_PERIOD,
+  gradsFor,
+  paintEdges,
+  paintFill,
+  paintGlowLine,
+  paintHex,
+  paintNoise,
+  paintScan,
+  paintSheen,
+  paintShine,
+  rr,
+  type PanelBox,
+} from './panelPaint';
+import { drawCachedPanel, type PanelLook } from './panelCache';
 import { rgba } from '../gfx/color';
 
-export { rgba };
+export { rgba, rr };
 
 export const FONT_FAMILY = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
 
@@ -51,29 +67,6 @@ export function text(
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = col;
   ctx.fillText(typeof t === 'string' ? t : String(t), x, y);
-}
-
-/** a new closed rounded-rectangle path; the radius is clamped to fit */
-export function rr(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  const k = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + k, y);
-  ctx.lineTo(x + w - k, y);
-  ctx.arcTo(x + w, y, x + w, y + k, k);
-  ctx.lineTo(x + w, y + h - k);
-  ctx.arcTo(x + w, y + h, x + w - k, y + h, k);
-  ctx.lineTo(x + k, y + h);
-  ctx.arcTo(x, y + h, x, y + h - k, k);
-  ctx.lineTo(x, y + k);
-  ctx.arcTo(x, y, x + k, y, k);
-  ctx.closePath();
 }
 
 /** a progress pill: a small positive fraction still shows a dot of diameter h */
@@ -171,29 +164,6 @@ export function fitSize(
   return s;
 }
 
-// Gradients are made once in unit space and placed with a transform at fill time.
-interface Grads {
-  ctx: CanvasRenderingContext2D;
-  sheen: CanvasGradient;
-  shine: CanvasGradient;
-  body: Map<string, Map<string, CanvasGradient>>;
-}
-let grads: Grads | null = null;
-
-function gradsFor(ctx: CanvasRenderingContext2D): Grads {
-  if (grads && grads.ctx === ctx) return grads;
-  const sheen = ctx.createLinearGradient(0, 0, 1, 0);
-  sheen.addColorStop(0, 'rgba(200,230,255,0.12)');
-  sheen.addColorStop(0.45, 'rgba(200,230,255,0)');
-  sheen.addColorStop(1, 'rgba(10,20,50,0.14)');
-  const shine = ctx.createLinearGradient(0, 0, 1, 0);
-  shine.addColorStop(0, 'rgba(255,255,255,0)');
-  shine.addColorStop(0.5, 'rgba(255,255,255,0.11)');
-  shine.addColorStop(1, 'rgba(255,255,255,0)');
-  grads = { ctx, sheen, shine, body: new Map() };
-  return grads;
-}
-
 function bodyGrad(ctx: CanvasRenderingContext2D, c1: string, c2: string): CanvasGradient {
   const g = gradsFor(ctx);
   let row = g.body.get(c1);
@@ -206,45 +176,6 @@ function bodyGrad(ctx: CanvasRenderingContext2D, c1: string, c2: string): Canvas
     row.set(c2, grad);
   }
   return grad;
-}
-
-/**
- * Fill the box (bx, by, bw, bh) with a unit gradient laid along the vector (dx, dy)
- * from (x0, y0): the same result as a gradient made from (x0, y0) to (x0+dx, y0+dy).
- */
-function fillAlong(
-  ctx: CanvasRenderingContext2D,
-  grad: CanvasGradient,
-  x0: number,
-  y0: number,
-  dx: number,
-  dy: number,
-  bx: number,
-  by: number,
-  bw: number,
-  bh: number,
-): void {
-  const l2 = dx * dx + dy * dy;
-  if (!(l2 > 0)) return;
-  let u0 = Infinity;
-  let u1 = -Infinity;
-  let v0 = Infinity;
-  let v1 = -Infinity;
-  for (let i = 0; i < 4; i++) {
-    const px = (i & 1 ? bx + bw : bx) - x0;
-    const py = (i & 2 ? by + bh : by) - y0;
-    const u = (px * dx + py * dy) / l2;
-    const v = (py * dx - px * dy) / l2;
-    if (u < u0) u0 = u;
-    if (u > u1) u1 = u;
-    if (v < v0) v0 = v;
-    if (v > v1) v1 = v;
-  }
-  ctx.save();
-  ctx.transform(dx, dy, -dy, dx, x0, y0);
-  ctx.fillStyle = grad;
-  ctx.fillRect(u0, v0, u1 - u0, v1 - v0);
-  ctx.restore();
 }
 
 const shadowCols = new Map<string, string>();
@@ -289,72 +220,53 @@ export function panel(
   const glow = opts.glow ?? stroke;
   const glowing = !opts.quiet && tier >= 1;
   const a0 = ctx.globalAlpha;
+  const b: PanelBox = { x, y, w, h, r };
+  if (rich) ensureUIPats(ctx);
+  const look: PanelLook = {
+    tier,
+    col,
+    stroke,
+    glow,
+    shadow: glowing ? glowShadow(glow) : '',
+    rich,
+    noise: rich && tier === 2 && h > 48 && !!uiMats.UI_NOISE_PAT,
+    hex: rich && tier === 2 && w > 140 && h > 70 && !!uiMats.UI_HEX_PAT,
+    scan: rich && h > 40 && !!uiMats.UI_SCAN_PAT,
+    scanA: tier === 2 ? 0.06 : 0.04,
+    shine: rich && tier === 2 && w > 120,
+  };
+  const shineAt = x - 50 + frac(0.16 * t + (opts.phase ?? 0)) * (w + 100);
+  const noiseOff = (14 * t) % NOISE_PERIOD;
+  const scanOff = (28 * t) % SCAN_PERIOD;
+  // a panel that holds still is blitted from its painted layers
+  if (a0 === 1 && drawCachedPanel(ctx, b, look, pulse, noiseOff, scanOff, shineAt)) return;
 
-  if (glowing) {
-    ctx.shadowColor = glowShadow(glow);
-    ctx.shadowBlur = 12 + 6 * pulse;
-  }
-  rr(ctx, x, y, w, h, r);
-  ctx.fillStyle = col;
-  ctx.fill();
-  if (glowing) {
-    ctx.shadowBlur = 0;
-    ctx.shadowColor = 'rgba(0,0,0,0)';
-  }
-
+  paintFill(ctx, b, col, glowing ? 12 + 6 * pulse : 0, look.shadow);
   if (rich) {
-    ensureUIPats(ctx);
-    const g = gradsFor(ctx);
     ctx.save();
     rr(ctx, x, y, w, h, r);
     ctx.clip();
-    fillAlong(ctx, g.sheen, x, y, w, h, x, y, w, h);
-    if (tier === 2 && h > 48 && uiMats.UI_NOISE_PAT) {
-      const off = (14 * t) % 128;
+    paintSheen(ctx, b);
+    if (look.noise) {
       ctx.globalAlpha = a0 * 0.07;
-      ctx.translate(off, 0);
-      ctx.fillStyle = uiMats.UI_NOISE_PAT;
-      ctx.fillRect(x - off, y, w, h);
-      ctx.translate(-off, 0);
+      paintNoise(ctx, uiMats.UI_NOISE_PAT as CanvasPattern, x, y, w, h, noiseOff);
     }
-    if (tier === 2 && w > 140 && h > 70 && uiMats.UI_HEX_PAT) {
+    if (look.hex) {
       ctx.globalAlpha = a0 * (0.055 + 0.02 * pulse);
-      ctx.translate(x, y);
-      ctx.fillStyle = uiMats.UI_HEX_PAT;
-      ctx.fillRect(0, 0, w, h);
-      ctx.translate(-x, -y);
+      paintHex(ctx, uiMats.UI_HEX_PAT as CanvasPattern, b);
     }
-    if (h > 40 && uiMats.UI_SCAN_PAT) {
-      const off = (28 * t) % 10;
-      ctx.globalAlpha = a0 * (tier === 2 ? 0.06 : 0.04);
-      ctx.translate(0, off);
-      ctx.fillStyle = uiMats.UI_SCAN_PAT;
-      ctx.fillRect(x, y - off, w, h);
-      ctx.translate(0, -off);
+    if (look.scan) {
+      ctx.globalAlpha = a0 * look.scanA;
+      paintScan(ctx, uiMats.UI_SCAN_PAT as CanvasPattern, x, y, w, h, scanOff);
     }
     ctx.globalAlpha = a0;
-    if (tier === 2 && w > 120) {
-      const s = frac(0.16 * t + (opts.phase ?? 0));
-      const bx = x - 50 + s * (w + 100);
-      fillAlong(ctx, g.shine, bx, y, 56, 0.45 * h, x, y, w, h);
-    }
+    if (look.shine) paintShine(ctx, b, shineAt, x, w);
     ctx.restore();
   }
-
-  rr(ctx, x, y, w, h, r);
-  ctx.lineWidth = 2.1;
-  ctx.strokeStyle = stroke;
-  ctx.stroke();
-  rr(ctx, x + 1.6, y + 1.6, w - 3.2, h - 3.2, Math.max(2, r - 1.6));
-  ctx.lineWidth = 1.15;
-  ctx.strokeStyle = 'rgba(255,255,255,0.28)';
-  ctx.stroke();
+  paintEdges(ctx, b, stroke);
   if (glowing) {
-    rr(ctx, x, y, w, h, r);
     ctx.globalAlpha = a0 * (0.22 + 0.28 * pulse);
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = glow;
-    ctx.stroke();
+    paintGlowLine(ctx, b, glow);
   }
   ctx.globalAlpha = a0;
 }

@@ -29,6 +29,8 @@ export const ui = {
   /** the id hovered in this frame, and the one remembered from earlier frames */
   hoverNow: null as string | null,
   hoverId: null as string | null,
+  /** counts the drawn frames (caches tell a still thing from a moving one by it) */
+  frame: 0,
 };
 
 /** back to the start values (a second boot in tests starts clean) */
@@ -42,6 +44,7 @@ export function resetUI(): void {
 }
 
 export function beginFrameUI(): void {
+  ui.frame++;
   ui.hoverNow = null;
 }
 

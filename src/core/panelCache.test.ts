@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless } from './headless';
+import { G } from './state';
+import { panel } from './kit';
+import { beginFrameUI } from './ui';
+import { host } from '../platform/host';
+import { clearPanelCache, panelCacheHeld, panelCacheStats } from './panelCache';
+
+type Gfx = 'high' | 'medium' | 'low';
+
+const W = 1000;
+const H = 400;
+
+/** a surface with a busy backdrop, so a wrong blend or a missing layer shows */
+function surface(): CanvasRenderingContext2D {
+  const c = host.createCanvas(W, H);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  for (let i = 0; i < 50; i++) {
+    g.fillStyle = `hsl(${(i * 47) % 360}, 60%, ${20 + (i % 5) * 9}%)`;
+    g.fillRect(i * 20, 0, 20, H);
+  }
+  g.fillStyle = 'rgba(255,255,255,0.3)';
+  for (let y = 0; y < H; y += 16) g.fillRect(0, y, W, 4);
+  return g;
+}
+
+function pixels(g: CanvasRenderingContext2D): Uint8ClampedArray {
+  return g.getImageData(0, 0, W, H).data;
+}
+
+function diff(a: Uint8ClampedArray, b: Uint8ClampedArray): { max: number; mean: number } {
+  let max = 0;
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) {
+    const d = Math.abs(a[i] - b[i]);
+    sum += d;
+    if (d > max) max = d;
+  }
+  return { max, mean: sum / a.length };
+}
+
+/**
+ * A time at which the moving materials sit on whole device pixels at scale k and the
+ * glow's blur is (close to) a whole pixel, so the painted layers can match exactly.
+ */
+function alignedTime(phase: number, k: number): number {
+  for (let n = 1; n < 5000; n++) {
+    const t = n / (14 * k);
+    const pulse = 0.5 + 0.5 * Math.sin(2.05 * t + phase);
+    if (Math.abs(6 * pulse - Math.round(6 * pulse)) < 0.01) return t;
+  }
+  throw new Error('no aligned time');
+}
+
+interface Case {
+  name: string;
+  gfx: Gfx;
+  box: [number, number, number, number];
+  quiet?: boolean;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'a big glowing panel at high (noise, hexagons, scan lines, highlight)',
+    gfx: 'high',
+    box: [20, 20, 236, 78],
+  },
+  { name: 'a wide flat one at high (highlight only)', gfx: 'high', box: [30, 130, 400, 40] },
+  { name: 'at medium (glow, sheen, scan lines)', gfx: 'medium', box: [20, 20, 236, 78] },
+  { name: 'at low (flat)', gfx: 'low', box: [20, 20, 236, 78] },
+  { name: 'a quiet small one at high', gfx: 'high', box: [300, 40, 48, 22], quiet: true },
+];
+
+function drawBoth(c: Case, k: number, phase: number, frames: number) {
+  const live = surface();
+  const cached = surface();
+  G.save.gfx = c.gfx;
+  G.simT = alignedTime(phase, k);
+  const [x, y, w, h] = c.box;
+  const opts = { phase, quiet: c.quiet };
+  live.setTransform(k, 0, 0, k, 0, 0);
+  cached.setTransform(k, 0, 0, k, 0, 0);
+  // the live picture: a fresh cache never paints on first sight
+  clearPanelCache();
+  panel(live, x, y, w, h, '#0a1226b8', '#2a3a66', opts);
+  // the cached one: seen in earlier frames, then drawn from its layers
+  clearPanelCache();
+  const scratch = surface();
+  scratch.setTransform(k, 0, 0, k, 0, 0);
+  for (let i = 0; i < frames - 1; i++) {
+    beginFrameUI();
+    panel(scratch, x, y, w, h, '#0a1226b8', '#2a3a66', opts);
+  }
+  beginFrameUI();
+  const hits = panelCacheStats.hits;
+  panel(cached, x, y, w, h, '#0a1226b8', '#2a3a66', opts);
+  return { live, cached, hit: panelCacheStats.hits > hits };
+}
+
+describe('panels drawn from painted layers', () => {
+  it.each(CASES)('match the live drawing: $name', (c) => {
+    bootHeadless({ query: 'nosave' });
+    for (const k of [2, 1.4222222]) {
+      const { live, cached, hit } = drawBoth(c, k, 0.3, 3);
+      expect(hit).toBe(true);
+      const d = diff(pixels(live), pixels(cached));
+      // whole-pixel scale: rounding only; a fractional one moves textures by under a pixel
+      if (k === 2) expect(d.max).toBeLessThanOrEqual(4);
+      else expect(d.max).toBeLessThanOrEqual(16);
+      expect(d.mean).toBeLessThan(0.25);
+    }
+  });
+
+  it('a panel is drawn live on first sight and from its layers once it held still', () => {
+    bootHeadless({ query: 'nosave' });
+    G.save.gfx = 'high';
+    clearPanelCache();
+    const g = surface();
+    g.setTransform(1.5, 0, 0, 1.5, 0, 0);
+    const seq: boolean[] = [];
+    for (let f = 0; f < 4; f++) {
+      beginFrameUI();
+      const hits = panelCacheStats.hits;
+      panel(g, 20, 20, 236, 78);
+      // the same panel twice in one frame is no reason to paint it
+      panel(g, 20, 20, 236, 78);
+      seq.push(panelCacheStats.hits > hits);
+    }
+    expect(seq).toEqual([false, true, true, true]);
+  });
+
+  it.each([
+    ['a moving panel', (g: CanvasRenderingContext2D, f: number) => panel(g, 20 + f, 20, 236, 78)],
+    [
+      'a faded panel',
+      (g: CanvasRenderingContext2D) => {
+        g.globalAlpha = 0.5;
+        panel(g, 20, 20, 236, 78);
+        g.globalAlpha = 1;
+      },
+    ],
+    [
+      'a turned surface',
+      (g: CanvasRenderingContext2D) => {
+        g.save();
+        g.rotate(0.1);
+        panel(g, 20, 20, 236, 78);
+        g.restore();
+      },
+    ],
+  ] as const)('%s is always drawn live', (_name, draw) => {
+    bootHeadless({ query: 'nosave' });
+    G.save.gfx = 'high';
+    clearPanelCache();
+    const g = surface();
+    const paints = panelCacheStats.paints;
+    const hits = panelCacheStats.hits;
+    for (let f = 0; f < 5; f++) {
+      beginFrameUI();
+      draw(g, f);
+    }
+    expect(panelCacheStats.paints).toBe(paints);
+    expect(panelCacheStats.hits).toBe(hits);
+    expect(panelCacheHeld()).toBe(0);
+  });
+
+  it('a resize drops the painted layers', () => {
+    const h = bootHeadless({ query: 'nosave' });
+    G.save.gfx = 'medium';
+    const g = surface();
+    for (let f = 0; f < 3; f++) {
+      beginFrameUI();
+      panel(g, 20, 20, 236, 78);
+    }
+    expect(panelCacheHeld()).toBeGreaterThan(0);
+    h.host.setSize(1000, 600);
+    expect(panelCacheHeld()).toBe(0);
+  });
+});

@@ -1,0 +1,356 @@
+// Panels that hold still are drawn from layers painted once: the blurred glow and the
+// fill, the moving materials as strips slid under a mask, and the edges. A software
+// rasteriser blurs a shadow and fills a pattern many times slower than it copies
+// pixels, and a HUD draws the same panels every frame.
+import { host } from '../platform/host';
+import { onResizeDrop } from './materials';
+import { ui } from './ui';
+import { uiMats } from './uiMats';
+import {
+  NOISE_PERIOD,
+  SCAN_PERIOD,
+  paintEdges,
+  paintFill,
+  paintGlowLine,
+  paintHex,
+  paintNoise,
+  paintScan,
+  paintSheen,
+  paintShine,
+  rr,
+  shineExtent,
+  type PanelBox,
+} from './panelPaint';
+
+type Img = HTMLCanvasElement;
+
+/** what a panel looks like, as the kit worked it out */
+export interface PanelLook {
+  tier: 0 | 1 | 2;
+  col: string;
+  stroke: string;
+  glow: string;
+  /** the glow's shadow colour, empty when the panel does not glow */
+  shadow: string;
+  rich: boolean;
+  noise: boolean;
+  hex: boolean;
+  scan: boolean;
+  scanA: number;
+  shine: boolean;
+}
+
+/** the glow's blur runs 12 to 18 device pixels; one painted fill per whole pixel */
+const BLUR_MIN = 12;
+const BLUR_LEVELS = 7;
+/** room round the box for the blurred glow, device pixels */
+const HALO_PAD = 30;
+/** pixels the cache may hold (4 bytes each) */
+export const PANEL_CACHE_PIXELS = 6_000_000;
+/** entries remembered (painted or not) before the stale ones are forgotten */
+const MAX_ENTRIES = 160;
+
+interface Layer {
+  c: Img;
+  g: CanvasRenderingContext2D;
+  /** device pixel of the layer's top-left corner, relative to the box's corner pixel */
+  pad: number;
+}
+
+interface Entry {
+  /** the frame it was last drawn or asked for */
+  seen: number;
+  painted: boolean;
+  px: number;
+  /** the box's corner pixel on the screen */
+  ox: number;
+  oy: number;
+  /** the transform's scale and the layer-painting transform's offsets */
+  a: number;
+  e: number;
+  f: number;
+  /** fills by blur level (one, unblurred, for a panel without glow) */
+  base: (Layer | null)[];
+  edges: Layer | null;
+  glowLine: Layer | null;
+  mask: Layer | null;
+  work: Layer | null;
+  noise: Layer | null;
+  noiseS: number;
+  scan: Layer | null;
+  scanS: number;
+  hex: Layer | null;
+  shine: Layer | null;
+  /** the shine strip's left edge relative to the highlight's leading edge, UI units */
+  shineLo: number;
+}
+
+const entries = new Map<string, Entry>();
+let held = 0;
+
+/** counts for tests and the benchmark */
+export const panelCacheStats = { paints: 0, layers: 0, hits: 0 };
+
+function drop(key: string, e: Entry): void {
+  held -= e.px;
+  entries.delete(key);
+}
+
+export function clearPanelCache(): void {
+  entries.clear();
+  held = 0;
+}
+
+onResizeDrop(clearPanelCache);
+
+/** pixels the cache holds now (tests) */
+export function panelCacheHeld(): number {
+  return held;
+}
+
+/** drop painted entries not drawn in this or the last frame until px more fit */
+function makeRoom(px: number, frame: number): boolean {
+  if (held + px <= PANEL_CACHE_PIXELS) return true;
+  for (const [key, e] of entries) {
+    if (e.painted && e.seen < frame - 1) drop(key, e);
+    if (held + px <= PANEL_CACHE_PIXELS) return true;
+  }
+  return false;
+}
+
+function forgetStale(frame: number): void {
+  if (entries.size <= MAX_ENTRIES) return;
+  for (const [key, e] of entries) {
+    if (e.seen < frame - 1) drop(key, e);
+    if (entries.size <= MAX_ENTRIES / 2) return;
+  }
+}
+
+function layer(e: Entry, b: PanelBox, pad: number, extraW = 0, extraH = 0, dx = 0, dy = 0): Layer {
+  const W = Math.ceil(e.e + e.a * (b.x + b.w)) - e.ox;
+  const H = Math.ceil(e.f + e.a * (b.y + b.h)) - e.oy;
+  const c = host.createCanvas(W + 2 * pad + extraW, H + 2 * pad + extraH);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  // UI units land on the same sub-pixel positions as on the screen
+  g.setTransform(e.a, 0, 0, e.a, e.e - e.ox + pad + dx, e.f - e.oy + pad + dy);
+  e.px += c.width * c.height;
+  held += c.width * c.height;
+  panelCacheStats.layers++;
+  return { c, g, pad };
+}
+
+function paintBase(e: Entry, b: PanelBox, look: PanelLook, level: number, withEdges: boolean): Layer {
+  const glowing = look.shadow !== '';
+  const L = layer(e, b, glowing ? HALO_PAD : edgePad(e.a));
+  paintFill(L.g, b, look.col, glowing ? BLUR_MIN + level : 0, look.shadow);
+  if (look.rich) {
+    L.g.save();
+    rr(L.g, b.x, b.y, b.w, b.h, b.r);
+    L.g.clip();
+    paintSheen(L.g, b);
+    L.g.restore();
+  }
+  if (withEdges) paintEdges(L.g, b, look.stroke);
+  return L;
+}
+
+/** room round the box for the edge strokes */
+const edgePad = (a: number): number => Math.ceil(1.5 * a) + 2;
+
+const animated = (look: PanelLook): boolean =>
+  look.rich && (look.noise || look.hex || look.scan || look.shine);
+
+/** what a painted entry will hold, roughly, before it is painted (for the budget) */
+function estimate(b: PanelBox, a: number, look: PanelLook): number {
+  const w = b.w * a;
+  const h = b.h * a;
+  const glowing = look.shadow !== '';
+  let n = (w + 2 * HALO_PAD) * (h + 2 * HALO_PAD) * (glowing ? BLUR_LEVELS : 1);
+  const p = edgePad(a);
+  const box = (w + 2 * p + 2) * (h + 2 * p + 2);
+  if (glowing) n += box;
+  if (animated(look)) {
+    n += 3 * box;
+    if (look.noise) n += box + NOISE_PERIOD * a * (h + 2 * p);
+    if (look.scan) n += box + SCAN_PERIOD * a * (w + 2 * p);
+    if (look.hex) n += box;
+    if (look.shine) n += 200 * a * (h + 2 * p);
+  }
+  return n;
+}
+
+function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
+  const a = e.a;
+  const glowing = look.shadow !== '';
+  const anim = animated(look);
+  e.base = new Array(glowing ? BLUR_LEVELS : 1).fill(null);
+  e.edges = null;
+  e.glowLine = null;
+  e.mask = e.work = e.noise = e.scan = e.hex = e.shine = null;
+  const p = edgePad(a);
+  if (glowing) {
+    e.glowLine = layer(e, b, p);
+    paintGlowLine(e.glowLine.g, b, look.glow);
+  }
+  if (anim) {
+    e.edges = layer(e, b, p);
+    paintEdges(e.edges.g, b, look.stroke);
+    e.mask = layer(e, b, p);
+    rr(e.mask.g, b.x, b.y, b.w, b.h, b.r);
+    e.mask.g.fillStyle = '#ffffff';
+    e.mask.g.fill();
+    e.work = layer(e, b, p);
+    if (look.noise && uiMats.UI_NOISE) {
+      e.noiseS = Math.ceil(NOISE_PERIOD * a) + 1;
+      const L = layer(e, b, p, e.noiseS, 0, e.noiseS, 0);
+      const pat = L.g.createPattern(uiMats.UI_NOISE, 'repeat');
+      if (pat) {
+        L.g.globalAlpha = 0.07;
+        paintNoise(L.g, pat, b.x - NOISE_PERIOD, b.y, b.w + NOISE_PERIOD, b.h, 0);
+      }
+      e.noise = L;
+    }
+    if (look.scan && uiMats.UI_SCAN) {
+      e.scanS = Math.ceil(SCAN_PERIOD * a) + 1;
+      const L = layer(e, b, p, 0, e.scanS, 0, e.scanS);
+      const pat = L.g.createPattern(uiMats.UI_SCAN, 'repeat');
+      if (pat) {
+        L.g.globalAlpha = look.scanA;
+        paintScan(L.g, pat, b.x, b.y - SCAN_PERIOD, b.w, b.h + SCAN_PERIOD, 0);
+      }
+      e.scan = L;
+    }
+    if (look.hex && uiMats.UI_HEX) {
+      const L = layer(e, b, p);
+      const pat = L.g.createPattern(uiMats.UI_HEX, 'repeat');
+      if (pat) paintHex(L.g, pat, b);
+      e.hex = L;
+    }
+    if (look.shine) {
+      // the highlight painted once with its leading edge on the box's left side;
+      // the strip starts where it stops being transparent
+      const [lo, hi] = shineExtent(b.h);
+      e.shineLo = lo - 1;
+      const span = Math.ceil((hi - lo + 2) * a) + 2;
+      const W = Math.ceil(e.e + a * (b.x + b.w)) - e.ox + 2 * p;
+      const L = layer(e, b, p, span - W, 0, -a * (e.shineLo + b.x) + (e.ox - e.e) - p, 0);
+      paintShine(L.g, b, b.x, b.x + e.shineLo, hi - lo + 2);
+      e.shine = L;
+    }
+  }
+  e.painted = true;
+  panelCacheStats.paints++;
+}
+
+function blit(ctx: CanvasRenderingContext2D, e: Entry, L: Layer): void {
+  ctx.drawImage(L.c, e.ox - L.pad, e.oy - L.pad);
+}
+
+/**
+ * Draw the panel from its layers when it has held still since the last frame.
+ * Returns false when the caller must draw it live (first sight, moving, a turned or
+ * faded surface, or no room in the cache).
+ */
+export function drawCachedPanel(
+  ctx: CanvasRenderingContext2D,
+  b: PanelBox,
+  look: PanelLook,
+  pulse: number,
+  noiseOff: number,
+  scanOff: number,
+  shineAt: number,
+): boolean {
+  if (ctx.globalCompositeOperation !== 'source-over') return false;
+  if (!(b.w > 0 && b.h > 0)) return false;
+  const m = ctx.getTransform();
+  const a = m.a;
+  if (m.b !== 0 || m.c !== 0 || a !== m.d || !(a > 0) || !Number.isFinite(m.e + m.f)) return false;
+  const frame = ui.frame;
+  const key =
+    `${b.x},${b.y},${b.w},${b.h},${b.r},${a},${m.e},${m.f},${look.tier},${look.col},` +
+    `${look.stroke},${look.glow},${look.shadow},${look.rich ? 1 : 0}`;
+  let e = entries.get(key);
+  if (!e) {
+    forgetStale(frame);
+    const ox = Math.floor(m.e + a * b.x);
+    const oy = Math.floor(m.f + a * b.y);
+    e = {
+      seen: frame,
+      painted: false,
+      px: 0,
+      ox,
+      oy,
+      a,
+      e: m.e,
+      f: m.f,
+      base: [],
+      edges: null,
+      glowLine: null,
+      mask: null,
+      work: null,
+      noise: null,
+      noiseS: 0,
+      scan: null,
+      scanS: 0,
+      hex: null,
+      shine: null,
+      shineLo: 0,
+    };
+    entries.set(key, e);
+    return false;
+  }
+  if (!e.painted) {
+    // painted once it has been drawn in two frames running
+    const last = e.seen;
+    e.seen = frame;
+    if (last !== frame - 1) return false;
+    if (!makeRoom(estimate(b, a, look), frame)) return false;
+    paintEntry(e, b, look);
+  }
+  e.seen = frame;
+  // the most recently drawn entries stay at the end of the map
+  entries.delete(key);
+  entries.set(key, e);
+
+  const glowing = look.shadow !== '';
+  const level = glowing ? Math.max(0, Math.min(BLUR_LEVELS - 1, Math.round(6 * pulse))) : 0;
+  let base = e.base[level];
+  if (!base) {
+    base = paintBase(e, b, look, level, !e.edges);
+    e.base[level] = base;
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  blit(ctx, e, base);
+  if (e.work && e.mask) {
+    const w = e.work.g;
+    w.setTransform(1, 0, 0, 1, 0, 0);
+    w.clearRect(0, 0, e.work.c.width, e.work.c.height);
+    w.imageSmoothingEnabled = false;
+    w.globalAlpha = 1;
+    if (e.noise) w.drawImage(e.noise.c, -e.noiseS + Math.round(noiseOff * a), 0);
+    if (e.hex) {
+      w.globalAlpha = 0.055 + 0.02 * pulse;
+      w.drawImage(e.hex.c, 0, 0);
+      w.globalAlpha = 1;
+    }
+    if (e.scan) w.drawImage(e.scan.c, 0, -e.scanS + Math.round(scanOff * a));
+    if (e.shine) {
+      // the strip's first column shows the point shineLo behind the leading edge
+      w.drawImage(e.shine.c, Math.round(a * (shineAt + e.shineLo) + e.e) - e.ox + e.work.pad, 0);
+    }
+    w.globalCompositeOperation = 'destination-in';
+    w.drawImage(e.mask.c, 0, 0);
+    w.globalCompositeOperation = 'source-over';
+    blit(ctx, e, e.work);
+  }
+  if (e.edges) blit(ctx, e, e.edges);
+  if (e.glowLine) {
+    ctx.globalAlpha = 0.22 + 0.28 * pulse;
+    blit(ctx, e, e.glowLine);
+  }
+  ctx.restore();
+  panelCacheStats.hits++;
+  return true;
+}
