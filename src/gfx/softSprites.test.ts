@@ -3,7 +3,20 @@ import { bootHeadless } from '../core/headless';
 import { screenCtx } from '../core/display';
 import { view } from '../core/state';
 import { glowOf } from './glow';
-import { clearExact, exactAt, exactStats, fadedSrc, fineOf } from './softSprites';
+import {
+  SIZED_MAX,
+  clearExact,
+  clearSized,
+  devicePx,
+  exactAt,
+  exactStats,
+  fadedSrc,
+  fineOf,
+  sizedStats,
+  softAt,
+  softOrigin,
+  softPx,
+} from './softSprites';
 import { setView, worldXf, wv } from './worldView';
 
 type Ctx = CanvasRenderingContext2D;
@@ -110,6 +123,77 @@ describe('big sprites at their drawn size', () => {
       exactAt(ctx, src, 100, 0, 360, false);
     }
     expect(exactStats.builds).toBe(b0 + 2);
+  });
+});
+
+describe('small sprites at their size in whole pixels', () => {
+  /** the lit pixels' weighted centre and extent */
+  function spot(px: Uint8ClampedArray): { x: number; y: number; n: number } {
+    let sx = 0;
+    let sy = 0;
+    let sw = 0;
+    let n = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const v = px[i] + px[i + 1] + px[i + 2];
+      if (v === 0) continue;
+      const p = i / 4;
+      sx += v * (p % view.W);
+      sy += v * Math.floor(p / view.W);
+      sw += v;
+      n++;
+    }
+    return { x: sx / sw, y: sy / sw, n };
+  }
+
+  it.each([
+    [0, 0, 6],
+    [37.3, -12.9, 11.6],
+    [-80.55, 40.2, 19],
+  ])('a glow at (%f, %f), half-size %f, lands where the scaled draw does', (x, y, h) => {
+    const src = glowOf('#8dff9a');
+    blank();
+    frame(1.37);
+    ctx.globalCompositeOperation = 'lighter';
+    softAt(ctx, src, x, y, h);
+    const a = spot(pixels());
+    blank();
+    frame(1.37);
+    ctx.globalCompositeOperation = 'lighter';
+    devicePx(ctx);
+    softPx(ctx, src, x, y, h);
+    ctx.globalCompositeOperation = 'source-over';
+    const b = spot(pixels());
+    // placed on the nearest whole pixel, stretched to the nearest whole size
+    expect(Math.abs(a.x - b.x)).toBeLessThan(0.75);
+    expect(Math.abs(a.y - b.y)).toBeLessThan(0.75);
+    expect(Math.abs(Math.sqrt(a.n) - Math.sqrt(b.n))).toBeLessThan(2);
+  });
+
+  it('a size is copied once and then blitted unscaled', () => {
+    clearSized();
+    const src = glowOf('#ffcf6b');
+    const b0 = sizedStats.builds;
+    const spy = vi.spyOn(ctx, 'drawImage');
+    for (let f = 0; f < 4; f++) {
+      frame(1.5);
+      devicePx(ctx);
+      softPx(ctx, src, 10, 10, 8);
+      softPx(ctx, src, 50, 10, 8.1);
+    }
+    // 24 and 24.3 device pixels across: the same whole size
+    expect(sizedStats.builds).toBe(b0 + 1);
+    expect(spy.mock.calls.every((c) => (c as unknown[]).length === 3 && softOrigin(c[0]) === src)).toBe(true);
+  });
+
+  it('a glow larger than the copies is drawn scaled', () => {
+    const src = glowOf('#ff5050');
+    const b0 = sizedStats.builds;
+    const spy = vi.spyOn(ctx, 'drawImage');
+    frame(1);
+    devicePx(ctx);
+    softPx(ctx, src, 0, 0, SIZED_MAX);
+    expect(sizedStats.builds).toBe(b0);
+    expect((spy.mock.calls[0] as unknown[]).length).toBe(5);
   });
 });
 

@@ -12,6 +12,13 @@ export const FINE_SIDE = 512;
 const STRETCH_OK = 1.3;
 
 const fine = new Map<Sprite, Sprite>();
+/** the sprite each stretched copy was made from */
+const origin = new WeakMap<Sprite, Sprite>();
+
+/** the sprite an image drawn by these helpers was copied from (itself when it is no copy) */
+export function softOrigin(img: unknown): unknown {
+  return (img && origin.get(img as Sprite)) || img;
+}
 
 /** the finer copy of a soft sprite (made once) */
 export function fineOf(src: Sprite): Sprite {
@@ -24,6 +31,7 @@ export function fineOf(src: Sprite): Sprite {
     p.g.drawImage(src, 0, 0, FINE_SIDE, h);
     c = p.c;
     fine.set(src, c);
+    origin.set(c, src);
   }
   return c;
 }
@@ -37,6 +45,70 @@ export function softSrc(src: Sprite, side: number): Sprite {
 export function softAt(ctx: CanvasRenderingContext2D, src: Sprite, x: number, y: number, h: number): void {
   if (!(h > 0)) return;
   ctx.drawImage(softSrc(src, 2 * h), x - h, y - h, 2 * h, 2 * h);
+}
+
+// Small soft sprites (mote glows, sparks) come in many sizes a frame, so each is taken
+// from a copy stretched to its size in whole device pixels and blitted unscaled at the
+// nearest whole pixel: the scaled blit costs several times as much per pixel.
+/** copies up to this many device pixels across; bigger ones are drawn scaled */
+export const SIZED_MAX = 96;
+/** pixels the sized copies may hold; past this they are all painted again on demand */
+const SIZED_PIXELS = 3_000_000;
+const sized = new Map<Sprite, (Sprite | undefined)[]>();
+let sizedHeld = 0;
+/** how many sized copies were made (tests) */
+export const sizedStats = { builds: 0 };
+
+function sizedOf(src: Sprite, d: number): Sprite {
+  let row = sized.get(src);
+  if (!row) sized.set(src, (row = []));
+  let c = row[d];
+  if (!c) {
+    if (sizedHeld + d * d > SIZED_PIXELS) {
+      sized.clear();
+      sizedHeld = 0;
+      row = [];
+      sized.set(src, row);
+    }
+    const p = mk(d, d);
+    p.g.imageSmoothingEnabled = true;
+    p.g.drawImage(d > src.width ? fineOf(src) : src, 0, 0, d, d);
+    c = p.c;
+    origin.set(c, src);
+    row[d] = c;
+    sizedHeld += d * d;
+    sizedStats.builds++;
+  }
+  return c;
+}
+
+/**
+ * A soft sprite centred on world point (x, y) with half-size h world units, for a
+ * context whose transform is the identity (device pixels): placed on whole pixels.
+ */
+export function softPx(ctx: CanvasRenderingContext2D, src: Sprite, x: number, y: number, h: number): void {
+  if (!(h > 0)) return;
+  const k = wv.k;
+  const X = wv.ox + k * x;
+  const Y = wv.oy + k * y;
+  const d = Math.round(2 * h * k);
+  if (d < 1 || d > SIZED_MAX) {
+    const hk = h * k;
+    ctx.drawImage(softSrc(src, 2 * h), X - hk, Y - hk, 2 * hk, 2 * hk);
+    return;
+  }
+  ctx.drawImage(sizedOf(src, d), Math.round(X - d / 2), Math.round(Y - d / 2));
+}
+
+/** back to device pixels for a run of softPx calls */
+export function devicePx(ctx: CanvasRenderingContext2D): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+/** drop the sized copies (tests, and a lost drawing surface) */
+export function clearSized(): void {
+  sized.clear();
+  sizedHeld = 0;
 }
 
 // Big sprites whose drawn size holds still from frame to frame (well glows, the

@@ -1,3 +1,4 @@
+import { softOrigin } from './softSprites';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootHeadless } from '../core/headless';
 import { G, cam, cmd, drone, view } from '../core/state';
@@ -50,7 +51,7 @@ function diffAround(a: Uint8ClampedArray, b: Uint8ClampedArray, x: number, y: nu
 function countDraws(ctx: Ctx, img: unknown, frame: () => void): number {
   const spy = vi.spyOn(ctx, 'drawImage');
   frame();
-  const n = spy.mock.calls.filter((c) => c[0] === img).length;
+  const n = spy.mock.calls.filter((c) => softOrigin(c[0]) === img).length;
   spy.mockRestore();
   return n;
 }
@@ -203,7 +204,7 @@ describe('culling', () => {
     const spy = vi.spyOn(ctx, 'drawImage');
     drawWorld(ctx, 0);
     const cry = spy.mock.calls.filter((c) => c[0] === SPR.CRY[1]).length;
-    const dustN = spy.mock.calls.filter((c) => c[0] === dust).length;
+    const dustN = spy.mock.calls.filter((c) => softOrigin(c[0]) === dust).length;
     spy.mockRestore();
     expect(dustN).toBe(0);
     expect(cry).toBe(1);

@@ -11,7 +11,7 @@ import { coinArt } from './coin';
 import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { softAt, softSrc } from './softSprites';
+import { devicePx, softAt, softPx, softSrc } from './softSprites';
 
 const DASH_MAG = [6, 10];
 const NO_DASH: number[] = [];
@@ -55,7 +55,20 @@ export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
   const sx = wv.dx;
   const sy = wv.dy;
   ctx.globalCompositeOperation = 'lighter';
+  // the pull lines first: all of it is added light, so the order does not matter
   ctx.lineWidth = 1.2;
+  for (let i = 0; i < MAXM; i++) {
+    const m = motes[i];
+    if (!m.on || m.t === 0 || !(m.pull > 0.1) || !inView(m.x, m.y, MOTE_M)) continue;
+    ctx.globalAlpha = clamp(0.5 * m.pull, 0, 1);
+    ctx.strokeStyle = TYPE_COL[m.t] ?? '#ffffff';
+    ctx.beginPath();
+    ctx.moveTo(m.x, m.y);
+    ctx.lineTo(sx, sy);
+    ctx.stroke();
+  }
+  devicePx(ctx);
+  ctx.globalAlpha = 1;
   for (let i = 0; i < MAXM; i++) {
     const m = motes[i];
     if (!m.on) continue;
@@ -63,32 +76,25 @@ export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
     if (ty === 0) {
       if (skipDust || !inView(m.x, m.y, 24)) continue;
       ctx.globalAlpha = 1;
-      glowAt(ctx, dust, m.x, m.y, 11 + 3 * Math.sin(m.ph) + 5 * m.pull);
+      softPx(ctx, dust, m.x, m.y, 11 + 3 * Math.sin(m.ph) + 5 * m.pull);
       continue;
     }
     if (!inView(m.x, m.y, MOTE_M)) continue;
-    if (m.pull > 0.1) {
-      ctx.globalAlpha = clamp(0.5 * m.pull, 0, 1);
-      ctx.strokeStyle = TYPE_COL[ty] ?? '#ffffff';
-      ctx.beginPath();
-      ctx.moveTo(m.x, m.y);
-      ctx.lineTo(sx, sy);
-      ctx.stroke();
-    }
     if (ty === 3) {
       ctx.globalAlpha = prismA;
-      glowAt(ctx, prism, m.x, m.y, prismH);
+      softPx(ctx, prism, m.x, m.y, prismH);
     } else if (ty === 4) {
       ctx.globalAlpha = 0.7;
-      glowAt(ctx, cyan, m.x, m.y, coinH);
+      softPx(ctx, cyan, m.x, m.y, coinH);
     } else if (ty === 5) {
       ctx.globalAlpha = clamp(0.16 + 0.12 * Math.sin(3 * t + m.ph), 0, 1);
-      glowAt(ctx, dm, m.x, m.y, 22 + 6 * Math.sin(m.ph));
+      softPx(ctx, dm, m.x, m.y, 22 + 6 * Math.sin(m.ph));
     } else if (ty === 6) {
       ctx.globalAlpha = clamp(0.4 + 0.2 * Math.sin(4 * t + m.ph), 0, 1);
-      glowAt(ctx, ice, m.x, m.y, 20 + 5 * Math.sin(m.ph));
+      softPx(ctx, ice, m.x, m.y, 20 + 5 * Math.sin(m.ph));
     }
   }
+  worldXf(ctx);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
 }
@@ -205,13 +211,15 @@ export function drawHelpers(ctx: CanvasRenderingContext2D): void {
 
 export function drawParticles(ctx: CanvasRenderingContext2D): void {
   ctx.globalCompositeOperation = 'lighter';
+  devicePx(ctx);
   for (let i = 0; i < MAXP; i++) {
     const p = parts[i];
     if (p.life <= 0 || !p.c || !inView(p.x, p.y, p.s)) continue;
     const a = p.life / p.max;
     ctx.globalAlpha = clamp(a, 0, 1);
-    glowAt(ctx, p.c, p.x, p.y, p.s * (0.5 + 0.5 * a));
+    softPx(ctx, p.c, p.x, p.y, p.s * (0.5 + 0.5 * a));
   }
+  worldXf(ctx);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
 }
