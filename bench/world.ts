@@ -6,6 +6,8 @@ import { withBrowser } from './browser';
 const PORT = (Number(process.env.BENCH_PORT) || 4179) + 1;
 const FRAMES = 720;
 const WARM = 60;
+/** frames whose drawing is timed pass by pass (each pass made to finish on its own) */
+const PARTS_FRAMES = 240;
 
 interface Times {
   step: number[];
@@ -20,13 +22,14 @@ export async function benchWorldFrames(): Promise<void> {
       await page.goto(url + '?shot=tier' + tier);
       await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
       const t = await page.evaluate(
-        ([n, warm]) => {
+        ([n, warm, np]) => {
           const FL = (globalThis as any).FL;
           FL.benchFrames(warm);
           const r = FL.benchFrames(n) as Times;
-          return { ...r, gfx: FL.save.gfx as string, manual: !!FL.save.gfxManual };
+          const parts = FL.benchParts(np) as Record<string, number[]>;
+          return { ...r, parts, gfx: FL.save.gfx as string, manual: !!FL.save.gfxManual };
         },
-        [FRAMES, WARM],
+        [FRAMES, WARM, PARTS_FRAMES],
       );
       await page.close();
       const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
@@ -43,6 +46,10 @@ export async function benchWorldFrames(): Promise<void> {
         renderP95: percentile(rd, 95),
         n: total.length,
       });
+      // where the drawing goes, median ms per pass
+      const parts: Record<string, number> = {};
+      for (const [k, v] of Object.entries(t.parts)) parts[k] = percentile(sorted(v), 50);
+      report('world-frame-tier' + tier + '-passes', { unit: 'ms', ...parts });
     }
   });
 }

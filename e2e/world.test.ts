@@ -83,5 +83,11 @@ test('the benchmark hook times steps and frames inside the page', async ({ page 
   expect(t.total.length).toBe(20);
   for (let i = 0; i < 20; i++) expect(t.total[i]).toBeCloseTo(t.step[i] + t.render[i], 6);
   expect(await page.evaluate(() => (window as any).FL.save.gfx)).toBe('medium');
+  // the passes of a run frame, each timed on its own
+  const parts = await page.evaluate(() => (window as any).FL.benchParts(5));
+  for (const pass of ['background', 'nurseries', 'wells', 'rocks', 'mote glows', 'particles', 'hud'])
+    expect(parts[pass]).toHaveLength(5);
+  for (const v of Object.values(parts) as number[][])
+    for (const ms of v) expect(ms).toBeGreaterThanOrEqual(0);
   check();
 });

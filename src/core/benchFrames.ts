@@ -1,6 +1,11 @@
 // Frame timing inside the page for the benchmark: n × (fixed step + frame render).
 import { host } from '../platform/host';
 import { step, render } from './loop';
+import { G } from './state';
+import { beginFrameUI, clearButtons, renderOverlays } from './ui';
+import { drawWorld } from '../gfx/world';
+import { drawRunHud } from '../run/hud';
+import { applyScreenFx } from '../gfx/screenFx';
 import { screenCtx } from './display';
 import { keepBusy } from './busyScene';
 
@@ -30,6 +35,41 @@ export function benchFrames(n: number): FrameTimes {
     out.step.push(t1 - t0);
     out.render.push(t2 - t1);
     out.total.push(t2 - t0);
+  }
+  return out;
+}
+
+/**
+ * Where a run frame's time goes: n × (step, then the run screen drawn pass by pass,
+ * the canvas made to finish after each so each pass is charged its own drawing).
+ * Per pass, ms per frame; empty outside a run.
+ */
+export function benchParts(n: number): Record<string, number[]> {
+  const count = Math.max(1, Math.min(100000, Math.floor(n) || 1));
+  const out: Record<string, number[]> = {};
+  const ctx = screenCtx();
+  let t = 0;
+  const mark = (pass: string): void => {
+    ctx.getImageData(0, 0, 1, 1);
+    const now = host.perfNow();
+    (out[pass] ??= []).push(now - t);
+    t = now;
+  };
+  for (let i = 0; i < count; i++) {
+    step();
+    keepBusy();
+    if (!G.run || G.mode !== 'run') return out;
+    ctx.getImageData(0, 0, 1, 1);
+    t = host.perfNow();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    beginFrameUI();
+    clearButtons();
+    const v = drawWorld(ctx, 0.5, mark);
+    drawRunHud(ctx, v);
+    mark('hud');
+    applyScreenFx(ctx);
+    renderOverlays(ctx);
+    mark('screen fx, overlays');
   }
   return out;
 }

@@ -23,7 +23,7 @@ import { goWing, toStation } from '../station/nav';
 
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
-import { benchFrames } from './benchFrames';
+import { benchFrames, benchParts } from './benchFrames';
 import { setPlayerName } from '../identity/callsign';
 import { links } from './links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
@@ -116,6 +116,8 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     /** n × (step + render) timed inside the page, ms per frame */
     benchFrames,
+    /** n × (step + run screen) with each drawing pass timed on its own, ms per frame */
+    benchParts,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },

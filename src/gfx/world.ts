@@ -74,11 +74,18 @@ function drawShip(ctx: CanvasRenderingContext2D): void {
   drawShipInWorld(ctx, x, y, drone.ang, drone.boost, drone.thrusting, scale);
 }
 
+/** told the name of each pass as it is drawn (the benchmark times the passes by it) */
+export type PassMark = (pass: string) => void;
+
 /**
  * Draw the whole world for the run and command modes. alpha in [0, 1] is how far the
  * display lies past the last step. Returns the view record (reused between frames).
  */
-export function drawWorld(ctx: CanvasRenderingContext2D, alpha: number): ViewData {
+export function drawWorld(
+  ctx: CanvasRenderingContext2D,
+  alpha: number,
+  mark: PassMark | null = null,
+): ViewData {
   const a = Number.isFinite(alpha) ? clamp(alpha, 0, 1) : 0;
   // 1. positions
   const dx = lerp(drone.px, drone.x, a);
@@ -93,6 +100,7 @@ export function drawWorld(ctx: CanvasRenderingContext2D, alpha: number): ViewDat
   }
   // 3. background
   drawBG(ctx, cx, cy, G.run ? G.run.zone : undefined);
+  mark?.('background');
   // 4.–5. transform and culling
   const zoom = viewZoom();
   setView(cx, cy, viewS(), zoom);
@@ -109,30 +117,42 @@ export function drawWorld(ctx: CanvasRenderingContext2D, alpha: number): ViewDat
   // 6.–14.
   drawZoneEdge(ctx);
   drawRangeRings(ctx);
+  mark?.('zone edge');
   drawStation(ctx);
+  mark?.('station');
   drawNurseries(ctx);
+  mark?.('nurseries');
   drawOrbits(ctx);
   drawRingMarkers(ctx);
+  mark?.('orbits');
   drawWells(ctx);
+  mark?.('wells');
   drawRocks(ctx);
   drawPebbles(ctx);
+  mark?.('rocks');
   // 15.
   drawFrontierLayer(ctx);
   worldXf(ctx);
+  mark?.('frontier');
   // 16.–23.
   drawMagnet(ctx);
   drawMoteGlows(ctx);
+  mark?.('mote glows');
   drawMoteBodies(ctx);
   drawHelpers(ctx);
+  mark?.('mote bodies');
   ctx.imageSmoothingEnabled = true;
   drawShip(ctx);
+  mark?.('ship');
   ctx.imageSmoothingEnabled = false;
   drawParticles(ctx);
+  mark?.('particles');
   drawWaves(ctx);
   drawBeams(ctx);
   ctx.imageSmoothingEnabled = true;
   drawPopups(ctx);
   ctx.restore();
+  mark?.('waves, beams, popups');
   out.cx = cx;
   out.cy = cy;
   out.dx = dx;
