@@ -134,12 +134,13 @@ export function drawDarkMatter(
   s: number,
 ): void {
   const t = G.simT;
-  worldXfAt(ctx, x, y, 0.35 * ph);
+  // the glow is round, so it is drawn unturned: a turned blit costs several times more
+  worldXf(ctx);
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = clamp(0.2 + 0.14 * Math.sin(2.4 * t + ph), 0, 1);
-  const h = 1.35 * s;
-  ctx.drawImage(softSrc(glowOf('#b48dff'), 2 * h), -h, -h, 2 * h, 2 * h);
+  softAt(ctx, glowOf('#b48dff'), x, y, 1.35 * s);
   ctx.globalCompositeOperation = 'source-over';
+  worldXfAt(ctx, x, y, 0.35 * ph);
   ctx.globalAlpha = clamp(0.55 + 0.15 * Math.sin(ph), 0, 1);
   ctx.fillStyle = '#0c0614';
   ctx.beginPath();
