@@ -70,33 +70,37 @@ describe('big sprites at their drawn size', () => {
     expect(ctx.getTransform().a).toBeCloseTo(wv.k, 9);
   });
 
-  it('looks the same as the scaled draw where the sprite sits on whole pixels', () => {
-    const src = glowOf('#ff6bf0');
-    blank();
-    frame();
-    ctx.globalCompositeOperation = 'lighter';
-    exactAt(ctx, src, 10, 20, 200, false);
-    const scaled = pixels();
-    blank();
-    frame();
-    ctx.globalCompositeOperation = 'lighter';
-    exactAt(ctx, src, 10, 20, 200, false);
-    ctx.globalCompositeOperation = 'source-over';
-    const blitted = pixels();
-    let max = 0;
-    let sum = 0;
-    let lit = 0;
-    for (let i = 0; i < scaled.length; i++) {
-      const d = Math.abs(scaled[i] - blitted[i]);
-      max = Math.max(max, d);
-      sum += d;
-      if (scaled[i] > 40) lit++;
-    }
-    expect(lit).toBeGreaterThan(1000);
-    // rounding only: a pixel's shift would move the steep core by far more
-    expect(max).toBeLessThanOrEqual(4);
-    expect(sum / lit).toBeLessThan(0.05);
-  });
+  it.each([1, 0.28])(
+    'looks the same as the scaled draw where the sprite sits on whole pixels (alpha %f)',
+    (alpha) => {
+      const src = glowOf('#ff6bf0');
+      blank();
+      frame();
+      ctx.globalCompositeOperation = 'lighter';
+      exactAt(ctx, src, 10, 20, 200, false, alpha);
+      const scaled = pixels();
+      blank();
+      frame();
+      ctx.globalCompositeOperation = 'lighter';
+      exactAt(ctx, src, 10, 20, 200, false, alpha);
+      ctx.globalCompositeOperation = 'source-over';
+      const blitted = pixels();
+      let max = 0;
+      let sum = 0;
+      let lit = 0;
+      for (let i = 0; i < scaled.length; i++) {
+        const d = Math.abs(scaled[i] - blitted[i]);
+        max = Math.max(max, d);
+        sum += d;
+        if (scaled[i] > 40 * alpha) lit++;
+      }
+      expect(lit).toBeGreaterThan(1000);
+      // rounding only: a pixel's shift would move the steep core by far more
+      expect(max).toBeLessThanOrEqual(4);
+      // a copy with its alpha painted in rounds twice: still under one colour level
+    expect(sum / lit).toBeLessThan(alpha === 1 ? 0.05 : 0.5);
+    },
+  );
 
   it.each([
     ['a size changing every frame (a zoom in progress)', (f: number) => 200 + 3 * f],

@@ -119,6 +119,8 @@ export function clearSized(): void {
 interface Exact {
   src: Sprite | null;
   smooth: boolean;
+  /** the alpha painted into the copy */
+  alpha: number;
   /** side in device pixels */
   d: number;
   /** the frame it was last asked for */
@@ -137,6 +139,7 @@ const EXACT_PIXELS = 6_000_000;
 const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
   src: null,
   smooth: false,
+  alpha: 1,
   d: 0,
   seen: -1e9,
   c: null,
@@ -145,15 +148,16 @@ const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
 export const exactStats = { builds: 0 };
 
 /** the slot of a sprite at a size, taking over the stalest slot for a new one */
-function exactOf(src: Sprite, smooth: boolean, d: number): Exact {
+function exactOf(src: Sprite, smooth: boolean, d: number, alpha: number): Exact {
   let old = exact[0];
   for (let i = 0; i < EXACT_SLOTS; i++) {
     const e = exact[i];
-    if (e.src === src && e.smooth === smooth && e.d === d) return e;
+    if (e.src === src && e.smooth === smooth && e.d === d && e.alpha === alpha) return e;
     if (e.seen < old.seen) old = e;
   }
   old.src = src;
   old.smooth = smooth;
+  old.alpha = alpha;
   old.d = d;
   old.c = null;
   old.seen = -1e9;
@@ -179,6 +183,8 @@ function makeRoom(px: number): void {
  * Draw src centred on world point (x, y), side world units across, under the plain
  * world transform (left in place): from the stretched copy when the size has held,
  * else scaled. smooth: filtered stretching (hard-edged art), else unfiltered (glows).
+ * alpha is painted into the copy (a full-alpha blit is the cheaper one); it multiplies
+ * the surface's own alpha.
  */
 export function exactAt(
   ctx: CanvasRenderingContext2D,
@@ -187,23 +193,28 @@ export function exactAt(
   y: number,
   side: number,
   smooth: boolean,
+  alpha = 1,
 ): void {
   if (!(side > 0)) return;
   const d = Math.round(side * wv.k);
-  const e = d >= EXACT_MIN && d <= EXACT_MAX ? exactOf(src, smooth, d) : null;
+  const e = d >= EXACT_MIN && d <= EXACT_MAX ? exactOf(src, smooth, d, alpha) : null;
   if (e && !e.c && e.seen >= wv.frame - 1 && e.seen < wv.frame) {
     makeRoom(d * d);
     const p = mk(d, d);
     p.g.imageSmoothingEnabled = smooth;
+    p.g.globalAlpha = alpha;
     p.g.drawImage(smooth ? src : fineOf(src), 0, 0, d, d);
     e.c = p.c;
     exactStats.builds++;
   }
   if (e) e.seen = wv.frame;
+  const a0 = ctx.globalAlpha;
   if (!e || !e.c) {
     const h = side / 2;
     ctx.imageSmoothingEnabled = smooth;
+    ctx.globalAlpha = a0 * alpha;
     ctx.drawImage(smooth ? src : softSrc(src, side), x - h, y - h, side, side);
+    ctx.globalAlpha = a0;
     ctx.imageSmoothingEnabled = false;
     return;
   }

@@ -207,8 +207,8 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
   const t = G.simT;
   const col = inWell ? CYAN : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
-  ctx.globalAlpha = inWell ? 0.28 : 0.16;
-  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false);
+  ctx.globalAlpha = 1;
+  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false, inWell ? 0.28 : 0.16);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;
