@@ -8,6 +8,7 @@ import { bar, fitText, fontOf, panel, setUI, text } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { runControls } from '../core/runControls';
+import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
 import { icon } from '../gfx/icons';
 import { motes } from './pools';
@@ -318,10 +319,11 @@ function drawEdgeArrows(ctx: CanvasRenderingContext2D, run: Run, cx: number, cy:
 
 // ---- touch controls ----------------------------------------------------------------
 
-function drawControls(ctx: CanvasRenderingContext2D): void {
-  const rc = runControls();
-  const b = rc.boost;
-  const on = drone.boost || boostHeld();
+function paintBoost(
+  ctx: CanvasRenderingContext2D,
+  b: { x: number; y: number; r: number },
+  on: boolean,
+): void {
   ctx.fillStyle = on ? 'rgba(255,140,90,0.42)' : 'rgba(255,140,90,0.16)';
   ctx.beginPath();
   ctx.arc(b.x, b.y, b.r, 0, TAU);
@@ -330,8 +332,9 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
   ctx.lineWidth = on ? 3 : 2;
   ctx.stroke();
   text(ctx, 'BOOST', b.x, b.y + 6, 16, on ? '#ffffff' : '#ffd0a0', 'center', 900);
+}
 
-  const r = rc.recall;
+function paintRecall(ctx: CanvasRenderingContext2D, r: { x: number; y: number; r: number }): void {
   ctx.fillStyle = 'rgba(127,215,255,0.14)';
   ctx.beginPath();
   ctx.arc(r.x, r.y, r.r, 0, TAU);
@@ -341,6 +344,18 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
   ctx.stroke();
   text(ctx, '⟲', r.x, r.y + 3, 22, BLUE, 'center', 900);
   text(ctx, 'RECALL', r.x, r.y + 18, 10, BLUE, 'center', 900);
+}
+
+function drawControls(ctx: CanvasRenderingContext2D): void {
+  const rc = runControls();
+  const b = rc.boost;
+  const on = drone.boost || boostHeld();
+  // the two buttons look the same frame after frame: painted once per look
+  drawStill(ctx, on ? 'boost on' : 'boost', b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 8, (g) =>
+    paintBoost(g, b, on),
+  );
+  const r = rc.recall;
+  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, (g) => paintRecall(g, r));
 
   if (input.joyId !== null) {
     ctx.fillStyle = 'rgba(127,215,255,0.12)';

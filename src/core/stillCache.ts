@@ -1,0 +1,105 @@
+// Small pieces of UI that look the same frame after frame (the run's touch buttons)
+// are painted once into an image and blitted at whole device pixels; a translucent
+// disc and its ring cost far more to rasterise than a copy of them does.
+import { host } from '../platform/host';
+import { onResizeDrop } from './materials';
+import { ui } from './ui';
+
+interface Still {
+  seen: number;
+  c: HTMLCanvasElement | null;
+  ox: number;
+  oy: number;
+}
+
+/** pixels the images may hold; past this the stalest are dropped */
+const STILL_PIXELS = 1_000_000;
+const MAX_STILLS = 64;
+const stills = new Map<string, Still>();
+let held = 0;
+
+/** counts for tests */
+export const stillStats = { paints: 0, hits: 0 };
+
+export function clearStills(): void {
+  stills.clear();
+  held = 0;
+}
+
+onResizeDrop(clearStills);
+
+function forget(key: string, s: Still): void {
+  if (s.c) held -= s.c.width * s.c.height;
+  stills.delete(key);
+}
+
+/**
+ * Draw what paint draws inside the UI box (x, y, w, h): live on first sight or on a
+ * faded, turned or blended surface, from its painted image once it has been drawn in
+ * two frames running. key names the look (everything paint depends on).
+ */
+export function drawStill(
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  paint: (g: CanvasRenderingContext2D) => void,
+): void {
+  const m = ctx.getTransform();
+  const a = m.a;
+  if (
+    ctx.globalAlpha !== 1 ||
+    ctx.globalCompositeOperation !== 'source-over' ||
+    m.b !== 0 ||
+    m.c !== 0 ||
+    a !== m.d ||
+    !(a > 0) ||
+    !(w > 0 && h > 0)
+  ) {
+    paint(ctx);
+    return;
+  }
+  const frame = ui.frame;
+  const full = `${key}|${x},${y},${w},${h},${a},${m.e},${m.f}`;
+  let s = stills.get(full);
+  if (!s) {
+    if (stills.size >= MAX_STILLS) {
+      for (const [k, v] of stills) if (v.seen < frame - 1) forget(k, v);
+    }
+    s = { seen: frame, c: null, ox: 0, oy: 0 };
+    stills.set(full, s);
+    paint(ctx);
+    return;
+  }
+  if (!s.c) {
+    const last = s.seen;
+    s.seen = frame;
+    const ox = Math.floor(m.e + a * x) - 1;
+    const oy = Math.floor(m.f + a * y) - 1;
+    const W = Math.ceil(m.e + a * (x + w)) + 1 - ox;
+    const H = Math.ceil(m.f + a * (y + h)) + 1 - oy;
+    if (last !== frame - 1 || held + W * H > STILL_PIXELS) {
+      paint(ctx);
+      return;
+    }
+    const c = host.createCanvas(W, H);
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    // the same sub-pixel placement as on the screen
+    g.setTransform(a, 0, 0, a, m.e - ox, m.f - oy);
+    paint(g);
+    s.c = c;
+    s.ox = ox;
+    s.oy = oy;
+    held += W * H;
+    stillStats.paints++;
+  }
+  s.seen = frame;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(s.c, s.ox, s.oy);
+  ctx.restore();
+  stillStats.hits++;
+}
