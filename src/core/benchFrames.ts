@@ -2,10 +2,6 @@
 import { host } from '../platform/host';
 import { step, render } from './loop';
 import { G } from './state';
-import { beginFrameUI, clearButtons, renderOverlays } from './ui';
-import { drawWorld } from '../gfx/world';
-import { drawRunHud } from '../run/hud';
-import { applyScreenFx } from '../gfx/screenFx';
 import { screenCtx } from './display';
 import { keepBusy } from './busyScene';
 
@@ -40,9 +36,9 @@ export function benchFrames(n: number): FrameTimes {
 }
 
 /**
- * Where a run frame's time goes: n × (step, then the run screen drawn pass by pass,
- * the canvas made to finish after each so each pass is charged its own drawing).
- * Per pass, ms per frame; empty outside a run.
+ * Where a run frame's time goes: n × (step, then the frame drawn with the canvas made
+ * to finish after each pass, so each pass is charged its own drawing). Per pass, ms
+ * per frame; empty outside a run.
  */
 export function benchParts(n: number): Record<string, number[]> {
   const count = Math.max(1, Math.min(100000, Math.floor(n) || 1));
@@ -61,15 +57,7 @@ export function benchParts(n: number): Record<string, number[]> {
     if (!G.run || G.mode !== 'run') return out;
     ctx.getImageData(0, 0, 1, 1);
     t = host.perfNow();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    beginFrameUI();
-    clearButtons();
-    const v = drawWorld(ctx, 0.5, mark);
-    drawRunHud(ctx, v);
-    mark('hud');
-    applyScreenFx(ctx);
-    renderOverlays(ctx);
-    mark('screen fx, overlays');
+    render(0.5, mark);
   }
   return out;
 }

@@ -12,9 +12,7 @@ import {
   paintEdges,
   paintFill,
   paintGlowLine,
-  paintHex,
-  paintNoise,
-  paintScan,
+  paintMoved,
   paintSheen,
   paintShine,
   rr,
@@ -249,15 +247,15 @@ export function panel(
     paintSheen(ctx, b);
     if (look.noise) {
       ctx.globalAlpha = a0 * 0.07;
-      paintNoise(ctx, uiMats.UI_NOISE_PAT as CanvasPattern, x, y, w, h, noiseOff);
+      paintMoved(ctx, uiMats.UI_NOISE_PAT as CanvasPattern, x, y, w, h, noiseOff, 0);
     }
     if (look.hex) {
       ctx.globalAlpha = a0 * (0.055 + 0.02 * pulse);
-      paintHex(ctx, uiMats.UI_HEX_PAT as CanvasPattern, b);
+      paintMoved(ctx, uiMats.UI_HEX_PAT as CanvasPattern, x, y, w, h, x, y);
     }
     if (look.scan) {
       ctx.globalAlpha = a0 * look.scanA;
-      paintScan(ctx, uiMats.UI_SCAN_PAT as CanvasPattern, x, y, w, h, scanOff);
+      paintMoved(ctx, uiMats.UI_SCAN_PAT as CanvasPattern, x, y, w, h, 0, scanOff);
     }
     ctx.globalAlpha = a0;
     if (look.shine) paintShine(ctx, b, shineAt, x, w);

@@ -13,7 +13,7 @@ import { stepTram } from '../station/nav';
 import { stepCommandTransition } from '../frontier/commandView';
 import { runStep } from '../run/runStep';
 import { renderTitle } from '../gfx/title';
-import { drawWorld } from '../gfx/world';
+import { drawWorld, type PassMark } from '../gfx/world';
 import { drawRunHud } from '../run/hud';
 import { drawCommandHud } from '../frontier/commandHud';
 import { drawSummary } from '../run/summaryScreen';
@@ -152,7 +152,8 @@ export function step(): void {
 }
 
 /** Draw one frame; alpha is how far the display lies past the last step. */
-export function render(alpha: number): void {
+/** draw the current screen; mark, when given, is told as each drawing pass ends (benchmark) */
+export function render(alpha: number, mark: PassMark | null = null): void {
   const ctx = screenCtx();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   beginFrameUI();
@@ -164,7 +165,8 @@ export function render(alpha: number): void {
       renderTitle(ctx, alpha);
       break;
     case 'run':
-      drawRunHud(ctx, drawWorld(ctx, alpha));
+      drawRunHud(ctx, drawWorld(ctx, alpha, mark));
+      mark?.('hud');
       break;
     case 'command':
       drawWorld(ctx, alpha);
@@ -194,6 +196,7 @@ export function render(alpha: number): void {
   applyScreenFx(ctx);
   settleHover();
   renderOverlays(ctx);
+  mark?.('screen fx, overlays');
   if (flags.fps) drawFps(ctx);
 }
 

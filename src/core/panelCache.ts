@@ -12,9 +12,7 @@ import {
   paintEdges,
   paintFill,
   paintGlowLine,
-  paintHex,
-  paintNoise,
-  paintScan,
+  paintMoved,
   paintSheen,
   paintShine,
   rr,
@@ -126,17 +124,32 @@ function forgetStale(frame: number): void {
   }
 }
 
+/** a layer of w × h pixels whose UI units land at a·u + tx, a·v + ty */
+function sizedLayer(e: Entry, pad: number, w: number, h: number, tx: number, ty: number): Layer {
+  const c = host.createCanvas(w, h);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  g.setTransform(e.a, 0, 0, e.a, tx, ty);
+  e.px += w * h;
+  held += w * h;
+  panelCacheStats.layers++;
+  return { c, g, pad };
+}
+
+/**
+ * A layer over the box and pad pixels round it (grown by extraW × extraH, its
+ * contents moved by dx, dy), UI units on the same sub-pixel positions as on the screen.
+ */
 function layer(e: Entry, b: PanelBox, pad: number, extraW = 0, extraH = 0, dx = 0, dy = 0): Layer {
   const W = Math.ceil(e.e + e.a * (b.x + b.w)) - e.ox;
   const H = Math.ceil(e.f + e.a * (b.y + b.h)) - e.oy;
-  const c = host.createCanvas(W + 2 * pad + extraW, H + 2 * pad + extraH);
-  const g = c.getContext('2d') as CanvasRenderingContext2D;
-  // UI units land on the same sub-pixel positions as on the screen
-  g.setTransform(e.a, 0, 0, e.a, e.e - e.ox + pad + dx, e.f - e.oy + pad + dy);
-  e.px += c.width * c.height;
-  held += c.width * c.height;
-  panelCacheStats.layers++;
-  return { c, g, pad };
+  return sizedLayer(
+    e,
+    pad,
+    W + 2 * pad + extraW,
+    H + 2 * pad + extraH,
+    e.e - e.ox + pad + dx,
+    e.f - e.oy + pad + dy,
+  );
 }
 
 function paintBase(e: Entry, b: PanelBox, look: PanelLook, level: number, withEdges: boolean): Layer {
@@ -206,7 +219,7 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
       const pat = L.g.createPattern(uiMats.UI_NOISE, 'repeat');
       if (pat) {
         L.g.globalAlpha = 0.07;
-        paintNoise(L.g, pat, b.x - NOISE_PERIOD, b.y, b.w + NOISE_PERIOD, b.h, 0);
+        paintMoved(L.g, pat, b.x - NOISE_PERIOD, b.y, b.w + NOISE_PERIOD, b.h, 0, 0);
       }
       e.noise = L;
     }
@@ -216,14 +229,14 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
       const pat = L.g.createPattern(uiMats.UI_SCAN, 'repeat');
       if (pat) {
         L.g.globalAlpha = look.scanA;
-        paintScan(L.g, pat, b.x, b.y - SCAN_PERIOD, b.w, b.h + SCAN_PERIOD, 0);
+        paintMoved(L.g, pat, b.x, b.y - SCAN_PERIOD, b.w, b.h + SCAN_PERIOD, 0, 0);
       }
       e.scan = L;
     }
     if (look.hex && uiMats.UI_HEX) {
       const L = layer(e, b, p);
       const pat = L.g.createPattern(uiMats.UI_HEX, 'repeat');
-      if (pat) paintHex(L.g, pat, b);
+      if (pat) paintMoved(L.g, pat, b.x, b.y, b.w, b.h, b.x, b.y);
       e.hex = L;
     }
     if (look.shine) {
@@ -232,8 +245,9 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
       const [lo, hi] = shineExtent(b.h);
       e.shineLo = lo - 1;
       const span = Math.ceil((hi - lo + 2) * a) + 2;
-      const W = Math.ceil(e.e + a * (b.x + b.w)) - e.ox + 2 * p;
-      const L = layer(e, b, p, span - W, 0, -a * (e.shineLo + b.x) + (e.ox - e.e) - p, 0);
+      const H = Math.ceil(e.f + a * (b.y + b.h)) - e.oy + 2 * p;
+      // its first column shows the point shineLo behind the leading edge
+      const L = sizedLayer(e, 0, span, H, -a * (b.x + e.shineLo), e.f - e.oy + p);
       paintShine(L.g, b, b.x, b.x + e.shineLo, hi - lo + 2);
       e.shine = L;
     }
@@ -337,7 +351,6 @@ export function drawCachedPanel(
     }
     if (e.scan) w.drawImage(e.scan.c, 0, -e.scanS + Math.round(scanOff * a));
     if (e.shine) {
-      // the strip's first column shows the point shineLo behind the leading edge
       w.drawImage(e.shine.c, Math.round(a * (shineAt + e.shineLo) + e.e) - e.ox + e.work.pad, 0);
     }
     w.globalCompositeOperation = 'destination-in';

@@ -129,44 +129,25 @@ export function paintSheen(ctx: CanvasRenderingContext2D, b: PanelBox): void {
   fillAlong(ctx, gradsFor(ctx).sheen, b.x, b.y, b.w, b.h, b.x, b.y, b.w, b.h);
 }
 
-/** noise over (x, y, w, h), the material moved right by off (the caller sets the alpha) */
-export function paintNoise(
+/**
+ * A material over (x, y, w, h) with its tiling origin moved to (ox, oy): the noise
+ * slides right, the scan lines down, the honeycomb sits on the panel's corner (the
+ * caller sets the alpha).
+ */
+export function paintMoved(
   ctx: CanvasRenderingContext2D,
   pat: CanvasPattern,
   x: number,
   y: number,
   w: number,
   h: number,
-  off: number,
+  ox: number,
+  oy: number,
 ): void {
-  ctx.translate(off, 0);
+  ctx.translate(ox, oy);
   ctx.fillStyle = pat;
-  ctx.fillRect(x - off, y, w, h);
-  ctx.translate(-off, 0);
-}
-
-/** honeycomb anchored at the panel's corner */
-export function paintHex(ctx: CanvasRenderingContext2D, pat: CanvasPattern, b: PanelBox): void {
-  ctx.translate(b.x, b.y);
-  ctx.fillStyle = pat;
-  ctx.fillRect(0, 0, b.w, b.h);
-  ctx.translate(-b.x, -b.y);
-}
-
-/** scan lines over (x, y, w, h), moved down by off */
-export function paintScan(
-  ctx: CanvasRenderingContext2D,
-  pat: CanvasPattern,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  off: number,
-): void {
-  ctx.translate(0, off);
-  ctx.fillStyle = pat;
-  ctx.fillRect(x, y - off, w, h);
-  ctx.translate(0, -off);
+  ctx.fillRect(x - ox, y - oy, w, h);
+  ctx.translate(-ox, -oy);
 }
 
 /** the moving highlight with its leading edge at bx, filling the box (bx0, bw) */

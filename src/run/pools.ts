@@ -194,7 +194,7 @@ export function emit(
   size = 6,
   drag = 0.985,
 ): void {
-  const sprite = glowOf(col) ?? glowOf('#ffffff');
+  const sprite = glowOf(col);
   for (let i = 0; i < n; i++) {
     const p = nextParticle();
     const a = rand() * TAU;
@@ -226,7 +226,7 @@ export function emitJet(
   p.vy = vy;
   p.life = p.max = life;
   p.s = s;
-  p.c = glowOf(col) ?? glowOf('#7fd7ff');
+  p.c = glowOf(col);
   p.drag = 0.98;
 }
 
@@ -435,7 +435,7 @@ export function drawBeams(ctx: CanvasRenderingContext2D): void {
     ctx.moveTo(b.x0, b.y0);
     ctx.lineTo(b.x1, b.y1);
     ctx.stroke();
-    const g = glowOf(b.col) ?? glowOf('#8dff9a') ?? glowOf('#ffffff');
+    const g = glowOf(b.col);
     if (g) {
       ctx.globalAlpha = a0 * 0.5 * a;
       ctx.drawImage(g, b.x1 - 18, b.y1 - 18, 36, 36);
