@@ -52,6 +52,9 @@ test('the busy run scene at each graphics tier, and the menu sky', async ({ page
     await page.mouse.move(640, 360);
     frames['tier' + tier] = await readCanvas(page);
     expect(frames['tier' + tier].colours).toBeGreaterThan(800);
+    // space stays dark between the bodies: no flash or veil is left over the still scene
+    const sky = [...frames['tier' + tier].px].sort((p, q) => p - q);
+    expect(sky[Math.floor(0.1 * sky.length)]).toBeLessThan(150);
     await shot(page, 'tier' + tier);
   }
   // the vignette darkens the corners relative to the centre from tier 1 up, more at tier 2

@@ -132,7 +132,9 @@ export function buildBusyScene(tier: Gfx): void {
   pinShip();
   cam.x = cam.px = sx;
   cam.y = cam.py = sy;
+  // the ignition's shake and white flash would pass in a moment; a still scene would keep them
   cam.shake = 0;
+  G.flash = 0;
   drone.inv = 0;
   drone.thrusting = true;
   if (G.run) {
