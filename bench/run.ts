@@ -10,6 +10,7 @@ import { benchWorldFrames } from './world';
 import { benchTitleFrames } from './title';
 import { benchHud } from './hud';
 import { benchStationFrame } from './station';
+import { benchSceneCensus } from './scene';
 
 benchIdleStep();
 benchRunStep();
@@ -21,4 +22,5 @@ benchStationFrame();
 benchVaultValue();
 benchSound();
 await benchSpritePaint();
+benchSceneCensus();
 await benchWorldFrames();
