@@ -3,38 +3,36 @@
 // culling, 1280 × 720 at DPR 1). Not a speed figure: it tells whether the benchmarked
 // scene is as busy as the busiest frames of play.
 import { bootHeadless } from '../src/core/headless';
-import { G, cam, view } from '../src/core/state';
+import { G, cam } from '../src/core/state';
 import { step } from '../src/core/loop';
 import { keepBusy } from '../src/core/busyScene';
 import { MAXM, motes, parts } from '../src/run/pools';
 import { nurseries, pebbles, rocks } from '../src/run/bodies';
-import { viewS } from '../src/frontier/commandView';
+import { viewS, viewZoom } from '../src/frontier/commandView';
+import { inView, setView } from '../src/gfx/worldView';
+import { MOTE_M } from '../src/gfx/worldItems';
 import { percentile, report } from './stats';
 
 const KINDS = ['dust', 'goods', 'sparks', 'rocks', 'pebbles', 'nurseries', 'wells'] as const;
 type Count = Record<(typeof KINDS)[number], number>;
 
-/** what the renderer would draw this frame, with its cull pad of 120 units and per-body margins */
+/** what the renderer would draw this frame, culled as it culls */
 function countInView(): Count {
-  const s = viewS();
-  const hw = view.W / s / 2 + 120;
-  const hh = view.H / s / 2 + 120;
-  const inV = (x: number, y: number, m: number) =>
-    Math.abs(x - cam.x) < hw + m && Math.abs(y - cam.y) < hh + m;
+  setView(cam.x, cam.y, viewS(), viewZoom());
   const c: Count = { dust: 0, goods: 0, sparks: 0, rocks: 0, pebbles: 0, nurseries: 0, wells: 0 };
   for (let i = 0; i < MAXM; i++) {
     const m = motes[i];
     if (!m.on) continue;
-    if (m.t === 0) c.dust += inV(m.x, m.y, 24) ? 1 : 0;
-    else c.goods += inV(m.x, m.y, 60) ? 1 : 0;
+    if (m.t === 0) c.dust += inView(m.x, m.y, 24) ? 1 : 0;
+    else c.goods += inView(m.x, m.y, MOTE_M) ? 1 : 0;
   }
-  for (const p of parts) if (p.life > 0 && inV(p.x, p.y, p.s)) c.sparks++;
+  for (const p of parts) if (p.life > 0 && inView(p.x, p.y, p.s)) c.sparks++;
   for (const r of rocks) {
-    if (inV(r.x, r.y, r.r)) c.rocks++;
-    if (r.grav && r.wellR > 0 && inV(r.x, r.y, r.wellR)) c.wells++;
+    if (inView(r.x, r.y, r.r)) c.rocks++;
+    if (r.grav && r.wellR > 0 && inView(r.x, r.y, r.wellR)) c.wells++;
   }
-  for (const p of pebbles) if (inV(p.x, p.y, p.r + 4)) c.pebbles++;
-  for (const n of nurseries) if (inV(n.x, n.y, n.cloudR + 40)) c.nurseries++;
+  for (const p of pebbles) if (inView(p.x, p.y, p.r + 4)) c.pebbles++;
+  for (const n of nurseries) if (inView(n.x, n.y, n.cloudR + 40)) c.nurseries++;
   return c;
 }
 

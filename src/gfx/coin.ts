@@ -4,7 +4,7 @@
 import { host } from '../platform/host';
 import { rgba } from './color';
 import { glowOf, type Sprite } from './glow';
-import { disc, linear, mk, radial, type Ctx } from './paint';
+import { disc, edgedDisc, linear, mk, radial, type Ctx } from './paint';
 
 export const LOGO_SRC = 'brmk-logo.png';
 export const BM_COIN_SIZE = 96;
@@ -40,17 +40,19 @@ export function drawBMCoinProcedural(g: Ctx, x: number, y: number, r: number): v
   g.save();
   g.translate(x, y);
   // rim
-  g.fillStyle = linear(g, -r, -r, r, r, [
-    [0, '#f4fbff'],
-    [0.4, '#9bb4c8'],
-    [1, '#2a3a52'],
-  ]);
-  g.beginPath();
-  g.arc(0, 0, r, 0, Math.PI * 2);
-  g.fill();
-  g.strokeStyle = '#d7e8f8';
-  g.lineWidth = Math.max(1, 0.1 * r);
-  g.stroke();
+  edgedDisc(
+    g,
+    0,
+    0,
+    r,
+    linear(g, -r, -r, r, r, [
+      [0, '#f4fbff'],
+      [0.4, '#9bb4c8'],
+      [1, '#2a3a52'],
+    ]),
+    '#d7e8f8',
+    Math.max(1, 0.1 * r),
+  );
   // face
   disc(
     g,

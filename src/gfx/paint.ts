@@ -55,6 +55,22 @@ export function disc(g: Ctx, x: number, y: number, r: number, fill: string | Can
   g.fill();
 }
 
+/** a filled disc with its edge stroked on the same path */
+export function edgedDisc(
+  g: Ctx,
+  x: number,
+  y: number,
+  r: number,
+  fill: string | CanvasGradient,
+  stroke: string,
+  w: number,
+): void {
+  disc(g, x, y, r, fill);
+  g.strokeStyle = stroke;
+  g.lineWidth = w;
+  g.stroke();
+}
+
 export function ring(g: Ctx, x: number, y: number, r: number, col: string, w: number): void {
   g.strokeStyle = col;
   g.lineWidth = w;

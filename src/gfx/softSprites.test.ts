@@ -98,7 +98,7 @@ describe('big sprites at their drawn size', () => {
       // rounding only: a pixel's shift would move the steep core by far more
       expect(max).toBeLessThanOrEqual(4);
       // a copy with its alpha painted in rounds twice: still under one colour level
-    expect(sum / lit).toBeLessThan(alpha === 1 ? 0.05 : 0.5);
+      expect(sum / lit).toBeLessThan(alpha === 1 ? 0.05 : 0.5);
     },
   );
 

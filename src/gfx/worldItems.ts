@@ -18,7 +18,7 @@ const NO_DASH: number[] = [];
 const PRISM_CYCLE = ['#ff6bf0', '#5fd0ff', '#ffcf6b', '#8dff9a'] as const;
 
 /** a mote's own margin for culling (its largest glow) */
-const MOTE_M = 60;
+export const MOTE_M = 60;
 
 export function drawMagnet(ctx: CanvasRenderingContext2D): void {
   const run = G.run;

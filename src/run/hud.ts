@@ -11,6 +11,7 @@ import { runControls } from '../core/runControls';
 import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
 import { icon } from '../gfx/icons';
+import { disc, edgedDisc } from '../gfx/paint';
 import { motes } from './pools';
 import { cargoCap, dmLeakRate, level, zoneData } from './stats';
 import { haulValue, vaultValue } from '../station/valuation';
@@ -240,13 +241,7 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const p = runControls().pause;
   const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
-  ctx.fillStyle = over ? '#1a2a52e0' : '#0a1226c8';
-  ctx.beginPath();
-  ctx.arc(p.x, p.y, p.r, 0, TAU);
-  ctx.fill();
-  ctx.strokeStyle = '#7fd7ffaa';
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
+  edgedDisc(ctx, p.x, p.y, p.r, over ? '#1a2a52e0' : '#0a1226c8', '#7fd7ffaa', 1.6);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(p.x - 6, p.y - 7, 4, 14);
   ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
@@ -324,24 +319,20 @@ function paintBoost(
   b: { x: number; y: number; r: number },
   on: boolean,
 ): void {
-  ctx.fillStyle = on ? 'rgba(255,140,90,0.42)' : 'rgba(255,140,90,0.16)';
-  ctx.beginPath();
-  ctx.arc(b.x, b.y, b.r, 0, TAU);
-  ctx.fill();
-  ctx.strokeStyle = on ? '#ffd0a0' : 'rgba(255,180,130,0.6)';
-  ctx.lineWidth = on ? 3 : 2;
-  ctx.stroke();
+  edgedDisc(
+    ctx,
+    b.x,
+    b.y,
+    b.r,
+    on ? 'rgba(255,140,90,0.42)' : 'rgba(255,140,90,0.16)',
+    on ? '#ffd0a0' : 'rgba(255,180,130,0.6)',
+    on ? 3 : 2,
+  );
   text(ctx, 'BOOST', b.x, b.y + 6, 16, on ? '#ffffff' : '#ffd0a0', 'center', 900);
 }
 
 function paintRecall(ctx: CanvasRenderingContext2D, r: { x: number; y: number; r: number }): void {
-  ctx.fillStyle = 'rgba(127,215,255,0.14)';
-  ctx.beginPath();
-  ctx.arc(r.x, r.y, r.r, 0, TAU);
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(127,215,255,0.6)';
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  edgedDisc(ctx, r.x, r.y, r.r, 'rgba(127,215,255,0.14)', 'rgba(127,215,255,0.6)', 2);
   text(ctx, '⟲', r.x, r.y + 3, 22, BLUE, 'center', 900);
   text(ctx, 'RECALL', r.x, r.y + 18, 10, BLUE, 'center', 900);
 }
@@ -358,17 +349,16 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
   drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, (g) => paintRecall(g, r));
 
   if (input.joyId !== null) {
-    ctx.fillStyle = 'rgba(127,215,255,0.12)';
-    ctx.beginPath();
-    ctx.arc(input.jbx, input.jby, rc.joyBaseR, 0, TAU);
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(127,215,255,0.35)';
-    ctx.lineWidth = 1.5;
-    ctx.stroke();
-    ctx.fillStyle = 'rgba(200,235,255,0.38)';
-    ctx.beginPath();
-    ctx.arc(input.jcx, input.jcy, rc.joyKnobR, 0, TAU);
-    ctx.fill();
+    edgedDisc(
+      ctx,
+      input.jbx,
+      input.jby,
+      rc.joyBaseR,
+      'rgba(127,215,255,0.12)',
+      'rgba(127,215,255,0.35)',
+      1.5,
+    );
+    disc(ctx, input.jcx, input.jcy, rc.joyKnobR, 'rgba(200,235,255,0.38)');
   }
 }
 

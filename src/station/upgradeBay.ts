@@ -4,6 +4,7 @@ import { G, cmd, uiFX, view } from '../core/state';
 import { fmt } from '../core/math';
 import { fitText, panel, rgba, text, uiButton, uiTier, type ButtonOpts } from '../core/kit';
 import { drawRowBurst } from '../core/toasts';
+import { edgedDisc } from '../gfx/paint';
 import { sfx } from '../audio/sfx';
 import { UPG, DRIVE_COST, DRIVE_MAX, ION_SHIELD_COST, upgradeFx } from '../run/upgrades';
 import { upCost, nextGoal } from '../run/stats';
@@ -167,13 +168,7 @@ function renderUpgradeList(ctx: CanvasRenderingContext2D, x: number, y: number, 
     // the badge
     const br = Math.min(11, 0.38 * rh);
     const bx = x + 6 + br;
-    ctx.fillStyle = rgba(r.col, tier >= 1 ? 0.22 : 0.3);
-    ctx.beginPath();
-    ctx.arc(bx, cy, br, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.strokeStyle = r.col;
-    ctx.lineWidth = 1.2;
-    ctx.stroke();
+    edgedDisc(ctx, bx, cy, br, rgba(r.col, tier >= 1 ? 0.22 : 0.3), r.col, 1.2);
     text(ctx, r.glyph, bx, cy + 0.36 * (1.1 * br), 1.1 * br, r.col, 'center', 900);
 
     const nx = bx + br + 8;
