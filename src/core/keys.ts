@@ -22,13 +22,6 @@ export function boostHeld(): boolean {
   return input.boostId !== null || held('Space') || held('ShiftLeft');
 }
 
-/** W A S D and the arrows as an axis pair in −1..1 (not normalised); true when any is held */
-export function keyAxes(out: { x: number; y: number }): boolean {
-  out.x = (held('KeyD') || held('ArrowRight') ? 1 : 0) - (held('KeyA') || held('ArrowLeft') ? 1 : 0);
-  out.y = (held('KeyS') || held('ArrowDown') ? 1 : 0) - (held('KeyW') || held('ArrowUp') ? 1 : 0);
-  return out.x !== 0 || out.y !== 0;
-}
-
 export function summaryOldEnough(): boolean {
   return !!G.summary && G.summary.t > SUMMARY_MIN_AGE;
 }

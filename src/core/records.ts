@@ -25,11 +25,6 @@ export function overlay<T extends object>(base: T, over: unknown): T {
   return base;
 }
 
-/** Deep copy through JSON, dropping prototype-touching keys at every depth. */
-export function cleanCopy<T>(v: T): T {
-  return JSON.parse(JSON.stringify(v), (k, val) => (BAD_KEYS.has(k) ? undefined : val)) as T;
-}
-
 /** a whole number ≥ 0: finite non-negative numbers are floored, anything else is the fallback */
 export function wholeOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : fallback;

@@ -136,10 +136,6 @@ const store = {
   pendingBackup: null as string | null,
 };
 
-export function saveStoreState(): Readonly<typeof store> {
-  return store;
-}
-
 const nextEventIn = (now: number) => now + 20000 + rand() * 25000;
 
 function repairWholeFields(rec: Rec, fresh: Rec): void {

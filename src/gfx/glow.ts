@@ -100,8 +100,3 @@ export function glowOf(col: string): Sprite {
 export function hasGlow(col: string): boolean {
   return GLOW.has(col);
 }
-
-/** register a painted glow dot under a colour */
-export function setGlow(col: string, s: Sprite): void {
-  GLOW.set(col, s);
-}

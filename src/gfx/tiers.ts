@@ -24,15 +24,8 @@ export function gfxTier(): 0 | 1 | 2 {
 
 export const gfxAtLeast = (n: number): boolean => gfxTier() >= n;
 
-/** hooks run when the tier changes (caches that depend on it mark themselves stale) */
-const onTierChange: (() => void)[] = [];
-export function whenTierChanges(fn: () => void): void {
-  onTierChange.push(fn);
-}
-
 function setTier(g: Gfx): void {
   G.save.gfx = g;
-  for (const fn of onTierChange) fn();
 }
 
 /** the player's tier button */

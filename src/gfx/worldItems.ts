@@ -312,8 +312,3 @@ export function drawPopups(ctx: CanvasRenderingContext2D): void {
   }
   ctx.globalAlpha = 1;
 }
-
-/** the popup painted for a slot (tests) */
-export function popupCanvas(i: number): HTMLCanvasElement | null {
-  return popCache[i]?.c ?? null;
-}

@@ -92,10 +92,6 @@ export function ownedLabel(
   return ent?.controller === 'player' ? possName() + ' ' + base : base;
 }
 
-export function needsName(): boolean {
-  return !G.save.named;
-}
-
 /** the frontier's player record takes the callsign (created when missing) */
 export function syncPlayerEntity(): Record<string, unknown> {
   const f = ensureFrontierSave(G.save, host.now());

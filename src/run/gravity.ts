@@ -54,12 +54,6 @@ export function tabulateWells(): number {
   return n;
 }
 
-/** visit every well: rock wells first, then stars */
-export function eachWell(fn: (w: WellBody) => void): void {
-  gatherWells();
-  for (let i = 0; i < wells.length; i++) fn(wells[i]);
-}
-
 /** a star's wind constant (0 for rock wells) */
 export const windOf = (w: WellBody): number => ((w as Nursery).windK as number) || 0;
 export const heatOf = (w: WellBody): number => ((w as Nursery).heatR as number) || 0;
