@@ -40,6 +40,8 @@ export function advanceFrame(now: number): void {
   // a clock that runs backwards must not drive the accumulator negative
   const dt = clamp((now - loop.last) / 1000, 0, MAX_FRAME_DT);
   loop.last = now;
+  // the watchdog judges the game's own work, not the display's pace
+  const work0 = host.perfNow();
   loop.acc += dt;
   let n = 0;
   while (loop.acc >= DT && n < MAX_STEPS_PER_FRAME) {
@@ -51,7 +53,7 @@ export function advanceFrame(now: number): void {
   loop.stepsLastFrame = n;
   loop.lastAlpha = loop.acc / DT;
   render(loop.lastAlpha);
-  noteGfxFrame(dt);
+  noteGfxFrame(dt, (host.perfNow() - work0) / 1000);
   loop.frames++;
   loop.fpsT += dt;
   if (loop.fpsT > 1) {
