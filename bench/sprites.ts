@@ -3,11 +3,10 @@
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
 
-const PORT = Number(process.env.BENCH_PORT) || 4179;
 const BOOTS = 7;
 
 export async function benchSpritePaint(): Promise<void> {
-  await withBrowser(PORT, async (browser, url) => {
+  await withBrowser(async (browser, url) => {
     const ms: number[] = [];
     for (let i = 0; i < BOOTS; i++) {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });

@@ -1,0 +1,19 @@
+// The benchmark's own build and server: its own output folder, so it can run beside the
+// browser tests' build, and cross-origin isolation, so performance.now() is fine-grained.
+import { defineConfig, mergeConfig } from 'vite';
+import base from '../vite.config';
+
+export const BENCH_OUT = 'dist-bench';
+
+export default mergeConfig(
+  base,
+  defineConfig({
+    build: { outDir: BENCH_OUT },
+    preview: {
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  }),
+);
