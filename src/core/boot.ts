@@ -21,6 +21,8 @@ import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
 import { shipQueryStage } from '../station/shipStage';
 import { resetUI } from './ui';
+import { rewarm, setWarmup } from './warmup';
+import { warmScreens } from './screenWarm';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -45,7 +47,12 @@ function catchUp(): void {
   catchUpTrade();
 }
 
-export function boot(): BootResult {
+export interface BootOpts {
+  /** paint every screen's caches before the first frame (tests in Node may skip it) */
+  warm?: boolean;
+}
+
+export function boot(opts: BootOpts = {}): BootResult {
   resetState();
   resetUI();
   resetNameUI();
@@ -92,6 +99,9 @@ export function boot(): BootResult {
     // behind an open callsign screen the demo starts without taking the mode
     startRun(0, true);
   }
+  // every screen's caches are painted before the first frame shows one
+  setWarmup(opts.warm === false ? null : warmScreens);
+  rewarm();
   // 8.
   loop.last = host.perfNow();
   loop.acc = 0;

@@ -7,6 +7,7 @@ import { hitBtn, ui, type Button } from './ui';
 import { goFromTitle, setPause } from './screens';
 import { audioInit, sfx } from '../audio/sfx';
 import { resize } from './viewport';
+import { rewarm } from './warmup';
 import { onVisibility } from './screens';
 import { runKeyBinding, summaryOldEnough } from './keys';
 import { inControl, runControls } from './runControls';
@@ -167,7 +168,11 @@ export function releaseAll(): void {
 
 export function installInput(): void {
   const ev: HostEvents = {
-    resize,
+    // the new size's caches are painted now, not in the frames that show them
+    resize: () => {
+      resize();
+      rewarm();
+    },
     visibility: (hidden) => {
       if (hidden) releaseAll();
       onVisibility(hidden);

@@ -24,6 +24,7 @@ import { drawKitScene } from './kitScene';
 import { hideNameInput, renderName } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
+import { warming } from './warmup';
 
 export const MAX_STEPS_PER_FRAME = 5;
 /** longest frame gap that is simulated, seconds */
@@ -153,7 +154,6 @@ export function step(): void {
   runStep();
 }
 
-/** Draw one frame; alpha is how far the display lies past the last step. */
 /** draw the current screen; mark, when given, is told as each drawing pass ends (benchmark) */
 export function render(alpha: number, mark: PassMark | null = null): void {
   const ctx = screenCtx();
@@ -161,7 +161,8 @@ export function render(alpha: number, mark: PassMark | null = null): void {
   beginFrameUI();
   if (G.mode !== 'station') clearButtons();
   // the callsign field is shown only while its screen is drawn
-  if (G.mode !== 'name') hideNameInput();
+  // a frame drawn unseen by the warm-up leaves the callsign field alone
+  if (G.mode !== 'name' && !warming.on) hideNameInput();
   switch (G.mode) {
     case 'title':
       renderTitle(ctx, alpha);

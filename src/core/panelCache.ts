@@ -6,6 +6,7 @@ import { host } from '../platform/host';
 import { onResizeDrop } from './materials';
 import { ui } from './ui';
 import { uiMats } from './uiMats';
+import { warming } from './warmup';
 import {
   NOISE_PERIOD,
   SCAN_PERIOD,
@@ -59,6 +60,8 @@ interface Entry {
   /** the frame it was last drawn or asked for */
   seen: number;
   painted: boolean;
+  /** drawn by the warm-up: a screen will need it, so it is not dropped as stale */
+  kept: boolean;
   px: number;
   /** the box's corner pixel on the screen */
   ox: number;
@@ -101,6 +104,11 @@ export function clearPanelCache(): void {
 
 onResizeDrop(clearPanelCache);
 
+/** a new warm-up decides afresh what the screens need */
+export function unkeepPanels(): void {
+  for (const e of entries.values()) e.kept = false;
+}
+
 /** pixels the cache holds now (tests) */
 export function panelCacheHeld(): number {
   return held;
@@ -110,7 +118,7 @@ export function panelCacheHeld(): number {
 function makeRoom(px: number, frame: number): boolean {
   if (held + px <= PANEL_CACHE_PIXELS) return true;
   for (const [key, e] of entries) {
-    if (e.painted && e.seen < frame - 1) drop(key, e);
+    if (e.painted && !e.kept && e.seen < frame - 1) drop(key, e);
     if (held + px <= PANEL_CACHE_PIXELS) return true;
   }
   return false;
@@ -119,7 +127,7 @@ function makeRoom(px: number, frame: number): boolean {
 function forgetStale(frame: number): void {
   if (entries.size <= MAX_ENTRIES) return;
   for (const [key, e] of entries) {
-    if (e.seen < frame - 1) drop(key, e);
+    if (!e.kept && e.seen < frame - 1) drop(key, e);
     if (entries.size <= MAX_ENTRIES / 2) return;
   }
 }
@@ -252,6 +260,8 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
       e.shine = L;
     }
   }
+  // the glow pulses through every blur level: unseen, paint them all now
+  if (warming.on) for (let l = 0; l < e.base.length; l++) e.base[l] = paintBase(e, b, look, l, !e.edges);
   e.painted = true;
   panelCacheStats.paints++;
 }
@@ -291,6 +301,7 @@ export function drawCachedPanel(
     e = {
       seen: frame,
       painted: false,
+      kept: false,
       px: 0,
       ox,
       oy,
@@ -322,6 +333,7 @@ export function drawCachedPanel(
     paintEntry(e, b, look);
   }
   e.seen = frame;
+  if (warming.on) e.kept = true;
   // the most recently drawn entries stay at the end of the map
   entries.delete(key);
   entries.set(key, e);

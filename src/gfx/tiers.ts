@@ -4,6 +4,7 @@ import { G, flags } from '../core/state';
 import { persist } from '../core/save';
 import { toast } from '../run/pools';
 import { sfx } from '../audio/sfx';
+import { rewarm } from '../core/warmup';
 
 export type Gfx = 'high' | 'medium' | 'low';
 export const GFX_ORDER: readonly Gfx[] = ['high', 'medium', 'low'];
@@ -42,6 +43,8 @@ export const gfxAtLeast = (n: number): boolean => gfxTier() >= n;
 
 function setTier(g: Gfx): void {
   G.save.gfx = g;
+  // the new tier's caches are painted now, not in the frames that show them
+  rewarm();
 }
 
 /** the player's tier button */

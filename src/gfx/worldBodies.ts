@@ -9,7 +9,7 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { exactAt, fadedSrc, softAt } from './softSprites';
+import { exactAt, fadedSrc, primeExact, softAt } from './softSprites';
 
 const CYAN = '#7fd7ff';
 const GOLD = '#ffd147';
@@ -202,13 +202,22 @@ export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
+const WELL_ALPHA = [0.16, 0.28] as const;
+
+/** the wells' glow copies for a new field, painted before its first frame (k: device px per unit) */
+export function primeWellGlows(k: number): void {
+  for (const r of rocks)
+    if (r.grav && r.wellR > 0)
+      for (const a of WELL_ALPHA) primeExact(glowOf(CYAN), 1.8 * r.wellR, false, a, k);
+}
+
 function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {
   const Rw = r.wellR;
   const t = G.simT;
   const col = inWell ? CYAN : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 1;
-  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false, inWell ? 0.28 : 0.16);
+  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false, WELL_ALPHA[inWell ? 1 : 0]);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;

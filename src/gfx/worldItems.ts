@@ -11,7 +11,7 @@ import { coinArt } from './coin';
 import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { devicePx, softAt, softPx, softSrc } from './softSprites';
+import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
 
 const DASH_MAG = [6, 10];
 const NO_DASH: number[] = [];
@@ -38,6 +38,13 @@ export function drawMagnet(ctx: CanvasRenderingContext2D): void {
 }
 
 const glowAt = softAt;
+
+/** the mote glows' copies at every size they pulse through, painted as a field is entered */
+export function primeMoteGlows(): void {
+  primeSized(glowOf(MOTE_COL[zoneData().dust] ?? MOTE_COL[0]));
+  for (const c of PRISM_CYCLE) primeSized(glowOf(c));
+  for (const c of ['#7fd7ff', '#b48dff', '#9ef0ff']) primeSized(glowOf(c));
+}
 
 /** additive glows of every mote in view; dust is skipped when zoomed out */
 export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {

@@ -1,5 +1,5 @@
 // Run setup: a fresh run record, a cleared scene, and a zone filled with items and bodies.
-import { G, cam, drone } from '../core/state';
+import { G, cam, drone, view } from '../core/state';
 import { setMode, setPause } from '../core/screens';
 import { sfx } from '../audio/sfx';
 import { clearBodies, MAX_ROCKS, nurseries, rocks } from './bodies';
@@ -9,6 +9,8 @@ import { level, nextGoal, stat, zoneData } from './stats';
 import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
 import { makeHelpers } from './drones';
 import { ensureZoneBackground } from '../gfx/background';
+import { primeWellGlows } from '../gfx/worldBodies';
+import { primeMoteGlows } from '../gfx/worldItems';
 import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/hosts';
 import { ensureRivals } from '../frontier/rivals';
 import { vaultValue } from '../station/valuation';
@@ -69,6 +71,9 @@ export function startRun(zi: number, isAttract = false): void {
     tries++;
     spawnNursery();
   }
+  // the wells' glow copies for this field, before the first frame draws them
+  primeWellGlows(view.DPR * view.S);
+  primeMoteGlows();
   // 11.
   const goal = nextGoal();
   G.run.goalStart = goal;
