@@ -23,7 +23,7 @@ import { goWing, toStation } from '../station/nav';
 
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
-import { benchFrames, benchParts } from './benchFrames';
+import { benchFloor, benchFrames, benchParts, benchPlay } from './benchFrames';
 import { setPlayerName } from '../identity/callsign';
 import { links } from './links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
@@ -118,6 +118,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     benchFrames,
     /** n × (step + run screen) with each drawing pass timed on its own, ms per frame */
     benchParts,
+    /** n × (frame; its blits replayed as drawn; replayed aligned), ms per sample */
+    benchFloor,
+    /** BOT-flown runs at a held tier: ms of step plus drawing per frame */
+    benchPlay,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },

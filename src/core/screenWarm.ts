@@ -1,7 +1,9 @@
 // The warm-up: every screen the player can reach is drawn unseen, twice (the caches
 // keep what they see in two frames running), so its caches are painted before it is
 // shown. Hits and hover sounds are off and everything the screens read is put back.
-import { G, uiFX } from './state';
+import { host } from '../platform/host';
+import { G, uiFX, view } from './state';
+import { drawingTo } from './display';
 import { buttons, ui, type Button } from './ui';
 import { render } from './loop';
 import { warming } from './warmup';
@@ -73,16 +75,24 @@ export function warmScreens(): void {
   G.muteSfx = true;
   unkeepPanels();
   warming.on = true;
+  // an unseen surface of the screen's size: reading a pixel of it at the end makes the
+  // canvas rasterise now what it would otherwise defer to the next frame shown
+  const g = host
+    .createCanvas(Math.round(view.W * view.DPR), Math.round(view.H * view.DPR))
+    .getContext('2d') as CanvasRenderingContext2D;
   try {
-    for (const l of looks()) {
-      G.mode = l.mode;
-      G.paused = !!l.paused;
-      G.titleAbout = !!l.about;
-      if (l.wing) G.wing = l.wing;
-      G.wingT.on = false;
-      uiFX.modeFade = 0;
-      for (let i = 0; i < 2; i++) render(0);
-    }
+    drawingTo(g, () => {
+      for (const l of looks()) {
+        G.mode = l.mode;
+        G.paused = !!l.paused;
+        G.titleAbout = !!l.about;
+        if (l.wing) G.wing = l.wing;
+        G.wingT.on = false;
+        uiFX.modeFade = 0;
+        for (let i = 0; i < 2; i++) render(0);
+      }
+    });
+    g.getImageData(0, 0, 1, 1);
   } finally {
     warming.on = false;
     G.summary = summary;

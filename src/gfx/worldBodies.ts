@@ -10,6 +10,7 @@ import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { exactAt, fadedSrc, primeExact, softAt } from './softSprites';
+import { turnedAt } from './turnedCopies';
 
 const CYAN = '#7fd7ff';
 const GOLD = '#ffd147';
@@ -267,8 +268,19 @@ export function drawWells(ctx: CanvasRenderingContext2D): void {
   }
 }
 
-/** the hit flash over a body's sprite, additively */
+/** a body's sprite from its turned copy, with its hit flash over it, additively */
 function drawBodySprite(ctx: CanvasRenderingContext2D, spr: CanvasImageSource, b: Rock, h: number): void {
+  if (turnedAt(ctx, b, spr, b.x, b.y, 2 * h, b.rot, b.hit > 0 ? 2 * b.hit : 0)) return;
+  drawBodyTurned(ctx, spr, b, h);
+}
+
+/** the same, drawn turned and scaled straight from the sprite */
+export function drawBodyTurned(
+  ctx: CanvasRenderingContext2D,
+  spr: CanvasImageSource,
+  b: Rock,
+  h: number,
+): void {
   worldXfAt(ctx, b.x, b.y, b.rot);
   ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
   if (b.hit > 0) {

@@ -1,0 +1,153 @@
+// Bodies that turn (rocks, pebbles) are drawn from a copy of their sprite made at the
+// size they are drawn, turned to their angle, and blitted unscaled at a whole device
+// pixel. The copy is turned again only once the angle has moved enough to show at the
+// body's rim (half a device pixel): a turned, scaled, filtered blit costs several
+// times a plain copy on a software rasteriser, and a slow spin needs it every few
+// frames at most. The copies live in slots made once for the window's size (two
+// classes, rocks and pebbles); a body bigger than its slot, or one whose drawn size
+// has not held since the last frame (a zoom), is drawn straight as before.
+import { view } from '../core/state';
+import { onWarm } from '../core/warmup';
+import { mk } from './paint';
+import { wv } from './worldView';
+
+interface Slot {
+  c: HTMLCanvasElement;
+  g: CanvasRenderingContext2D;
+  /** the body whose copy it holds, and the last frame that drew it */
+  owner: object | null;
+  seen: number;
+  src: CanvasImageSource | null;
+  /** the angle painted and the drawn side in device pixels */
+  ang: number;
+  side: number;
+  /** the side asked for in the frame before */
+  want: number;
+}
+
+/** how far (device pixels) the rim may lag the true angle before the copy is turned again */
+export const RIM_SLACK = 0.5;
+/** the biggest bodies each class holds, world units across, and how many at once */
+const CLASSES = [
+  { across: 2.5 * 16, n: 40 },
+  { across: 2.4 * 60, n: 32 },
+] as const;
+/** counts for tests and the benchmark: copies turned, bodies drawn straight */
+export const turnedStats = { turns: 0, straight: 0 };
+
+let slots: Slot[][] = [];
+let slotK = 0;
+const owned = new WeakMap<object, Slot>();
+
+/** the slots for device scale k: made at start, on a resize and a tier change */
+export function makeTurnSlots(k = view.DPR * view.S): void {
+  slotK = k;
+  slots = CLASSES.map(({ across, n }) => {
+    const D = Math.ceil(across * k) + 2;
+    return Array.from({ length: n }, () => ({
+      ...mk(D, D),
+      owner: null,
+      seen: -1,
+      src: null,
+      ang: NaN,
+      side: 0,
+      want: NaN,
+    }));
+  });
+}
+
+onWarm(() => makeTurnSlots());
+
+/** the copy's side for a drawn side: the sprite's art turned about its centre stays inside */
+const copySide = (side: number): number => Math.ceil(side) + 2;
+
+/** the body's slot, or a free one of the smallest class that holds D pixels */
+function slotFor(key: object, D: number): Slot | null {
+  const s = owned.get(key);
+  if (s && s.owner === key && s.c.width >= D) return s;
+  for (const cls of slots) {
+    if (cls.length === 0 || cls[0].c.width < D) continue;
+    let best: Slot | null = null;
+    for (const t of cls) if (t.seen < wv.frame - 1 && (!best || t.seen < best.seen)) best = t;
+    if (!best) continue;
+    best.owner = key;
+    best.src = null;
+    best.side = 0;
+    best.want = NaN;
+    owned.set(key, best);
+    return best;
+  }
+  return null;
+}
+
+function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
+  const g = t.g;
+  const D = copySide(side);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, Math.min(t.c.width, D + 1), Math.min(t.c.height, D + 1));
+  g.imageSmoothingEnabled = true;
+  const c = Math.cos(ang);
+  const s = Math.sin(ang);
+  g.setTransform(c, s, -s, c, D / 2, D / 2);
+  g.drawImage(src, -side / 2, -side / 2, side, side);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  t.src = src;
+  t.ang = ang;
+  t.side = side;
+  turnedStats.turns++;
+}
+
+/**
+ * Draw src centred on world point (x, y), side world units across, turned by ang, for
+ * the body key, and again additively at flash alpha when flash > 0. Leaves the
+ * transform at device pixels and returns true when it drew from the copy; returns
+ * false, having drawn nothing, when the caller must draw the sprite itself.
+ */
+export function turnedAt(
+  ctx: CanvasRenderingContext2D,
+  key: object,
+  src: CanvasImageSource,
+  x: number,
+  y: number,
+  side: number,
+  ang: number,
+  flash = 0,
+): boolean {
+  const k = wv.k;
+  const dside = side * k;
+  const D = copySide(dside);
+  const t = dside > 0 && k === slotK ? slotFor(key, D) : null;
+  if (!t) {
+    turnedStats.straight++;
+    return false;
+  }
+  const steady = t.want === dside;
+  t.want = dside;
+  t.seen = wv.frame;
+  if (t.side !== dside) {
+    // a size that has not held since the last frame is drawn straight
+    if (!steady) {
+      turnedStats.straight++;
+      return false;
+    }
+    paintTurn(t, src, ang, dside);
+  } else if (t.src !== src || Math.abs(ang - t.ang) * (dside / 2) >= RIM_SLACK) {
+    paintTurn(t, src, ang, dside);
+  }
+  const X = Math.round(wv.ox + k * x - D / 2);
+  const Y = Math.round(wv.oy + k * y - D / 2);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const sm = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(t.c, 0, 0, D, D, X, Y, D, D);
+  if (flash > 0) {
+    const a0 = ctx.globalAlpha;
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = Math.min(1, flash);
+    ctx.drawImage(t.c, 0, 0, D, D, X, Y, D, D);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.globalAlpha = a0;
+  }
+  ctx.imageSmoothingEnabled = sm;
+  return true;
+}
