@@ -3,10 +3,10 @@ import { bootHeadless } from '../core/headless';
 import { G, cam, drone, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { render } from '../core/loop';
-import { clearBodies, pebbles, rocks } from '../run/bodies';
+import { clearBodies, nurseries, pebbles, rocks } from '../run/bodies';
 import { clearScenePools } from '../run/pools';
-import { makeRock } from '../run/spawn';
-import { RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
+import { makeNursery, makeRock } from '../run/spawn';
+import { CLOUD_SLACK, RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
 import type { Gfx } from './tiers';
 
 const AT = { x: 1500, y: 0 };
@@ -43,11 +43,12 @@ function compare(a: Uint8ClampedArray, b: Uint8ClampedArray, body: { x: number; 
   const cx = view.DPR * (view.W / 2) + (body.x - AT.x) * k;
   const cy = view.DPR * (view.H / 2) + (body.y - AT.y) * k;
   const h = 1.25 * body.r * k + 2;
+  const Hd = Math.round(view.H * view.DPR);
   let off = 0;
   let sum = 0;
   let n = 0;
-  for (let y = Math.floor(cy - h); y < cy + h; y++)
-    for (let x = Math.floor(cx - h); x < cx + h; x++) {
+  for (let y = Math.max(0, Math.floor(cy - h)); y < Math.min(Hd, cy + h); y++)
+    for (let x = Math.max(0, Math.floor(cx - h)); x < Math.min(W, cx + h); x++) {
       const i = 4 * (y * W + x);
       const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
       n++;
@@ -93,6 +94,37 @@ describe('turned bodies drawn from their copies', () => {
     expect(lag.off).toBeLessThan(0.01);
     expect(lag.mean).toBeLessThan(1.5);
   });
+
+  it.each(['high', 'medium', 'low'] as const)(
+    'a gas cloud at %s looks as drawn straight, a degree behind',
+    (tier) => {
+      oneBody('rock', 1, tier);
+      rocks.length = 0;
+      const n = makeNursery(AT.x + 40.3, AT.y + 10.6);
+      n.rot = 0.4;
+      nurseries.push(n);
+      const body = { x: n.x, y: n.y, r: 0.8 * n.cloudR };
+      const straight = frame();
+      nurseries.length = 0;
+      expect(compare(straight, frame(), body).mean).toBeGreaterThan(2.5);
+      nurseries.push(n);
+      makeTurnSlots();
+      const turns = turnedStats.turns;
+      frame();
+      const copied = frame();
+      expect(turnedStats.turns).toBe(turns + 1);
+      const same = compare(straight, copied, body);
+      expect(same.off).toBeLessThan(0.01);
+      expect(same.mean).toBeLessThan(1.5);
+      n.rot += 0.95 * CLOUD_SLACK;
+      const lagging = frame();
+      expect(turnedStats.turns).toBe(turns + 1);
+      makeTurnSlots(0);
+      const lag = compare(frame(), lagging, body);
+      expect(lag.off).toBeLessThan(0.01);
+      expect(lag.mean).toBeLessThan(1.5);
+    },
+  );
 
   it('turns the copy again once the rim would lag by more than the slack', () => {
     const b = oneBody('rock', 40, 'high');

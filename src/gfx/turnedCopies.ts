@@ -27,11 +27,18 @@ interface Slot {
 
 /** how far (device pixels) the rim may lag the true angle before the copy is turned again */
 export const RIM_SLACK = 0.5;
-/** the biggest bodies each class holds, world units across, and how many at once */
+/**
+ * The biggest bodies each class holds (world units across), how many at once, and the
+ * most device pixels a copy may take: rocks, pebbles, and the gas clouds of star
+ * nurseries (a cloud too big for its slot on a large screen is drawn straight).
+ */
 const CLASSES = [
-  { across: 2.5 * 16, n: 40 },
-  { across: 2.4 * 60, n: 32 },
+  { across: 2.5 * 16, n: 40, most: 256 },
+  { across: 2.4 * 60, n: 32, most: 512 },
+  { across: 2 * 300, n: 2, most: 1026 },
 ] as const;
+/** a soft gas cloud is turned again every degree: its rim has no edge to show a lag */
+export const CLOUD_SLACK = Math.PI / 180;
 /** counts for tests and the benchmark: copies turned, bodies drawn straight */
 export const turnedStats = { turns: 0, straight: 0 };
 
@@ -42,8 +49,8 @@ const owned = new WeakMap<object, Slot>();
 /** the slots for device scale k: made at start, on a resize and a tier change */
 export function makeTurnSlots(k = view.DPR * view.S): void {
   slotK = k;
-  slots = CLASSES.map(({ across, n }) => {
-    const D = Math.ceil(across * k) + 2;
+  slots = CLASSES.map(({ across, n, most }) => {
+    const D = Math.min(most, Math.ceil(across * k) + 2);
     return Array.from({ length: n }, () => ({
       ...mk(D, D),
       owner: null,
@@ -99,7 +106,9 @@ function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): 
 
 /**
  * Draw src centred on world point (x, y), side world units across, turned by ang, for
- * the body key, and again additively at flash alpha when flash > 0. Leaves the
+ * the body key, and again additively at flash alpha when flash > 0. The copy is turned
+ * again once the rim would lag by RIM_SLACK device pixels, or by slack radians when
+ * that is more (soft art). Leaves the
  * transform at device pixels and returns true when it drew from the copy; returns
  * false, having drawn nothing, when the caller must draw the sprite itself.
  */
@@ -112,6 +121,7 @@ export function turnedAt(
   side: number,
   ang: number,
   flash = 0,
+  slack = 0,
 ): boolean {
   const k = wv.k;
   const dside = side * k;
@@ -131,7 +141,7 @@ export function turnedAt(
       return false;
     }
     paintTurn(t, src, ang, dside);
-  } else if (t.src !== src || Math.abs(ang - t.ang) * (dside / 2) >= RIM_SLACK) {
+  } else if (t.src !== src || Math.abs(ang - t.ang) >= Math.max(slack, RIM_SLACK / (dside / 2))) {
     paintTurn(t, src, ang, dside);
   }
   const X = Math.round(wv.ox + k * x - D / 2);

@@ -10,7 +10,7 @@ import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { exactAt, fadedSrc, primeExact, softAt } from './softSprites';
-import { turnedAt } from './turnedCopies';
+import { CLOUD_SLACK, turnedAt } from './turnedCopies';
 
 const CYAN = '#7fd7ff';
 const GOLD = '#ffd147';
@@ -95,8 +95,11 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
     const a = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
     // its alpha is painted into the copy: a full-alpha blit is the cheaper one
     ctx.globalAlpha = 1;
-    worldXfAt(ctx, n.x, n.y, n.rot);
-    ctx.drawImage(fadedSrc(cloud, 2 * h, a), -h, -h, 2 * h, 2 * h);
+    const src = fadedSrc(cloud, 2 * h, a);
+    if (!turnedAt(ctx, n, src, n.x, n.y, 2 * h, n.rot, 0, CLOUD_SLACK)) {
+      worldXfAt(ctx, n.x, n.y, n.rot);
+      ctx.drawImage(src, -h, -h, 2 * h, 2 * h);
+    }
     worldXf(ctx);
   }
   const gh = igniting ? 90 + 220 * n.flash : star ? 70 : 28 + 2 * n.coreR;
