@@ -120,7 +120,7 @@ function frameFigures(ms: number[]): Record<string, number> {
   return { median: med, p99: percentile(s, 99), max, n: s.length, withinBudget: max <= 2 * med + 4 ? 1 : 0 };
 }
 
-async function benchScreens(browser: Browser, url: string): Promise<void> {
+export async function benchScreens(browser: Browser, url: string): Promise<void> {
   for (const tier of TIERS)
     for (const sc of SCREENS) {
       const page = await timedPage(browser, url, tier, sc.query);
@@ -140,7 +140,7 @@ async function benchScreens(browser: Browser, url: string): Promise<void> {
     }
 }
 
-async function benchBusyFloor(browser: Browser, url: string): Promise<void> {
+export async function benchBusyFloor(browser: Browser, url: string): Promise<void> {
   for (const [i, tier] of TIERS.entries()) {
     const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
     await page.goto(url + '?shot=tier' + (2 - i));
@@ -169,7 +169,7 @@ async function benchBusyFloor(browser: Browser, url: string): Promise<void> {
 /** 60 s of game time, half in the Dust Shallows and half in the Ion Reef */
 const PLAY_FRAMES = 1800;
 
-async function benchTypicalPlay(browser: Browser, url: string): Promise<void> {
+export async function benchTypicalPlay(browser: Browser, url: string): Promise<void> {
   for (const tier of TIERS) {
     const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
     await page.goto(url + '?nosave');
@@ -201,7 +201,7 @@ interface ProfileNode {
 }
 
 /** bytes per frame of 60 s of BOT-flown play at the high tier, sampled by V8 */
-async function benchAllocation(browser: Browser, url: string): Promise<void> {
+export async function benchAllocation(browser: Browser, url: string): Promise<void> {
   const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
   await page.goto(url + '?nosave');
   await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);

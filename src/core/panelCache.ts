@@ -7,6 +7,7 @@ import { onResizeDrop } from './materials';
 import { ui } from './ui';
 import { uiMats } from './uiMats';
 import { warming } from './warmup';
+import { hashKey, sameKey, textId } from './numKey';
 import {
   NOISE_PERIOD,
   SCAN_PERIOD,
@@ -57,6 +58,9 @@ interface Layer {
 }
 
 interface Entry {
+  /** its key in the cache, and the numbers the key was hashed from */
+  key: number;
+  kf: Float64Array;
   /** the frame it was last drawn or asked for */
   seen: number;
   painted: boolean;
@@ -86,20 +90,27 @@ interface Entry {
   shineLo: number;
 }
 
-const entries = new Map<string, Entry>();
+const entries = new Map<number, Entry>();
+/** entries the warm-up keeps */
+let kept = 0;
+
+/** a panel's key: box, scale, offsets, tier, its four colours by number, richness */
+const KEY = new Float64Array(14);
 let held = 0;
 
 /** counts for tests and the benchmark */
 export const panelCacheStats = { paints: 0, layers: 0, hits: 0 };
 
-function drop(key: string, e: Entry): void {
+function drop(key: number, e: Entry): void {
   held -= e.px;
+  if (e.kept) kept--;
   entries.delete(key);
 }
 
 export function clearPanelCache(): void {
   entries.clear();
   held = 0;
+  kept = 0;
 }
 
 onResizeDrop(clearPanelCache);
@@ -107,6 +118,7 @@ onResizeDrop(clearPanelCache);
 /** a new warm-up decides afresh what the screens need */
 export function unkeepPanels(): void {
   for (const e of entries.values()) e.kept = false;
+  kept = 0;
 }
 
 /** pixels the cache holds now (tests) */
@@ -114,21 +126,24 @@ export function panelCacheHeld(): number {
   return held;
 }
 
-/** drop painted entries not drawn in this or the last frame until px more fit */
+/**
+ * Drop painted entries not drawn in this or the last frame until px more fit. What the
+ * warm-up painted for the screens stays; a panel that finds no room is drawn live.
+ */
 function makeRoom(px: number, frame: number): boolean {
   if (held + px <= PANEL_CACHE_PIXELS) return true;
-  for (const [key, e] of entries) {
-    if (e.painted && !e.kept && e.seen < frame - 1) drop(key, e);
+  for (const e of entries.values()) {
+    if (e.painted && !e.kept && e.seen < frame - 1) drop(e.key, e);
     if (held + px <= PANEL_CACHE_PIXELS) return true;
   }
   return false;
 }
 
 function forgetStale(frame: number): void {
-  if (entries.size <= MAX_ENTRIES) return;
-  for (const [key, e] of entries) {
-    if (!e.kept && e.seen < frame - 1) drop(key, e);
-    if (entries.size <= MAX_ENTRIES / 2) return;
+  if (entries.size - kept <= MAX_ENTRIES) return;
+  for (const e of entries.values()) {
+    if (!e.kept && e.seen < frame - 1) drop(e.key, e);
+    if (entries.size - kept <= MAX_ENTRIES / 2) return;
   }
 }
 
@@ -290,15 +305,36 @@ export function drawCachedPanel(
   const a = m.a;
   if (m.b !== 0 || m.c !== 0 || a !== m.d || !(a > 0) || !Number.isFinite(m.e + m.f)) return false;
   const frame = ui.frame;
-  const key =
-    `${b.x},${b.y},${b.w},${b.h},${b.r},${a},${m.e},${m.f},${look.tier},${look.col},` +
-    `${look.stroke},${look.glow},${look.shadow},${look.rich ? 1 : 0}`;
+  // the look and the place as numbers, hashed: a text key would be built every frame
+  const kf = KEY;
+  kf[0] = b.x;
+  kf[1] = b.y;
+  kf[2] = b.w;
+  kf[3] = b.h;
+  kf[4] = b.r;
+  kf[5] = a;
+  kf[6] = m.e;
+  kf[7] = m.f;
+  kf[8] = look.tier;
+  kf[9] = textId(look.col);
+  kf[10] = textId(look.stroke);
+  kf[11] = textId(look.glow);
+  kf[12] = textId(look.shadow);
+  kf[13] = look.rich ? 1 : 0;
+  const key = hashKey(kf);
   let e = entries.get(key);
+  if (e && !sameKey(e.kf, kf)) {
+    // another panel with the same hash: the newer one takes the place
+    drop(key, e);
+    e = undefined;
+  }
   if (!e) {
     forgetStale(frame);
     const ox = Math.floor(m.e + a * b.x);
     const oy = Math.floor(m.f + a * b.y);
     e = {
+      key,
+      kf: Float64Array.from(kf),
       seen: frame,
       painted: false,
       kept: false,
@@ -333,7 +369,10 @@ export function drawCachedPanel(
     paintEntry(e, b, look);
   }
   e.seen = frame;
-  if (warming.on) e.kept = true;
+  if (warming.on && !e.kept) {
+    e.kept = true;
+    kept++;
+  }
   // the most recently drawn entries stay at the end of the map
   entries.delete(key);
   entries.set(key, e);
