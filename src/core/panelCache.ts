@@ -88,6 +88,8 @@ interface Entry {
   shine: Layer | null;
   /** the shine strip's left edge relative to the highlight's leading edge, UI units */
   shineLo: number;
+  /** what the work layer was last composed for: noise, scan and shine offsets, hexagon alpha */
+  composed: Float64Array;
 }
 
 const entries = new Map<number, Entry>();
@@ -99,7 +101,7 @@ const KEY = new Float64Array(14);
 let held = 0;
 
 /** counts for tests and the benchmark */
-export const panelCacheStats = { paints: 0, layers: 0, hits: 0 };
+export const panelCacheStats = { paints: 0, layers: 0, hits: 0, composes: 0 };
 
 function drop(key: number, e: Entry): void {
   held -= e.px;
@@ -223,6 +225,7 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
   e.edges = null;
   e.glowLine = null;
   e.mask = e.work = e.noise = e.scan = e.hex = e.shine = null;
+  e.composed.fill(NaN);
   const p = edgePad(a);
   if (glowing) {
     e.glowLine = layer(e, b, p);
@@ -356,6 +359,7 @@ export function drawCachedPanel(
       hex: null,
       shine: null,
       shineLo: 0,
+      composed: new Float64Array(4).fill(NaN),
     };
     entries.set(key, e);
     return false;
@@ -389,24 +393,36 @@ export function drawCachedPanel(
   ctx.imageSmoothingEnabled = false;
   blit(ctx, e, base);
   if (e.work && e.mask) {
-    const w = e.work.g;
-    w.setTransform(1, 0, 0, 1, 0, 0);
-    w.clearRect(0, 0, e.work.c.width, e.work.c.height);
-    w.imageSmoothingEnabled = false;
-    w.globalAlpha = 1;
-    if (e.noise) w.drawImage(e.noise.c, -e.noiseS + Math.round(noiseOff * a), 0);
-    if (e.hex) {
-      w.globalAlpha = 0.055 + 0.02 * pulse;
-      w.drawImage(e.hex.c, 0, 0);
+    // the moving materials are composed again only when one of them has moved by a
+    // whole device pixel or the hexagons' alpha has stepped: about every other frame
+    const noiseX = Math.round(noiseOff * a);
+    const scanY = Math.round(scanOff * a);
+    const shineX = Math.round(a * (shineAt + e.shineLo) + e.e);
+    const hexA = Math.round(255 * (0.055 + 0.02 * pulse)) / 255;
+    const c = e.composed;
+    if (c[0] !== noiseX || c[1] !== scanY || c[2] !== shineX || c[3] !== hexA) {
+      c[0] = noiseX;
+      c[1] = scanY;
+      c[2] = shineX;
+      c[3] = hexA;
+      const w = e.work.g;
+      w.setTransform(1, 0, 0, 1, 0, 0);
+      w.clearRect(0, 0, e.work.c.width, e.work.c.height);
+      w.imageSmoothingEnabled = false;
       w.globalAlpha = 1;
+      if (e.noise) w.drawImage(e.noise.c, -e.noiseS + noiseX, 0);
+      if (e.hex) {
+        w.globalAlpha = hexA;
+        w.drawImage(e.hex.c, 0, 0);
+        w.globalAlpha = 1;
+      }
+      if (e.scan) w.drawImage(e.scan.c, 0, -e.scanS + scanY);
+      if (e.shine) w.drawImage(e.shine.c, shineX - e.ox + e.work.pad, 0);
+      w.globalCompositeOperation = 'destination-in';
+      w.drawImage(e.mask.c, 0, 0);
+      w.globalCompositeOperation = 'source-over';
+      panelCacheStats.composes++;
     }
-    if (e.scan) w.drawImage(e.scan.c, 0, -e.scanS + Math.round(scanOff * a));
-    if (e.shine) {
-      w.drawImage(e.shine.c, Math.round(a * (shineAt + e.shineLo) + e.e) - e.ox + e.work.pad, 0);
-    }
-    w.globalCompositeOperation = 'destination-in';
-    w.drawImage(e.mask.c, 0, 0);
-    w.globalCompositeOperation = 'source-over';
     blit(ctx, e, e.work);
   }
   if (e.edges) blit(ctx, e, e.edges);
