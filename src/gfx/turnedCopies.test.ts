@@ -4,7 +4,7 @@ import { G, cam, drone, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { render } from '../core/loop';
 import { clearBodies, nurseries, pebbles, rocks } from '../run/bodies';
-import { clearScenePools } from '../run/pools';
+import { addMote, clearScenePools } from '../run/pools';
 import { makeNursery, makeRock } from '../run/spawn';
 import { CLOUD_SLACK, RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
 import type { Gfx } from './tiers';
@@ -14,6 +14,8 @@ const AT = { x: 1500, y: 0 };
 /** a run far from the station holding one body near the view's centre */
 function oneBody(kind: 'rock' | 'pebble', r: number, tier: Gfx) {
   const h = bootHeadless({ query: 'nosave', width: 640, height: 360 });
+  // no slots: everything is drawn straight until a test makes them
+  makeTurnSlots(0);
   h.FL.startRun(0);
   G.save.gfx = tier;
   clearBodies();
@@ -125,6 +127,33 @@ describe('turned bodies drawn from their copies', () => {
       expect(lag.mean).toBeLessThan(1.5);
     },
   );
+
+  it.each([
+    [1, 'high'],
+    [2, 'medium'],
+    [3, 'high'],
+    [6, 'low'],
+  ] as const)('goods of type %d at %s look as drawn straight, their size to a whole pixel', (type, tier) => {
+    oneBody('rock', 1, tier);
+    rocks.length = 0;
+    const m = addMote(AT.x - 20.4, AT.y + 8.3, type, 0, 0);
+    expect(m).not.toBeNull();
+    if (!m) return;
+    m.ph = 0.9;
+    m.rot = 0.6;
+    const body = { x: m.x, y: m.y, r: 15 };
+    const straight = frame();
+    m.on = false;
+    expect(compare(straight, frame(), body).mean).toBeGreaterThan(2.5);
+    m.on = true;
+    makeTurnSlots();
+    const turns = turnedStats.turns;
+    const copied = frame();
+    expect(turnedStats.turns).toBe(turns + 1);
+    const same = compare(straight, copied, body);
+    expect(same.off).toBeLessThan(0.01);
+    expect(same.mean).toBeLessThan(1.5);
+  });
 
   it('turns the copy again once the rim would lag by more than the slack', () => {
     const b = oneBody('rock', 40, 'high');

@@ -12,6 +12,8 @@ import { mk } from './paint';
 import { wv } from './worldView';
 
 interface Slot {
+  /** the set of slots it belongs to (a new set is made on a resize) */
+  gen: number;
   c: HTMLCanvasElement;
   g: CanvasRenderingContext2D;
   /** the body whose copy it holds, and the last frame that drew it */
@@ -29,10 +31,11 @@ interface Slot {
 export const RIM_SLACK = 0.5;
 /**
  * The biggest bodies each class holds (world units across), how many at once, and the
- * most device pixels a copy may take: rocks, pebbles, and the gas clouds of star
+ * most device pixels a copy may take: goods, pebbles, rocks, and the gas clouds of star
  * nurseries (a cloud too big for its slot on a large screen is drawn straight).
  */
 const CLASSES = [
+  { across: 36, n: 64, most: 128 },
   { across: 2.5 * 16, n: 40, most: 256 },
   { across: 2.4 * 60, n: 32, most: 512 },
   { across: 2 * 300, n: 2, most: 1026 },
@@ -44,14 +47,17 @@ export const turnedStats = { turns: 0, straight: 0 };
 
 let slots: Slot[][] = [];
 let slotK = 0;
+let gen = 0;
 const owned = new WeakMap<object, Slot>();
 
 /** the slots for device scale k: made at start, on a resize and a tier change */
 export function makeTurnSlots(k = view.DPR * view.S): void {
   slotK = k;
+  gen++;
   slots = CLASSES.map(({ across, n, most }) => {
     const D = Math.min(most, Math.ceil(across * k) + 2);
     return Array.from({ length: n }, () => ({
+      gen,
       ...mk(D, D),
       owner: null,
       seen: -1,
@@ -71,7 +77,7 @@ const copySide = (side: number): number => Math.ceil(side) + 2;
 /** the body's slot, or a free one of the smallest class that holds D pixels */
 function slotFor(key: object, D: number): Slot | null {
   const s = owned.get(key);
-  if (s && s.owner === key && s.c.width >= D) return s;
+  if (s && s.gen === gen && s.owner === key && s.c.width >= D) return s;
   for (const cls of slots) {
     if (cls.length === 0 || cls[0].c.width < D) continue;
     let best: Slot | null = null;
@@ -108,7 +114,8 @@ function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): 
  * Draw src centred on world point (x, y), side world units across, turned by ang, for
  * the body key, and again additively at flash alpha when flash > 0. The copy is turned
  * again once the rim would lag by RIM_SLACK device pixels, or by slack radians when
- * that is more (soft art). Leaves the
+ * that is more (soft art). whole: the size is taken to the nearest device pixel, so a
+ * pulsing size is copied again only as it crosses a whole pixel. Leaves the
  * transform at device pixels and returns true when it drew from the copy; returns
  * false, having drawn nothing, when the caller must draw the sprite itself.
  */
@@ -122,16 +129,17 @@ export function turnedAt(
   ang: number,
   flash = 0,
   slack = 0,
+  whole = false,
 ): boolean {
   const k = wv.k;
-  const dside = side * k;
+  const dside = whole ? Math.max(1, Math.round(side * k)) : side * k;
   const D = copySide(dside);
   const t = dside > 0 && k === slotK ? slotFor(key, D) : null;
   if (!t) {
     turnedStats.straight++;
     return false;
   }
-  const steady = t.want === dside;
+  const steady = whole || t.want === dside;
   t.want = dside;
   t.seen = wv.frame;
   if (t.side !== dside) {

@@ -12,6 +12,7 @@ import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
+import { turnedAt } from './turnedCopies';
 
 const DASH_MAG = [6, 10];
 const NO_DASH: number[] = [];
@@ -192,7 +193,13 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
       const spr = cry[ty];
       if (!spr) continue;
       const h = ty === 3 ? 17 : (26 + 3 * Math.sin(m.ph)) / 2;
-      worldXfAt(ctx, m.x, m.y, 0.5 * Math.sin(m.rot));
+      const ang = 0.5 * Math.sin(m.rot);
+      if (turnedAt(ctx, m, spr, m.x, m.y, 2 * h, ang, 0, 0, true)) {
+        // the coins and wisps after it are drawn in world units
+        worldXf(ctx);
+        continue;
+      }
+      worldXfAt(ctx, m.x, m.y, ang);
       ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
     }
   }
