@@ -24,6 +24,7 @@ import { goWing, toStation } from '../station/nav';
 import { runControls } from './runControls';
 import { kitLog } from './kitScene';
 import { benchFloor, benchFrames, benchParts, benchPlay } from './benchFrames';
+import { warmStats } from './warmup';
 import { setPlayerName } from '../identity/callsign';
 import { links } from './links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
@@ -93,6 +94,10 @@ export function makeDebugHandle(): Record<string, unknown> {
     /** how long start-up took to paint the sprite caches, ms */
     get spritePaintMs() {
       return spriteStats.paintMs;
+    },
+    /** how long the last warm-up of every screen's caches took, ms */
+    get warmMs() {
+      return warmStats.ms;
     },
     /** the ship stage being drawn */
     get shipStage() {

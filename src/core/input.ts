@@ -7,7 +7,7 @@ import { hitBtn, ui, type Button } from './ui';
 import { goFromTitle, setPause } from './screens';
 import { audioInit, sfx } from '../audio/sfx';
 import { resize } from './viewport';
-import { rewarm } from './warmup';
+import { rewarmSoon } from './warmup';
 import { onVisibility } from './screens';
 import { runKeyBinding, summaryOldEnough } from './keys';
 import { inControl, runControls } from './runControls';
@@ -171,7 +171,7 @@ export function installInput(): void {
     // the new size's caches are painted now, not in the frames that show them
     resize: () => {
       resize();
-      rewarm();
+      rewarmSoon();
     },
     visibility: (hidden) => {
       if (hidden) releaseAll();

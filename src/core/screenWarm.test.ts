@@ -4,6 +4,7 @@ import { G, view } from './state';
 import { panelCacheStats } from './panelCache';
 import { stillStats } from './stillCache';
 import { setPause } from './screens';
+import { warmStats } from './warmup';
 import { closeName } from '../identity/nameScreen';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
@@ -89,6 +90,34 @@ function tourAt(tier: Gfx): { leg: string; frame: number; paints: number }[] {
   }
   return out;
 }
+
+describe('when the warm-up runs', () => {
+  it('at start, on a tier change, and on a resize, once a stream of resizes has settled', () => {
+    const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+    const runs = () => warmStats.runs;
+    const r0 = runs();
+    cycleGfx();
+    expect(runs()).toBe(r0 + 1);
+    g.host.advance(1000);
+    g.host.setSize(1000, 600);
+    expect(runs()).toBe(r0 + 2);
+    // a window being dragged: the next resizes come within moments
+    g.host.advance(50);
+    g.host.setSize(990, 600);
+    g.host.advance(50);
+    g.host.setSize(980, 600);
+    expect(runs()).toBe(r0 + 2);
+    g.host.advance(300);
+    expect(runs()).toBe(r0 + 3);
+  });
+
+  it('not in Node tests unless asked for', () => {
+    bootHeadless({ query: 'nosave' });
+    const r0 = warmStats.runs;
+    cycleGfx();
+    expect(warmStats.runs).toBe(r0);
+  });
+});
 
 describe('caches are painted before the frames that show them', () => {
   it.each([
