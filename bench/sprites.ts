@@ -1,5 +1,6 @@
-// Start-up sprite painting in Chromium: the time buildSpriteCaches and the warm-up of
-// every screen's caches take inside the page, over several fresh boots of a production build served by vite preview.
+// Start-up painting in Chromium: the time buildSpriteCaches and the warm-up of every
+// screen's caches take inside the page, over several fresh boots of a production build
+// served by vite preview.
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
 
