@@ -1,7 +1,7 @@
 // Boots the whole game on the in-memory host, for tests in Node.
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '../platform/memory';
 import { setHost } from '../platform/host';
-import { boot } from './boot';
+import { startGame } from '../app/wiring';
 import { seedRand } from './rand';
 
 export interface Headless {
@@ -15,7 +15,7 @@ export function bootHeadless(opts: MemoryHostOptions & { seed?: number } = {}): 
   seedRand(opts.seed ?? 1);
   const host = createMemoryHost(opts);
   setHost(host);
-  const { FL } = boot();
+  const { FL } = startGame();
   return {
     host,
     FL,

@@ -1,4 +1,6 @@
 // The six goods and their vocabulary.
+import { overlay, type Rec } from '../core/records';
+import { repairWholeFields, type SavePart } from '../core/save';
 export const GOODS = ['dust', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type Good = (typeof GOODS)[number];
 export type GoodCounts = Record<Good, number>;
@@ -41,3 +43,13 @@ const own = (k: string) => Object.prototype.hasOwnProperty.call(ICON, k);
 export const goodIcon = (k: string): number => (own(k) ? ICON[k] : 1);
 /** the colour of a good (gold for anything unknown) */
 export const goodCol = (k: string): string => (own(k) ? COL[k] : GOLD);
+
+/** the vault's save part: a count for every good, each a whole number */
+export const vaultPart: SavePart = {
+  name: 'vault',
+  fresh: () => ({ vault: zeroGoods() }),
+  repair(s) {
+    s.vault = overlay(zeroGoods(), s.vault);
+    repairWholeFields(s.vault as Rec, zeroGoods() as unknown as Rec);
+  },
+};

@@ -4,11 +4,12 @@ import { host } from '../platform/host';
 import { clamp } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, uiFX } from '../core/state';
-import { isRec, type Rec } from '../core/records';
+import { isRec, overlay, type Rec } from '../core/records';
 import { toast } from '../run/pools';
 import { pushIncome } from '../frontier/news';
 import type { GoodCounts, SellGood } from './goods';
 import { GOODS, GOOD_LAB, SELL_GOODS, isGood, zeroGoods } from './goods';
+import type { SavePart } from '../core/save';
 
 export const PRICE_KEYS = ['rate', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type PriceKey = (typeof PRICE_KEYS)[number];
@@ -219,3 +220,26 @@ export function tradeGoods(): SellGood[] {
   if (s.stats.dm > 0 || v.dm > 0) out.push('dm');
   return out;
 }
+
+/** the market's save part: prices and histories, with the goods older records lack */
+export const marketPart: SavePart = {
+  name: 'market',
+  fresh: (now) => ({ market: freshMarket(now) }),
+  repair(s, stored, now) {
+    const storedMarket = isRec(stored.market) ? stored.market : {};
+    const m = overlay(freshMarket(now), storedMarket) as unknown as Rec;
+    s.market = m;
+    const storedHist = isRec(storedMarket.hist) ? storedMarket.hist : {};
+    m.hist = overlay(freshHist(), storedHist);
+    const hist = m.hist as Rec;
+    // records from before dark matter and ice were traded
+    if (!('dm' in storedMarket)) m.dm = 85;
+    if (!('dm' in storedHist)) hist.dm = [m.dm];
+    if (!('ice' in storedMarket)) m.ice = 40;
+    if (!('ice' in storedHist)) hist.ice = [m.ice];
+    m.demand = overlay(zeroGoods(), m.demand);
+    m.supply = overlay(zeroGoods(), m.supply);
+  },
+  // prices, histories and ledgers checked value by value, whatever the repairs left
+  settle: ensureMarket,
+};
