@@ -21,6 +21,7 @@ import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
 import { shipQueryStage } from '../station/shipStage';
 import { resetUI } from './ui';
+import { resetFeedback } from './feedback';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -48,6 +49,7 @@ function catchUp(): void {
 export function boot(): BootResult {
   resetState();
   resetUI();
+  resetFeedback();
   resetNameUI();
   forgetScreenCtx();
   // 1.

@@ -9,8 +9,9 @@ import { startRun } from '../run/setup';
 import { nurseries, pebbles, rocks } from '../run/bodies';
 import { makeNursery, makeRock, seedRockOrbit } from '../run/spawn';
 import { ignite } from '../run/nursery';
-import { addBeam, addMote, emit, popup, shockwave, stepFx, type Mote } from '../run/pools';
+import { addMote, emit, shockwave, stepFx, type Mote } from '../run/pools';
 import type { Gfx } from '../gfx/tiers';
+import { addBeam, popup } from './feedback';
 
 /** where the ship is held */
 export const BUSY_SHIP = { x: 300, y: -150 } as const;

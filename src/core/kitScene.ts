@@ -4,10 +4,11 @@ import { G, input, view } from './state';
 import { clearScreen } from './display';
 import { bar, fitText, heading, panel, setUI, text, uiButton } from './kit';
 import { ui } from './ui';
-import { drawDockBurst, drawFlyGoods, renderToasts } from './toasts';
-import { burstUI, flyGoods, toast, toasts } from '../run/pools';
+import { drawDockBurst, renderToasts } from './toasts';
+import { flyGoods, drawFlyGoods } from '../run/pools';
 import { TYPE_COL } from '../run/itemCols';
 import type { Save } from './save';
+import { burstUI, toast, toasts } from './feedback';
 
 /** ids of the showcase buttons pressed so far (browser tests read it) */
 export const kitLog: string[] = [];

@@ -5,7 +5,7 @@ import { G, cmd, flags, loop, uiFX, view } from './state';
 import { sfx } from '../audio/sfx';
 import { screenCtx } from './display';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
-import { stepBaySparks, stepFlyGoods, stepFx, stepToastsAndBursts } from '../run/pools';
+import { stepBaySparks, stepFlyGoods, stepFx } from '../run/pools';
 import { stepIconFx } from '../gfx/icons';
 import { ageCmdAlerts, stepFrontier } from '../frontier/clock';
 import { tickTrade } from '../station/events';
@@ -24,6 +24,7 @@ import { drawKitScene } from './kitScene';
 import { hideNameInput, renderName } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
+import { stepToastsAndBursts } from './feedback';
 
 export const MAX_STEPS_PER_FRAME = 5;
 /** longest frame gap that is simulated, seconds */

@@ -2,8 +2,8 @@
 // step-down when frames stay slow.
 import { G, flags } from '../core/state';
 import { persist } from '../core/save';
-import { toast } from '../run/pools';
 import { sfx } from '../audio/sfx';
+import { toast } from '../core/feedback';
 
 export type Gfx = 'high' | 'medium' | 'low';
 export const GFX_ORDER: readonly Gfx[] = ['high', 'medium', 'low'];

@@ -7,7 +7,6 @@ import { setMode, setPause } from '../core/screens';
 import { fitSize, fitText, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
-import { toast } from '../run/pools';
 import { audioInit, sfx } from '../audio/sfx';
 import { drawMenuBG } from '../gfx/menuBg';
 import { clamp } from '../core/math';
@@ -20,6 +19,7 @@ import {
   setPlayerName,
   suggestName,
 } from './callsign';
+import { toast } from '../core/feedback';
 
 export interface Box {
   x: number;

@@ -5,11 +5,12 @@ import { bootHeadless, type Headless } from '../core/headless';
 import { sfxLog } from '../audio/sfx';
 import { runStep } from './runStep';
 import { bareRun } from './fixture';
-import { addMote, pool, pops, toasts, type Mote } from './pools';
+import { addMote, pool, pops, type Mote } from './pools';
 import { checkGoal, collect, onCargoFull } from './collect';
 import { overloadLimit } from './overload';
 import { cargoCap } from './stats';
 import type { Haul } from './types';
+import { toasts } from '../core/feedback';
 
 // an empty scene: nothing respawns around the ship
 vi.mock('./spawn', async (orig) => ({

@@ -6,10 +6,10 @@ import { fitText, heading, panel, setUI, uiButton, type ButtonOpts } from '../co
 import { sfx } from '../audio/sfx';
 import { soundLabel, toggleSound } from '../audio/sound';
 import { cycleGfx, gfxName } from '../gfx/tiers';
-import { toast } from './pools';
 import { tryRecall } from './runEnd';
 import { openName } from '../identity/nameScreen';
 import { playerName } from '../identity/callsign';
+import { toast } from '../core/feedback';
 
 export const PAUSE_IDS = ['p_resume', 'p_end', 'p_rcs', 'p_sound', 'p_gfx', 'p_name'] as const;
 

@@ -19,14 +19,13 @@ import {
   spawnBaySparks,
   spawnSellFly,
   stepFx,
-  toast,
-  toasts,
   waves,
   baySparks,
   stepBaySparks,
   stepFlyGoods,
   killMote,
 } from './pools';
+import { toast, toasts } from '../core/feedback';
 
 describe('fixed pools', () => {
   it('a busy scene never grows the mote or particle arrays', () => {

@@ -5,12 +5,13 @@ import { G, drone, uiFX } from '../core/state';
 import { persist } from '../core/save';
 import { setMode } from '../core/screens';
 import { humSet, sfx } from '../audio/sfx';
-import { emit, popup, toast } from './pools';
+import { emit } from './pools';
 import { startRun } from './setup';
 import { GOODS, zeroGoods } from '../station/goods';
 import { haulValue } from '../station/valuation';
 import { driftMarket } from '../station/market';
 import { recordLanding } from '../station/landing';
+import { toast, popup } from '../core/feedback';
 
 /** the ship docks within this distance of the station */
 export const DOCK_R = 70;

@@ -8,7 +8,6 @@ import { drawDockBurst } from '../core/toasts';
 import { icon } from '../gfx/icons';
 import { glowOf } from '../gfx/glow';
 import { sfx } from '../audio/sfx';
-import { toast } from '../run/pools';
 import { ensureMarket, BASE_PRICE, trend } from './market';
 import { quotePrice, vaultValue } from './valuation';
 import { sell, sellAll, tradeDust } from './trade';
@@ -22,6 +21,7 @@ import { spark } from './sparkline';
 import { drawCargoHold, held, showIon } from './cargoHold';
 import { renderContractsBoard } from './contractsBoard';
 import { renderLandingPanel } from './landingPanel';
+import { toast } from '../core/feedback';
 
 const GREEN = '#8dff9a';
 const HOT_COL = '#ff9a4a';

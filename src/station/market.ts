@@ -5,11 +5,11 @@ import { clamp } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, uiFX } from '../core/state';
 import { isRec, overlay, type Rec } from '../core/records';
-import { toast } from '../run/pools';
 import { pushIncome } from '../frontier/news';
 import type { GoodCounts, SellGood } from './goods';
 import { GOODS, GOOD_LAB, SELL_GOODS, isGood, zeroGoods } from './goods';
 import type { SavePart } from '../core/save';
+import { toast } from '../core/feedback';
 
 export const PRICE_KEYS = ['rate', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type PriceKey = (typeof PRICE_KEYS)[number];

@@ -5,9 +5,9 @@ import { goScreen, setMode } from '../core/screens';
 import { persist } from '../core/save';
 import { humSet, sfx } from '../audio/sfx';
 import { startRun } from '../run/setup';
-import { toast } from '../run/pools';
 import { ensureZoneBackground } from '../gfx/background';
 import { zoneFlyable, zoneLockText, REEF } from './zoneChoice';
+import { toast } from '../core/feedback';
 
 export function toStation(): void {
   goScreen(() => {

@@ -5,11 +5,12 @@ import { persist } from '../core/save';
 import { fmt } from '../core/math';
 import { host } from '../platform/host';
 import { sfx } from '../audio/sfx';
-import { burstUI, spawnBaySparks, toast } from '../run/pools';
+import { spawnBaySparks } from '../run/pools';
 import { UPG, DRIVE_MAX, DRIVE_COST, ION_SHIELD_COST } from '../run/upgrades';
 import { upCost } from '../run/stats';
 import { noteDemand, maybeShiftMarket } from './market';
 import { ensureZoneBackground } from '../gfx/background';
+import { burstUI, toast } from '../core/feedback';
 
 export const ION_SHIELD_SLOT = 7;
 export const DRIVE_SLOT = 8;

@@ -4,7 +4,6 @@ import { G, uiFX, view } from '../core/state';
 import { fmt } from '../core/math';
 import { fitText, heading, panel, rgba, text, uiButton, uiTier } from '../core/kit';
 import { btn, hoverArea } from '../core/ui';
-import { drawFlyGoods } from '../core/toasts';
 import { sfx } from '../audio/sfx';
 import { SPR } from '../gfx/sprites';
 import { cycleGfx, gfxName } from '../gfx/tiers';
@@ -13,6 +12,7 @@ import { openCommand } from '../frontier/commandView';
 import { callsign } from '../identity/callsign';
 import { goWing, visibleWing } from './nav';
 import { uiAccent } from './stationTheme';
+import { drawFlyGoods } from '../run/pools';
 
 export const TOP_BAR = 66;
 const PALE_GOLD = '#ffe6a3';

@@ -4,7 +4,6 @@ import { G, uiFX, view } from '../core/state';
 import { buttons, ui } from '../core/ui';
 import { fmt } from '../core/math';
 import { sfxLog } from '../audio/sfx';
-import { toasts } from '../run/pools';
 import { UPG, DRIVE_COST } from '../run/upgrades';
 import { upCost } from '../run/stats';
 import { goWing, toStation } from './nav';
@@ -13,6 +12,7 @@ import { marketRows } from './cargoDock';
 import { bayRows } from './upgradeBay';
 import { pileSize } from './cargoHold';
 import type { Save } from '../core/save';
+import { toasts } from '../core/feedback';
 
 let h: Headless;
 const count = (name: string) => sfxLog[name] ?? 0;

@@ -3,9 +3,10 @@ import { bootHeadless, type Headless } from '../core/headless';
 import { G } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { sfxLog } from '../audio/sfx';
-import { flyGoods, toasts, uiBursts } from '../run/pools';
+import { flyGoods } from '../run/pools';
 import { sell, sellAll, tradeDust } from './trade';
 import { vaultValue } from './valuation';
+import { toasts, uiBursts } from '../core/feedback';
 
 let h: Headless;
 beforeEach(() => {

@@ -4,11 +4,12 @@ import { fmt } from '../core/math';
 import { G, uiFX, view } from '../core/state';
 import { persist } from '../core/save';
 import { sfx } from '../audio/sfx';
-import { burstUI, spawnSellFly, toast } from '../run/pools';
+import { spawnSellFly } from '../run/pools';
 import { GOOD_LAB, SELL_GOODS, goodCol, goodIcon, isSellGood } from './goods';
 import { ensureMarket, maybeShiftMarket, noteSupply } from './market';
 import { quotePrice } from './valuation';
 import { grantSurgeBm, shrinkEvent } from './events';
+import { burstUI, toast } from '../core/feedback';
 
 export const REFUSE_COL = '#ffcf6b';
 const GOLD = '#ffcf6b';

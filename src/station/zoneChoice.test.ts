@@ -3,12 +3,12 @@ import { bootHeadless, type Headless } from '../core/headless';
 import { G } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { sfxLog } from '../audio/sfx';
-import { toasts } from '../run/pools';
 import { bgState } from '../gfx/background';
 import { hasTech } from '../frontier/techs';
 import { chooseZone, zoneOpen } from './zoneChoice';
 import { launch, toStation } from './nav';
 import { zoneLabel } from './stationNav';
+import { toasts } from '../core/feedback';
 
 vi.mock('../frontier/techs', () => ({ hasTech: vi.fn(() => false) }));
 

@@ -2,9 +2,9 @@
 import { G } from '../core/state';
 import { persist } from '../core/save';
 import { sfx } from '../audio/sfx';
-import { toast } from '../run/pools';
 import { ZONES, isLocked } from '../run/zones';
 import { hasTech } from '../frontier/techs';
+import { toast } from '../core/feedback';
 
 export const REEF = 1;
 export const VEIL = 2;
