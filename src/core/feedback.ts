@@ -57,6 +57,22 @@ export function setFeedbackSinks(s: Partial<FeedbackSinks>): void {
   Object.assign(sinks, none, s);
 }
 
+/** the audio graph's life, which the core starts and stops with the page (not feedback: never held back) */
+export interface AudioControl {
+  /** a user gesture: the graph may start now */
+  wake(): void;
+  resume(): void;
+  suspend(): void;
+  /** the engine hum down to nothing (a pause) */
+  hushHum(): void;
+}
+
+export const audioControl: AudioControl = { wake() {}, resume() {}, suspend() {}, hushHum() {} };
+
+export function setAudioControl(a: AudioControl): void {
+  Object.assign(audioControl, a);
+}
+
 let quietDepth = 0;
 
 /** whether feedback is being held back */

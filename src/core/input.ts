@@ -1,22 +1,19 @@
-// Input routing: pointers, wheel and keys reach the buttons of the last drawn frame,
-// the run's touch controls and the map's gestures. Key bindings live in keys.ts.
+// Input routing: pointers, wheel and keys reach the buttons of the last drawn frame and
+// the current mode's entry in the screen table (a run's touch controls, the map's
+// gestures, each mode's keys).
 import type { HostEvents, KeyIn, PointerIn, WheelIn } from '../platform/host';
 import { host } from '../platform/host';
 import { G, cmd, input, view } from './state';
 import { hitBtn, ui, type Button } from './ui';
-import { goFromTitle, setPause } from './screens';
-import { audioInit, sfx } from '../audio/sfx';
+import { audioControl } from './feedback';
 import { resize } from './viewport';
-import { onVisibility } from './screens';
-import { runKeyBinding, summaryOldEnough } from './keys';
-import { inControl, runControls } from './runControls';
-import { toStation } from '../station/nav';
-import { tryRecall } from '../run/runEnd';
-import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../frontier/commandView';
-import { pulseShardTap } from '../gfx/icons';
-import { nameUI } from '../identity/nameScreen';
+import { onVisibility, screenOf } from './screens';
 
-const startAudio = audioInit;
+/** what every press does whatever the screen (the wiring sets it) */
+export const pressHooks = {
+  /** the press at a UI point, before anything takes it */
+  any: (_x: number, _y: number): void => {},
+};
 
 const toX = (p: { x: number }) => p.x / view.U;
 const toY = (p: { y: number }) => p.y / view.U;
@@ -27,61 +24,20 @@ function take(b: Button | null, id: number): void {
   ui.pressId = b ? id : null;
 }
 
-function inBox(r: { x: number; y: number; w: number; h: number } | null, x: number, y: number): boolean {
-  return !!r && x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
-}
-
-const isGesture = (id: number) => Object.prototype.hasOwnProperty.call(cmd.pointers, id);
-
-/** a finger in a run, by priority: a drawn button, pause, boost, recall, the stick */
-function runPress(id: number, x: number, y: number): void {
-  const b = hitBtn(x, y);
-  if (b) {
-    take(b, id);
-    return;
-  }
-  const rc = runControls();
-  if (inControl(rc.pause, x, y)) {
-    setPause(true);
-    sfx.click();
-  } else if (inControl(rc.boost, x, y)) {
-    input.boostId = id;
-  } else if (inControl(rc.recall, x, y)) {
-    tryRecall();
-  } else if (x < rc.joyMaxX && input.joyId === null) {
-    input.joyId = id;
-    input.jbx = input.jcx = x;
-    input.jby = input.jcy = y;
-  }
-  // anything else (a second finger on the left, the open right side) does nothing
-}
-
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
-  startAudio();
+  audioControl.wake();
   const x = toX(p);
   const y = toY(p);
   input.mx = x;
   input.my = y;
-  pulseShardTap(x, y);
-  const m = G.mode;
-  if (m === 'run' && !G.paused) {
-    runPress(p.id, x, y);
-    return;
-  }
+  pressHooks.any(x, y);
+  const screen = screenOf(G.mode);
+  if (screen.press?.(p.id, x, y)) return;
   const b = hitBtn(x, y);
   take(b, p.id);
   if (b) return;
-  if (m === 'name') {
-    if (inBox(nameUI.box, x, y)) host.textField.focus();
-  } else if (m === 'command') {
-    cmdPointerDown(p.id, x, y);
-  } else if (m === 'title') {
-    // with the about panel open, a stray tap must not start the game
-    if (!G.titleAbout) goFromTitle();
-  } else if (m === 'summary') {
-    if (summaryOldEnough()) toStation();
-  }
+  screen.tap?.(p.id, x, y);
 }
 
 export function pointerMove(p: PointerIn): void {
@@ -93,7 +49,7 @@ export function pointerMove(p: PointerIn): void {
     input.jcx = x;
     input.jcy = y;
   }
-  if (G.mode === 'command') cmdPointerMove(p.id, x, y);
+  screenOf(G.mode).move?.(p.id, x, y);
 }
 
 export function pointerUp(p: PointerIn): void {
@@ -101,10 +57,7 @@ export function pointerUp(p: PointerIn): void {
   const y = toY(p);
   if (p.id === input.joyId) input.joyId = null;
   if (p.id === input.boostId) input.boostId = null;
-  if (G.mode === 'command' && isGesture(p.id)) {
-    cmdPointerUp(p.id, x, y);
-    return;
-  }
+  if (screenOf(G.mode).release?.(p.id, x, y)) return;
   // only the finger that pressed a button resolves it
   if (!ui.pressBtn || ui.pressId !== p.id) return;
   const pressed = ui.pressBtn;
@@ -123,29 +76,21 @@ function forgetGesture(id: number): void {
 export function pointerCancel(p: PointerIn): void {
   if (p.id === input.joyId) input.joyId = null;
   if (p.id === input.boostId) input.boostId = null;
-  if (isGesture(p.id)) forgetGesture(p.id);
+  if (Object.prototype.hasOwnProperty.call(cmd.pointers, p.id)) forgetGesture(p.id);
   take(null, p.id);
 }
 
 export function wheel(w: WheelIn): void {
-  const m = G.mode;
-  if (m === 'station' && G.wing === 'bay' && !G.wingT.on && G.shopTab === 'coin') {
-    w.preventDefault();
-    if (w.dy > 0) G.coinScroll += 1;
-    else if (w.dy < 0) G.coinScroll = Math.max(0, G.coinScroll - 1);
-  } else if (m === 'command') {
-    w.preventDefault();
-    if (w.dy > 0) zoomCmdAt(toX(w), toY(w), 0.9);
-    else if (w.dy < 0) zoomCmdAt(toX(w), toY(w), 1.11);
-  }
+  screenOf(G.mode).wheel?.(w);
 }
 
 export function keyDown(k: KeyIn): void {
   // any key is a gesture that may start the audio, even one the game then ignores
-  startAudio();
-  if (G.mode === 'name' || host.textField.focused()) return;
+  audioControl.wake();
+  const screen = screenOf(G.mode);
+  if (screen.typing || host.textField.focused()) return;
   input.keys[k.code] = true;
-  runKeyBinding(k);
+  screen.key?.(k);
 }
 
 export function keyUp(k: KeyIn): void {

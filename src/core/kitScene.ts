@@ -8,6 +8,7 @@ import { drawDockBurst, renderToasts } from './toasts';
 import { flyGoods, drawFlyGoods } from '../run/pools';
 import { TYPE_COL } from '../run/itemCols';
 import type { Save } from './save';
+import type { Screen } from './screens';
 import { burstUI, toast, toasts } from './feedback';
 
 /** ids of the showcase buttons pressed so far (browser tests read it) */
@@ -122,3 +123,5 @@ export function drawKitScene(ctx: CanvasRenderingContext2D): void {
   drawFlyGoods(ctx);
   renderToasts(ctx);
 }
+
+export const kitScreen: Screen = { draw: drawKitScene };

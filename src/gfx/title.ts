@@ -7,7 +7,8 @@ import { TAU } from '../core/math';
 import { fitSize, fitText, fontOf, panel, setUI, text, uiButton } from '../core/kit';
 import { btn, ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
-import { goFromTitle } from '../core/screens';
+import { isGo } from '../core/keys';
+import type { Screen } from '../core/screens';
 import { links, openCoinPage, openPrivacy, shownUrl } from '../core/links';
 import { sfx } from '../audio/sfx';
 import { drawWorld } from './world';
@@ -19,6 +20,9 @@ import { gyroApply, gyroOrient, gyroPts, newGyroPts, type GyroPass, type GyroPoi
 import { strokeGyroPass } from './shipRings';
 import { callsign, playerName } from '../identity/callsign';
 import { openName } from '../identity/nameScreen';
+import { startRun } from '../run/setup';
+import { goScreen } from '../core/mode';
+import { toStation } from '../station/nav';
 
 export const VERSION = '0.20';
 
@@ -403,3 +407,22 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
   // 8.
   renderToasts(ctx);
 }
+
+/** the play button, a tap anywhere, Space or Enter: the first run, or the station once the tutorial is done */
+export function goFromTitle(): void {
+  sfx.click();
+  if (!G.save.tut) goScreen(() => startRun(0));
+  else toStation();
+}
+
+export const titleScreen: Screen = {
+  draw: renderTitle,
+  // with the about panel open, a stray tap must not start the game
+  tap: () => {
+    if (!G.titleAbout) goFromTitle();
+  },
+  key: (k) => {
+    // a boost held through a docking must not skip ahead
+    if (isGo(k.code) && !k.repeat) goFromTitle();
+  },
+};

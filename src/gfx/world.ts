@@ -30,6 +30,7 @@ import {
   drawPopups,
 } from './worldItems';
 import { drawShipInWorld } from './worldShip';
+import type { PassMark } from '../core/screens';
 
 export { drawDarkMatter } from './worldItems';
 
@@ -74,8 +75,7 @@ function drawShip(ctx: CanvasRenderingContext2D): void {
   drawShipInWorld(ctx, x, y, drone.ang, drone.boost, drone.thrusting, scale);
 }
 
-/** told the name of each pass as it is drawn (the benchmark times the passes by it) */
-export type PassMark = (pass: string) => void;
+export type { PassMark };
 
 /**
  * Draw the whole world for the run and command modes. alpha in [0, 1] is how far the

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { bootHeadless, type Headless } from '../core/headless';
 import { G, view } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { flBack, setPause } from '../core/screens';
+import { flBack } from '../core/screens';
 import { buttons } from '../core/ui';
 import { sfxLog } from '../audio/sfx';
 import { startRun } from '../run/setup';
 import { NAME_POOL, playerName, setPlayerName } from './callsign';
 import { FOCUS_DELAY_MS, kbInset, nameUI, namePanelLayout, openName } from './nameScreen';
 import { toasts } from '../core/feedback';
+import { setPause } from '../core/mode';
 
 const ids = () => buttons.map((b) => b.id);
 const stored = (h: Headless) => JSON.parse(h.host.store.get(SAVE_KEY) as string);

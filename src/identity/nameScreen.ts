@@ -3,9 +3,9 @@
 // usual. Opened on the first start, from the title and from the pause screen.
 import { host } from '../platform/host';
 import { G, view, type Mode } from '../core/state';
-import { setMode, setPause } from '../core/screens';
 import { fitSize, fitText, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { ui } from '../core/ui';
+import type { Screen } from '../core/screens';
 import { renderToasts } from '../core/toasts';
 import { audioInit, sfx } from '../audio/sfx';
 import { drawMenuBG } from '../gfx/menuBg';
@@ -20,6 +20,7 @@ import {
   suggestName,
 } from './callsign';
 import { toast } from '../core/feedback';
+import { setMode, setPause } from '../core/mode';
 
 export interface Box {
   x: number;
@@ -472,3 +473,18 @@ export function drawSoftKeyboard(
     ry += kh + gap;
   }
 }
+
+const inBox = (r: { x: number; y: number; w: number; h: number } | null, x: number, y: number): boolean =>
+  !!r && x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
+
+export const nameScreen: Screen = {
+  draw: renderName,
+  back: backFromName,
+  // typing goes to the text field; the game's keys are off
+  typing: true,
+  tap(_id, x, y) {
+    if (inBox(nameUI.box, x, y)) host.textField.focus();
+  },
+  // the field is shown only while its screen is drawn
+  away: hideNameInput,
+};

@@ -3,7 +3,6 @@
 import { DT } from '../core/math';
 import { G, drone, uiFX } from '../core/state';
 import { persist } from '../core/save';
-import { setMode } from '../core/screens';
 import { humSet, sfx } from '../audio/sfx';
 import { emit } from './pools';
 import { startRun } from './setup';
@@ -12,6 +11,7 @@ import { haulValue } from '../station/valuation';
 import { driftMarket } from '../station/market';
 import { recordLanding } from '../station/landing';
 import { toast, popup } from '../core/feedback';
+import { setMode } from '../core/mode';
 
 /** the ship docks within this distance of the station */
 export const DOCK_R = 70;

@@ -17,6 +17,16 @@ import { stepOverload } from './overload';
 import { stepLeak } from './leak';
 import { tick } from './tick';
 
+/** the live world's part of a step: nothing while paused, a frozen hitstop, else a run step */
+export function stepWorld(): void {
+  if (!G.run || G.paused) return;
+  if (G.hitstop > 0) {
+    G.hitstop -= DT;
+    return;
+  }
+  runStep();
+}
+
 export function runStep(): void {
   const run = G.run;
   if (!run || run.done) return;

@@ -2,7 +2,7 @@
 // before anything is paid or changed.
 import { G, uiFX, view } from '../core/state';
 import { persist } from '../core/save';
-import { fmt } from '../core/math';
+import { DT, fmt } from '../core/math';
 import { host } from '../platform/host';
 import { sfx } from '../audio/sfx';
 import { spawnBaySparks } from '../run/pools';
@@ -23,6 +23,16 @@ const TIPS: Partial<Record<string, [string, string, number]>> = {
 
 function pulse(slot: number): void {
   uiFX.card[slot] = 1;
+}
+
+/** a bought card's flash fades over about 0.6 s */
+export function stepCardFlashes(): void {
+  for (const k of Object.keys(uiFX.card)) {
+    const i = Number(k);
+    const v = uiFX.card[i] - 1.7 * DT;
+    if (v <= 0) delete uiFX.card[i];
+    else uiFX.card[i] = v;
+  }
 }
 
 function bayFeedback(n: number): void {

@@ -1,0 +1,55 @@
+// The run's entry in the screen table: the world under the HUD, the touch controls,
+// the keys and the back button's pause.
+import { G, input } from '../core/state';
+import { setPause } from '../core/mode';
+import { hitBtn } from '../core/ui';
+import { isEscape, isMapKey } from '../core/keys';
+import { inControl, runControls } from '../core/runControls';
+import type { Screen } from '../core/screens';
+import { sfx } from '../audio/sfx';
+import { drawWorld } from '../gfx/world';
+import { openCommand } from '../frontier/commandView';
+import { drawRunHud } from './hud';
+import { tryRecall } from './runEnd';
+
+/** a finger in a run, by priority: a drawn button (left to the core), pause, boost, recall, the stick */
+function runPress(id: number, x: number, y: number): boolean {
+  if (G.paused || hitBtn(x, y)) return false;
+  const rc = runControls();
+  if (inControl(rc.pause, x, y)) {
+    setPause(true);
+    sfx.click();
+  } else if (inControl(rc.boost, x, y)) {
+    input.boostId = id;
+  } else if (inControl(rc.recall, x, y)) {
+    tryRecall();
+  } else if (x < rc.joyMaxX && input.joyId === null) {
+    input.joyId = id;
+    input.jbx = input.jcx = x;
+    input.jby = input.jcy = y;
+  }
+  // anything else (a second finger on the left, the open right side) does nothing
+  return true;
+}
+
+export const runScreen: Screen = {
+  draw(ctx, alpha, mark) {
+    drawRunHud(ctx, drawWorld(ctx, alpha, mark));
+    mark?.('hud');
+  },
+  back() {
+    setPause(!G.paused);
+    return true;
+  },
+  hostPause: () => setPause(true),
+  press: runPress,
+  key(k) {
+    const c = k.code;
+    // a held key must not flicker the pause on every auto-repeat
+    if (isEscape(c)) {
+      if (!k.repeat) setPause(!G.paused);
+    } else if (isMapKey(c)) {
+      if (!k.repeat) openCommand('run');
+    } else if (c === 'KeyR') tryRecall();
+  },
+};
