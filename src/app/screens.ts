@@ -9,7 +9,7 @@ import { runScreen } from '../run/runScreen';
 import { summaryScreen } from '../run/summaryScreen';
 import { stationScreen } from '../station/stationScreen';
 import { commandScreen } from '../frontier/commandScreen';
-import { kitScreen } from '../core/kitScene';
+import { kitScreen } from './kitScene';
 
 export const SCREENS: Readonly<Record<Mode, Screen>> = {
   title: titleScreen,

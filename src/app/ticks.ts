@@ -8,7 +8,7 @@ import { stepIconFx } from '../gfx/icons';
 import { ageCmdAlerts, stepFrontier } from '../frontier/clock';
 import { stepCommandTransition } from '../frontier/commandView';
 import { tickTrade } from '../station/events';
-import { stepTram } from '../station/nav';
+import { stepTram } from '../station/travel';
 import { stepCardFlashes } from '../station/purchases';
 
 export const EVERY_STEP: readonly Tick[] = [

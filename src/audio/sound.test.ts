@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { SAVE_KEY } from '../core/save';
 import { FakeAudio, asContext, type FakeNode } from './testAudio';
 import { resetSynth, synth } from './synth';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G } from '../core/state';
 import { FakeAudio, asContext, type FakeNode } from './testAudio';
 import { MASTER_ON, noise, resetSynth, synth, tone } from './synth';

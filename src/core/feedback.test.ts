@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { G } from './state';
 import { SAVE_KEY } from './save';
 import {

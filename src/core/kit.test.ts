@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { G } from './state';
 import { bar, fitText, panel } from './kit';
 import { uiMats } from './uiMats';

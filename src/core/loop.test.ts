@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { G, loop, view } from './state';
 import { advanceFrame, step } from './loop';
 import { flBack } from './screens';

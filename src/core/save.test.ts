@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import {
   BACKUP_KEY,
   SAVE_KEY,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { G, MODES, view, type Mode } from './state';
 import { clearButtons } from './ui';
 import { flBack, flPause, registerScreens, type Screen } from './screens';

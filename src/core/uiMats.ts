@@ -2,7 +2,7 @@
 // and used as repeating patterns by the rich panels.
 import { host } from '../platform/host';
 import { mulberry32 } from './rand';
-import { onResizeDrop } from './materials';
+import { onResizeDrop } from './resizeDrops';
 import { staleItemIcons } from '../gfx/icons';
 
 export const NOISE_SIZE = 128;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { GLOW_LIST, glowOf, glowStats, hasGlow } from './glow';
 import { hexRgb } from './color';
 

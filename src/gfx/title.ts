@@ -22,7 +22,7 @@ import { callsign, playerName } from '../identity/callsign';
 import { openName } from '../identity/nameScreen';
 import { startRun } from '../run/setup';
 import { goScreen } from '../core/mode';
-import { toStation } from '../station/nav';
+import { toStation } from '../station/travel';
 
 export const VERSION = '0.20';
 

@@ -1,6 +1,6 @@
 import { softOrigin } from './softSprites';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, cam, cmd, drone, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { render } from '../core/loop';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, view } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { flBack } from '../core/screens';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, drone } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { sfxLog } from '../audio/sfx';
 import { runStep } from './runStep';
 import { bareRun } from './fixture';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, cam, drone, input, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { drawRunHud, edgeArrow, edgeUsed } from './hud';

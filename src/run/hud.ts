@@ -7,7 +7,7 @@ import { TAU, clamp, fmt } from '../core/math';
 import { bar, fitText, fontOf, panel, setUI, text } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts } from '../core/toasts';
-import { runControls } from '../core/runControls';
+import { runControls } from './runControls';
 import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
 import { icon } from '../gfx/icons';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, view } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { sfxLog } from '../audio/sfx';

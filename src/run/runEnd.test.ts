@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, drone, input } from '../core/state';
 import { DT } from '../core/math';
 import { SAVE_KEY } from '../core/save';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { sfxLog } from '../audio/sfx';
 import { humSet, humTarget } from '../audio/hum';
 import { bareRun } from './fixture';

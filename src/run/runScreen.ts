@@ -4,7 +4,7 @@ import { G, input } from '../core/state';
 import { setPause } from '../core/mode';
 import { hitBtn } from '../core/ui';
 import { isEscape, isMapKey } from '../core/keys';
-import { inControl, runControls } from '../core/runControls';
+import { inControl, runControls } from './runControls';
 import type { Screen } from '../core/screens';
 import { sfx } from '../audio/sfx';
 import { drawWorld } from '../gfx/world';

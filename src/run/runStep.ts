@@ -8,7 +8,7 @@ import { bodyPass, stepBodies } from './collisions';
 import { shipWells } from './gravity';
 import { capturePass, stepRings } from './orbits';
 import { stepNurseries } from './nursery';
-import { stepHelpers } from './drones';
+import { stepHelpers } from './helperDrones';
 import { stepItems } from './items';
 import { respawnBodies } from './spawn';
 import { stepCamera } from './camera';

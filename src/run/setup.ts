@@ -6,7 +6,7 @@ import { clearScenePools, pool } from './pools';
 import { newRun } from './types';
 import { level, nextGoal, stat, zoneData } from './stats';
 import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
-import { makeHelpers } from './drones';
+import { makeHelpers } from './helperDrones';
 import { ensureZoneBackground } from '../gfx/background';
 import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/hosts';
 import { ensureRivals } from '../frontier/rivals';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, view } from '../core/state';
-import { summaryScene } from '../core/hudScenes';
+import { summaryScene } from '../app/hudScenes';
 import { flBack } from '../core/screens';
 import { sfxLog } from '../audio/sfx';
 import { drawSummary, summaryShown } from './summaryScreen';

@@ -10,7 +10,7 @@ import { stepFx } from './pools';
 import { drawMenuBG } from '../gfx/menuBg';
 import { icon } from '../gfx/icons';
 import { sfx } from '../audio/sfx';
-import { toStation } from '../station/nav';
+import { toStation } from '../station/travel';
 import { vaultValue } from '../station/valuation';
 import { requestClaim, rewardCta } from '../station/bonus';
 import { nextGoal } from './stats';

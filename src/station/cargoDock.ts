@@ -13,7 +13,7 @@ import { quotePrice, vaultValue } from './valuation';
 import { sell, sellAll, tradeDust } from './trade';
 import { GOOD_LAB, goodCol, goodIcon, type Good } from './goods';
 import { landingPending } from './landing';
-import { goWing } from './nav';
+import { goWing } from './travel';
 import { dockTheme, uiAccent } from './stationTheme';
 import { currentEvent, renderEventBanner, renderInsightBanner } from './dockBanners';
 import { TICKER_H, drawTicker, trendCol, trendMark } from './dockTicker';

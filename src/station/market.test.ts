@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, uiFX } from '../core/state';
 import { seedRand } from '../core/rand';
 import {

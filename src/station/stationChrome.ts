@@ -10,7 +10,7 @@ import { cycleGfx, gfxName } from '../gfx/tiers';
 import { drawBMCoinArt } from '../gfx/coin';
 import { openCommand } from '../frontier/commandView';
 import { callsign } from '../identity/callsign';
-import { goWing, visibleWing } from './nav';
+import { goWing, visibleWing } from './travel';
 import { uiAccent } from './stationTheme';
 import { drawFlyGoods } from '../run/pools';
 

@@ -1,8 +1,8 @@
 // Boots the whole game on the in-memory host, for tests in Node.
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '../platform/memory';
 import { setHost } from '../platform/host';
-import { startGame } from '../app/wiring';
-import { seedRand } from './rand';
+import { startGame } from './wiring';
+import { seedRand } from '../core/rand';
 
 export interface Headless {
   host: MemoryHost;

@@ -1,10 +1,10 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
 import { host } from '../platform/host';
-import { G, cmd, drone, input, view } from './state';
-import { buttons, ui } from './ui';
-import { step } from './loop';
-import { resetSave } from './save';
+import { G, cmd, drone, input, view } from '../core/state';
+import { buttons, ui } from '../core/ui';
+import { step } from '../core/loop';
+import { resetSave } from '../core/save';
 import { startRun } from '../run/setup';
 import { buyByKey } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
@@ -19,15 +19,15 @@ import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
 import { shipStage } from '../station/shipStage';
-import { goWing, toStation } from '../station/nav';
+import { goWing, toStation } from '../station/travel';
 
-import { runControls } from './runControls';
+import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
 import { benchFrames, benchParts } from './benchFrames';
 import { setPlayerName } from '../identity/callsign';
-import { links } from './links';
+import { links } from '../core/links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
-import type { Mode } from './state';
+import type { Mode } from '../core/state';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {

@@ -1,13 +1,13 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
-import { G, flags, uiFX } from './state';
+import { G, flags, uiFX } from '../core/state';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
 import { setupStationScene } from '../station/stationScene';
 import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
-import { setMode, setPause } from './mode';
+import { setMode, setPause } from '../core/mode';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
