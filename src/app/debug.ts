@@ -1,6 +1,5 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
-import { host } from '../platform/host';
 import { G, cmd, drone, input, view } from '../core/state';
 import { buttons, ui } from '../core/ui';
 import { step } from '../core/loop';
@@ -29,7 +28,7 @@ import { links } from '../core/links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
 import type { Mode } from '../core/state';
 
-export function makeDebugHandle(): Record<string, unknown> {
+export function makeDebugHandle() {
   const FL = {
     get save() {
       return G.save;
@@ -168,11 +167,8 @@ export function makeDebugHandle(): Record<string, unknown> {
       toStation();
     },
   };
-  return FL as unknown as Record<string, unknown>;
-}
-
-export function installDebugHandle(): Record<string, unknown> {
-  const FL = makeDebugHandle();
-  host.setGlobal('FL', FL);
   return FL;
 }
+
+/** the debug handle's shape; browser tests and scripts read the page's FL through it */
+export type FLHandle = ReturnType<typeof makeDebugHandle>;

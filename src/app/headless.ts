@@ -2,11 +2,12 @@
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '../platform/memory';
 import { setHost } from '../platform/host';
 import { startGame } from './wiring';
+import type { FLHandle } from './debug';
 import { seedRand } from '../core/rand';
 
 export interface Headless {
   host: MemoryHost;
-  FL: any;
+  FL: FLHandle;
   /** run n display frames of ms each */
   frames(n: number, ms?: number): void;
 }

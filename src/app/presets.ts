@@ -1,6 +1,7 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
 import { G, flags, uiFX } from '../core/state';
+import type { Preset } from '../core/boot';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
 import { setupStationScene } from '../station/stationScene';
@@ -13,12 +14,6 @@ import { setMode, setPause } from '../core/mode';
 function namedAs(n: string): void {
   G.save.playerName = n;
   G.save.named = true;
-}
-
-export interface Preset {
-  /** a still scene: the frame driver never steps */
-  still: boolean;
-  setup(): void;
 }
 
 export const PRESETS: Record<string, Preset> = {

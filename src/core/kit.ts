@@ -1,6 +1,6 @@
 // The widget kit every screen draws with, in UI units: text in the game font, rounded
 // rectangles, progress pills, headings, shortened text, glass panels and push buttons.
-import { gfxTier } from '../gfx/tiers';
+import { gfxTier } from './gfxTier';
 import { G, view } from './state';
 import { clamp } from './math';
 import { btn, markHover, pointerOver } from './ui';

@@ -3,7 +3,7 @@
 import { clamp } from './math';
 import { G, input, uiFX, view } from './state';
 import { setUITransform } from './display';
-import { sfx } from '../audio/sfx';
+import { cue } from './feedback';
 
 export interface Button {
   x: number;
@@ -90,7 +90,7 @@ export function pointerOver(x: number, y: number, w: number, h: number): boolean
 export function markHover(id: string): void {
   if (ui.hoverId !== id) {
     ui.hoverId = id;
-    if (G.mode !== 'run' && !G.BOT) sfx.hover();
+    if (G.mode !== 'run' && !G.BOT) cue('hover');
   }
   ui.hoverNow = id;
 }

@@ -45,7 +45,7 @@ describe('MAP button', () => {
     const h = bootHeadless({ query: 'nosave', width: 1280, height: 720 });
     h.FL.startRun(0);
     h.frames(1);
-    const b = h.FL.buttons().find((b: { id: string }) => b.id === 'map');
+    const b = h.FL.buttons().find((b: { id: string }) => b.id === 'map')!;
     const p = h.FL.controls().pause;
     expect(b.label).toBe('MAP');
     expect(b.y).toBeGreaterThan(p.y + p.r);

@@ -89,7 +89,7 @@ describe('leaving the summary', () => {
     expect(dock()).toBeUndefined();
     h.s.t = 0.81;
     h.frames(1);
-    const b = dock();
+    const b = dock()!;
     expect(b.label).toBe('CARGO DOCK ▶');
     tap(h, b.x + b.w / 2, b.y + b.h / 2);
     h.frames(30);
