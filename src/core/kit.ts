@@ -19,7 +19,7 @@ import {
   type PanelBox,
 } from './panelPaint';
 import { drawCachedPanel, type PanelLook } from './panelCache';
-import { rgba } from '../gfx/color';
+import { rgba } from './color';
 
 export { rgba, rr };
 
