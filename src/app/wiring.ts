@@ -28,6 +28,9 @@ import { applyScreenFx } from '../gfx/screenFx';
 import { noteGfxFrame } from '../gfx/tiers';
 import { pulseShardTap, staleItemIcons } from '../gfx/icons';
 import { uiMats } from '../core/uiMats';
+import { addWorldPass } from '../gfx/world';
+import { worldXf } from '../gfx/worldView';
+import { drawFrontierLayer } from '../frontier/mapLayer';
 import { audioInit, audioResume, audioSuspend, humSet } from '../audio/sfx';
 
 /** register every feature with the core (safe to repeat: each call replaces the last) */
@@ -39,6 +42,18 @@ export function wire(): void {
   setFrameParts({ ticks: EVERY_STEP, world: stepWorld, screenFx: applyScreenFx, frameTime: noteGfxFrame });
   pressHooks.any = pulseShardTap;
   uiMats.onBuilt = staleItemIcons;
+  // the frontier's buildings and routes lie between the rocks and the loose goods
+  addWorldPass(
+    {
+      name: 'frontier',
+      lerp: false,
+      draw(ctx) {
+        drawFrontierLayer(ctx);
+        worldXf(ctx);
+      },
+    },
+    'rocks',
+  );
 }
 
 /** the features' part in start-up */

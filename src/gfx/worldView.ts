@@ -33,6 +33,10 @@ export const wv = {
   tier: 2 as 0 | 1 | 2,
   /** counts the views set up, one per drawn frame */
   frame: 0,
+  /** pixels per world unit, under the name the HUD reads */
+  get scale(): number {
+    return this.s;
+  },
 };
 
 /** set up the view for a centre, a scale and a zoom (window size from `view`) */
