@@ -3,6 +3,7 @@
 import { gfxTier } from './gfxTier';
 import { G, view } from './state';
 import { clamp } from './math';
+import { FONT_FAMILY } from './style';
 import { btn, markHover, pointerOver } from './ui';
 import { ensureUIPats, uiMats } from './uiMats';
 import {
@@ -23,7 +24,7 @@ import { rgba } from './color';
 
 export { rgba, rr };
 
-export const FONT_FAMILY = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
+export { FONT_FAMILY };
 
 export type Align = 'left' | 'center' | 'right';
 

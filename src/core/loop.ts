@@ -3,6 +3,7 @@ import { host } from '../platform/host';
 import { DT, clamp } from './math';
 import { G, flags, loop, uiFX, view } from './state';
 import { screenCtx } from './display';
+import { FONT_FAMILY, GREEN } from './style';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
 import { allScreens, screenOf, type PassMark } from './screens';
 
@@ -122,9 +123,9 @@ export function render(alpha: number, mark: PassMark | null = null): void {
 function drawFps(ctx: CanvasRenderingContext2D): void {
   const k = view.DPR * view.U;
   ctx.setTransform(k, 0, 0, k, 0, 0);
-  ctx.font = '800 12px "Trebuchet MS", "Segoe UI", system-ui, sans-serif';
+  ctx.font = '800 12px ' + FONT_FAMILY;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = '#8dff9a';
+  ctx.fillStyle = GREEN;
   ctx.fillText(Math.round(loop.fps) + ' fps', 10, view.VH - 10);
 }

@@ -21,6 +21,7 @@ import { drawRaidBanner } from '../frontier/commandHud';
 import { activeRaider } from '../frontier/rivals';
 import { renderPause } from './pauseScreen';
 import type { Run } from './types';
+import { GOLD, GREEN, GREY, RED, SKY, VIOLET } from '../core/style';
 
 /** what the HUD reads of the drawn view: its centre in world units, shake included */
 export interface HudView {
@@ -30,12 +31,6 @@ export interface HudView {
 
 /** the mark the event strip hangs from, under the top panels */
 export const STRIP_Y = 86;
-const GREEN = '#8dff9a';
-const RED = '#ff5050';
-const GOLD = '#ffd147';
-const VIOLET = '#b48dff';
-const BLUE = '#7fd7ff';
-const GREY = '#a9b8d8';
 const PANEL_FILL = '#0a1226b8';
 const PANEL_EDGE = '#2a3a66';
 
@@ -154,14 +149,14 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   let col: string;
   if (drone.thrusting) {
     status = drone.dmDrive ? 'THRUSTING · DM DRIVE' : drone.rcsFire > 0 ? 'THRUSTING · RCS' : 'THRUSTING';
-    col = drone.dmDrive ? VIOLET : BLUE;
+    col = drone.dmDrive ? VIOLET : SKY;
   } else {
     status = 'COASTING · free';
     col = GREEN;
   }
   text(ctx, status, x + 12, y + 53, 11, col, 'left', 900);
   const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
-  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? BLUE : '#8090b0', 'left', 800);
+  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? SKY : '#8090b0', 'left', 800);
 }
 
 // haul panel slots: item type, haul key
@@ -333,8 +328,8 @@ function paintBoost(
 
 function paintRecall(ctx: CanvasRenderingContext2D, r: { x: number; y: number; r: number }): void {
   edgedDisc(ctx, r.x, r.y, r.r, 'rgba(127,215,255,0.14)', 'rgba(127,215,255,0.6)', 2);
-  text(ctx, '⟲', r.x, r.y + 3, 22, BLUE, 'center', 900);
-  text(ctx, 'RECALL', r.x, r.y + 18, 10, BLUE, 'center', 900);
+  text(ctx, '⟲', r.x, r.y + 3, 22, SKY, 'center', 900);
+  text(ctx, 'RECALL', r.x, r.y + 18, 10, SKY, 'center', 900);
 }
 
 function drawControls(ctx: CanvasRenderingContext2D): void {

@@ -22,11 +22,11 @@ import { drawCargoHold, held, showIon } from './cargoHold';
 import { renderContractsBoard } from './contractsBoard';
 import { renderLandingPanel } from './landingPanel';
 import { toast } from '../core/feedback';
+import { GREEN, ORANGE } from '../core/style';
 
-const GREEN = '#8dff9a';
-const HOT_COL = '#ff9a4a';
-const SURGE_TINT = '#8dff9a';
-const CRASH_TINT = '#ff9a4a';
+const HOT_COL = ORANGE;
+const SURGE_TINT = GREEN;
+const CRASH_TINT = ORANGE;
 
 export interface MarketRow {
   /** the price key: `rate` for the dust trade, else the good */

@@ -13,12 +13,12 @@ import { hasTech } from '../frontier/techs';
 import { buyDrive, buyIdx, DRIVE_SLOT, ION_SHIELD_SLOT } from './purchases';
 import { drawBayHangar } from './bayHangar';
 import { renderCoinShop } from './coinShop';
+import { GOLD, LILAC, MAGENTA } from '../core/style';
 
 export const LENS_SLOT = 9;
-const SHIELD_COL = '#ff6bf0';
-const DRIVE_COL = '#c79bff';
+const SHIELD_COL = MAGENTA;
+const DRIVE_COL = LILAC;
 const LENS_DIM = '#7a6a9a';
-const GOLD = '#ffd147';
 const BRONZE = '#6a4a1a';
 
 export interface BayRow {

@@ -5,10 +5,11 @@ import { sfx } from '../audio/sfx';
 import { ZONES, isLocked } from '../run/zones';
 import { hasTech } from '../frontier/techs';
 import { toast } from '../core/feedback';
+import { MAGENTA } from '../core/style';
 
 export const REEF = 1;
 export const VEIL = 2;
-const LOCK_COL = '#ff6bf0';
+const LOCK_COL = MAGENTA;
 
 /** whether zone i may be selected: the reef needs the ion shield, the Veil the Void Lens */
 export function zoneOpen(i: number): boolean {
