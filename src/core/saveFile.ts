@@ -90,6 +90,7 @@ export function commitImport(save: Save): string | null {
 function fileSafe(name: string): string {
   return name
     .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 24)
