@@ -1,7 +1,7 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
 import { host } from '../platform/host';
-import { G, cmd, drone, input, view } from './state';
+import { G, cam, cmd, drone, input, view } from './state';
 import { buttons, ui } from './ui';
 import { step } from './loop';
 import { resetSave } from './save';
@@ -118,9 +118,9 @@ export function makeDebugHandle(): Record<string, unknown> {
         last: lastInput.kind,
       };
     },
-    /** reduced motion as the game follows it, and the shake the last world frame drew */
+    /** reduced motion as the game follows it; the camera's shake and what the last world frame drew of it */
     get motion() {
-      return { reduced: reducedMotion(), shakeDrawn: motionFx.shakeDrawn };
+      return { reduced: reducedMotion(), shakeDrawn: motionFx.shakeDrawn, shake: cam.shake };
     },
     get pressed() {
       return ui.pressBtn ? ui.pressBtn.id : null;
