@@ -10,7 +10,7 @@ import { renderToasts } from '../core/toasts';
 import { runControls } from '../core/runControls';
 import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
-import { flashLevel } from '../core/motion';
+import { flashLevel, motionScale } from '../core/motion';
 import { icon } from '../gfx/icons';
 import { disc, edgedDisc } from '../gfx/paint';
 import { motes } from './pools';
@@ -414,7 +414,9 @@ function drawOverload(ctx: CanvasRenderingContext2D, run: Run): void {
   ctx.globalAlpha = a0 * clamp(flashLevel(0.07 + 0.18 * p, 0.06 * Math.sin(t * (6 + 8 * p))), 0, 1);
   ctx.fillStyle = RED;
   ctx.fillRect(0, 0, VW, VH);
-  ctx.globalAlpha = a0 * clamp(0.45 + 0.5 * Math.sin(t * (7 + 10 * p)), 0, 1);
+  // the corner lamps blink and the countdown throbs, unless motion is reduced
+  const still = motionScale() === 0;
+  ctx.globalAlpha = a0 * clamp(still ? 0.7 : 0.45 + 0.5 * Math.sin(t * (7 + 10 * p)), 0, 1);
   const r = 7 + 3 * p;
   for (let i = 0; i < 4; i++) {
     ctx.beginPath();
@@ -422,7 +424,7 @@ function drawOverload(ctx: CanvasRenderingContext2D, run: Run): void {
     ctx.fill();
   }
   ctx.globalAlpha = a0;
-  const size = 36 + 10 * Math.sin(t * (4 + 10 * p));
+  const size = still ? 40 : 36 + 10 * Math.sin(t * (4 + 10 * p));
   text(ctx, left.toFixed(1), VW / 2, 168, size, left >= 6.5 ? RED : '#ffe14a', 'center', 900);
   text(ctx, 'CORE OVERLOAD — DOCK NOW', VW / 2, 198, 16, RED, 'center', 900);
   if (whole(run.haul.dm) > 0) {
