@@ -117,7 +117,7 @@ test('a file that is not a save, or too large, is refused and changes nothing', 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 780, height: 360 }, hasTouch: true });
 
-  test('the save buttons are thumb-sized and CANCEL leaves the save alone', async ({ page }, info) => {
+  test('the panel buttons are thumb-sized and CANCEL leaves the save alone', async ({ page }, info) => {
     const check = watchErrors(page);
     await commander(page);
     await page.waitForTimeout(400);
@@ -129,13 +129,13 @@ test.describe('on a phone', () => {
       const FL = (window as any).FL;
       const out: Record<string, { w: number; h: number }> = {};
       for (const b of FL.buttons()) {
-        if (b.id !== 'about_export' && b.id !== 'about_import') continue;
+        if (!['about_export', 'about_import', 'about_close'].includes(b.id)) continue;
         const s = out[b.id] ?? { w: 0, h: 0 };
         out[b.id] = { w: Math.max(s.w, b.w * FL.view.U), h: Math.max(s.h, b.h * FL.view.U) };
       }
       return out;
     });
-    for (const id of ['about_export', 'about_import']) {
+    for (const id of ['about_export', 'about_import', 'about_close']) {
       expect(sizes[id].w).toBeGreaterThanOrEqual(40);
       expect(sizes[id].h).toBeGreaterThanOrEqual(40);
     }

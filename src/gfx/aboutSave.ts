@@ -39,7 +39,7 @@ export function aboutSlot(i: number, x: number, w: number): { x: number; w: numb
 }
 
 /** a small panel button whose taps reach a little above and below its drawing */
-function rowButton(
+export function rowButton(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,

@@ -20,7 +20,7 @@ import { gyroApply, gyroOrient, gyroPts, newGyroPts, type GyroPass, type GyroPoi
 import { strokeGyroPass } from './shipRings';
 import { callsign, playerName } from '../identity/callsign';
 import { openName } from '../identity/nameScreen';
-import { aboutSlot, drawImportConfirm, drawSaveButtons, importPending } from './aboutSave';
+import { aboutSlot, drawImportConfirm, drawSaveButtons, importPending, rowButton } from './aboutSave';
 
 export const VERSION = '0.20';
 
@@ -356,10 +356,9 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const by = y + h - bh - 18;
   const left = aboutSlot(0, x, w);
   const right = aboutSlot(3, x, w);
-  if (shownUrl(links.privacy))
-    uiButton(ctx, left.x, by, left.w, bh, 'PRIVACY', privacyLink, 'about_privacy', SMALL);
+  if (shownUrl(links.privacy)) rowButton(ctx, left.x, by, left.w, 'PRIVACY', privacyLink, 'about_privacy');
   drawSaveButtons(ctx, x, by, w);
-  uiButton(ctx, right.x, by, right.w, bh, 'CLOSE', closeAbout, 'about_close', SMALL);
+  rowButton(ctx, right.x, by, right.w, 'CLOSE', closeAbout, 'about_close');
 }
 
 export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void {
