@@ -59,20 +59,21 @@ const stick = (page: Page, x: number, y: number) =>
 const FL = <T>(page: Page, fn: string): Promise<T> =>
   page.evaluate((fn) => new Function('FL', 'return ' + fn)((window as any).FL), fn) as Promise<T>;
 
-test('a pad alone flies the first run, recalls it and walks the station to LAUNCH', async ({ page }) => {
+test('a pad takes a first start through the first run, a recall and the station to LAUNCH', async ({
+  page,
+}) => {
   const check = watchErrors(page);
   await fakePads(page);
-  await page.goto('/?nosave');
-  await page.evaluate(
-    (k) => localStorage.setItem(k, JSON.stringify({ lv: { mag: 0 }, named: true, playerName: 'Vesper' })),
-    KEY,
-  );
   await openGame(page);
-  expect(await FL(page, 'FL.mode')).toBe('title');
-  await page.waitForTimeout(400);
+  expect(await FL(page, 'FL.mode')).toBe('name');
+  await page.keyboard.type('Vesper');
 
-  // plugged in mid-game: it works at once
+  // plugged in mid-game: it works at once; A confirms the callsign as Enter does
   await page.evaluate(() => (window as any).__plug());
+  await tap(page, A);
+  await page.waitForFunction(() => (window as any).FL.mode === 'title');
+  expect(await FL(page, 'FL.save.playerName')).toBe('Vesper');
+  await page.waitForTimeout(400);
   await tap(page, A);
   await page.waitForFunction(() => (window as any).FL.mode === 'run');
   expect(await FL(page, 'FL.G.attract')).toBe(false);

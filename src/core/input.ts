@@ -14,7 +14,7 @@ import { toStation } from '../station/nav';
 import { tryRecall } from '../run/runEnd';
 import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../frontier/commandView';
 import { pulseShardTap } from '../gfx/icons';
-import { nameUI } from '../identity/nameScreen';
+import { backFromName, confirmName, nameUI } from '../identity/nameScreen';
 import { noteInput } from './lastInput';
 import { forgetPadHolds, resetPads, setPadSink } from './pad';
 
@@ -172,6 +172,12 @@ export function releaseAll(): void {
 
 const padKeyIn = (code: string, key: string): KeyIn => ({ code, key, repeat: false, preventDefault() {} });
 
+/** a pad on the callsign screen, whose field keeps the keyboard's Enter and Escape to itself */
+function padOnName(code: string): void {
+  if (code === 'Enter') confirmName();
+  else if (code === 'Escape') backFromName();
+}
+
 export function installInput(): void {
   const ev: HostEvents = {
     resize,
@@ -194,7 +200,9 @@ export function installInput(): void {
   noteInput('pointer');
   setPadSink({
     down: (code, key) => {
-      keyDown(padKeyIn(code, key));
+      startAudio();
+      if (G.mode === 'name') padOnName(code);
+      else keyDown(padKeyIn(code, key));
       noteInput('pad');
     },
     up: (code, key) => keyUp(padKeyIn(code, key)),

@@ -50,7 +50,12 @@ const held = () =>
     .sort();
 
 describe('pad buttons stand for the keys each mode binds', () => {
-  const rows: [string, 'run' | 'station' | 'title' | 'command' | 'summary', number, string | null][] = [
+  const rows: [
+    string,
+    'run' | 'station' | 'title' | 'command' | 'summary' | 'name',
+    number,
+    string | null,
+  ][] = [
     ['A boosts in a run', 'run', PAD.A, 'Space'],
     ['the right trigger boosts in a run', 'run', PAD.RT, 'Space'],
     ['X recalls in a run', 'run', PAD.X, 'KeyR'],
@@ -70,6 +75,9 @@ describe('pad buttons stand for the keys each mode binds', () => {
     ['Start closes the map', 'command', PAD.START, 'Escape'],
     ['the D-pad pans the map', 'command', PAD.UP, 'ArrowUp'],
     ['A goes on from the summary', 'summary', PAD.A, 'Space'],
+    ['A confirms the callsign', 'name', PAD.A, 'Enter'],
+    ['B backs out of the callsign screen', 'name', PAD.B, 'Escape'],
+    ['the D-pad leaves the callsign field alone', 'name', PAD.LEFT, null],
   ];
   it.each(rows)('%s', (_name, mode, button, code) => {
     expect(padKey(mode, button)).toBe(code);
@@ -123,6 +131,30 @@ describe('pad buttons stand for the keys each mode binds', () => {
     set(h.p, PAD.A, true);
     h.frames(40);
     expect(G.mode).toBe('run');
+  });
+
+  it('on the callsign screen A confirms the name and B backs out of a rename', () => {
+    const h = bootHeadless();
+    expect(G.mode).toBe('name');
+    const p = fakePad();
+    h.host.pads = [p];
+    h.host.textField.setValue('Lyra');
+    set(p, PAD.A, true);
+    h.frames(1);
+    expect(G.mode).toBe('title');
+    expect(G.save.playerName).toBe('Lyra');
+    // held through the change of screen, the A that confirmed does not also start the game
+    h.frames(3);
+    expect(G.trans.on).toBe(false);
+    expect(G.mode).toBe('title');
+    set(p, PAD.A, false);
+    h.frames(1);
+    h.FL.openName('title');
+    h.host.textField.setValue('Nyx');
+    set(p, PAD.B, true);
+    h.frames(1);
+    expect(G.mode).toBe('title');
+    expect(G.save.playerName).toBe('Lyra');
   });
 
   it('two controls on one key: the key stays held until both are let go', () => {

@@ -77,15 +77,20 @@ const RUN_KEYS: KeyMap = {
 /** the open map closes with Start as with B */
 const COMMAND_KEYS: KeyMap = { ...MENU_KEYS, [PAD.START]: 'Escape' };
 
+/** the callsign screen: A or Start confirm the name as Enter does, B backs out */
+const NAME_KEYS: KeyMap = { [PAD.A]: 'Enter', [PAD.START]: 'Enter', [PAD.B]: 'Escape' };
+
 /** the key code a control stands for in a mode, or null */
 export function padKey(mode: Mode, control: number): string | null {
-  const map = mode === 'run' ? RUN_KEYS : mode === 'command' ? COMMAND_KEYS : MENU_KEYS;
+  const map =
+    mode === 'run' ? RUN_KEYS : mode === 'command' ? COMMAND_KEYS : mode === 'name' ? NAME_KEYS : MENU_KEYS;
   return map[control] ?? null;
 }
 
 /** what the bindings are told: the key's code and the character it would type */
 const KEY_CHAR: Record<string, string> = {
   Space: ' ',
+  Enter: 'Enter',
   Escape: 'Escape',
   Tab: 'Tab',
   KeyM: 'm',
