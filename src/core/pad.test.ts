@@ -96,7 +96,9 @@ describe('pad buttons stand for the keys each mode binds', () => {
 
   it('a half-pulled trigger counts only past half way', () => {
     const h = withPad('run');
+    // the browser already calls a light pull pressed
     h.p.buttons[PAD.RT].value = 0.4;
+    h.p.buttons[PAD.RT].pressed = true;
     h.frames(1);
     expect(boostHeld()).toBe(false);
     h.p.buttons[PAD.RT].value = 0.7;

@@ -155,6 +155,8 @@ function isDown(p: PadIn, c: number, was: boolean): boolean {
   if (c < BUTTONS) {
     const b = p.buttons.length > c ? p.buttons[c] : null;
     if (!b) return false;
+    // a trigger reports itself pressed at a light touch; it boosts only once pulled well in
+    if (c === PAD.LT || c === PAD.RT) return Number.isFinite(b.value) ? b.value > TRIGGER_ON : !!b.pressed;
     return !!b.pressed || (Number.isFinite(b.value) && b.value > TRIGGER_ON);
   }
   const x = axis(p, 0);
