@@ -5,6 +5,9 @@ import { FAINT_TINT, flashLevel, motionFx, motionScale, shakeLevel } from './mot
 import { render } from './loop';
 import { screenCtx } from './display';
 import { nucleusAt } from '../gfx/title';
+import { summaryScene } from './hudScenes';
+import { drawSummary } from '../run/summaryScreen';
+import { checkedCtx } from '../run/hudTestKit';
 
 describe('motion levels with and without the preference', () => {
   const rows: [string, () => number, number, number][] = [
@@ -83,6 +86,21 @@ describe('what reduced motion changes on screen', () => {
     expect(at(0.3)).not.toEqual(at(1.1));
     h.host.reduceMotion = true;
     expect(at(0.3)).toEqual(at(1.1));
+  });
+
+  it('the summary title does not hop as the summary opens', () => {
+    const h = bootHeadless({ query: 'nosave' });
+    const titleY = (t: number) => {
+      summaryScene(t);
+      const c = checkedCtx();
+      drawSummary(c.ctx);
+      return c.find('HAUL SECURED')?.y;
+    };
+    const rest = titleY(1.5);
+    expect(rest).toBeDefined();
+    expect(titleY(0.4)).not.toBe(rest);
+    h.host.reduceMotion = true;
+    expect(titleY(0.4)).toBe(rest);
   });
 
   it('gameplay is the same with motion reduced: same seed, same flight, same shake', () => {
