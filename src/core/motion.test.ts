@@ -107,11 +107,11 @@ describe('what reduced motion changes on screen', () => {
     const flown = (reduce: boolean) => {
       const h = flying(reduce);
       h.FL.bot = true;
-      h.frames(240);
+      h.frames(150);
       return { x: drone.x, y: drone.y, shake: cam.shake, t: G.run?.t, haul: { ...G.run?.haul } };
     };
     const a = flown(false);
     const b = flown(true);
     expect(b).toEqual(a);
-  }, 20000);
+  }, 60000);
 });

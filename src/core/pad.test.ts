@@ -33,7 +33,7 @@ function withPad(mode: 'run' | 'station' | 'title' = 'run'): Headless & { p: Fak
   if (mode === 'run') {
     h.FL.startRun(0);
     G.save.tut = true;
-    h.frames(80);
+    h.FL.step(80);
   } else if (mode === 'station') {
     G.save.tut = true;
     G.run = null;
@@ -129,9 +129,11 @@ describe('pad buttons stand for the keys each mode binds', () => {
     expect(G.wingT.on).toBe(true);
     expect(G.wingT.to).toBe('bay');
     set(h.p, PAD.RB, false);
-    h.frames(60);
+    h.frames(1);
+    h.FL.step(60);
     set(h.p, PAD.A, true);
-    h.frames(40);
+    h.frames(1);
+    h.FL.step(40);
     expect(G.mode).toBe('run');
   });
 
