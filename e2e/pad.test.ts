@@ -45,12 +45,23 @@ const setButton = (page: Page, b: number, on: boolean) =>
     [b, on] as const,
   );
 
+/** n display frames of the page (the game reads the pads once in each) */
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const tick = () => (--n > 0 ? requestAnimationFrame(tick) : done());
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+
 /** a press held for a few frames, then let go */
 async function tap(page: Page, b: number): Promise<void> {
   await setButton(page, b, true);
-  await page.waitForTimeout(120);
+  await frames(page, 3);
   await setButton(page, b, false);
-  await page.waitForTimeout(80);
+  await frames(page, 3);
 }
 
 const stick = (page: Page, x: number, y: number) =>
@@ -66,6 +77,9 @@ test('a pad takes a first start through the first run, a recall and the station 
   await fakePads(page);
   await openGame(page);
   expect(await FL(page, 'FL.mode')).toBe('name');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement === document.getElementById('flName')))
+    .toBe(true);
   await page.keyboard.type('Vesper');
 
   // plugged in mid-game: it works at once; A confirms the callsign as Enter does

@@ -17,7 +17,8 @@ const ids = (page: Page) =>
 async function openAbout(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await clickButton(page, 'title_about');
-  await page.waitForFunction(() => (window as any).FL.G.titleAbout === true);
+  // drawn at the next frame
+  await page.waitForFunction(() => (window as any).FL.buttons().some((b: any) => b.id === 'about_close'));
 }
 
 /** a commander with some progress, on the title */
@@ -101,10 +102,13 @@ test('a file that is not a save, or too large, is refused and changes nothing', 
   for (const [name, text] of files) {
     const file = info.outputPath(name);
     writeFileSync(file, text);
+    const denied = await page.evaluate(() => (window as any).FL.sfxLog.deny ?? 0);
     const chooser = page.waitForEvent('filechooser');
     await clickButton(page, 'about_import');
     await (await chooser).setFiles(file);
-    await page.waitForTimeout(400);
+    // the refusal is heard (and shown as a toast)
+    await page.waitForFunction((n) => ((window as any).FL.sfxLog.deny ?? 0) > n, denied);
+    await page.waitForTimeout(100);
     expect(await ids(page)).not.toContain('import_confirm');
     expect(await page.evaluate(() => (window as any).FL.save.credits)).toBe(5400);
     if (name === 'notes.json') await shot(page, 'about-import-refused');
@@ -123,7 +127,7 @@ test.describe('on a phone', () => {
     await page.waitForTimeout(400);
     const about = await buttonCentre(page, 'title_about');
     await page.touchscreen.tap(about.x, about.y);
-    await page.waitForFunction(() => (window as any).FL.G.titleAbout === true);
+    await page.waitForFunction(() => (window as any).FL.buttons().some((b: any) => b.id === 'about_close'));
     await shot(page, 'about-save-phone');
     const sizes = await page.evaluate(() => {
       const FL = (window as any).FL;
