@@ -1,6 +1,6 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
-import { G, cmd, drone, input, view } from '../core/state';
+import { G, cam, cmd, drone, input, view } from '../core/state';
 import { buttons, ui } from '../core/ui';
 import { step } from '../core/loop';
 import { resetSave } from '../core/save';
@@ -27,6 +27,9 @@ import { setPlayerName } from '../identity/callsign';
 import { links } from '../core/links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
 import type { Mode } from '../core/state';
+import { pad } from '../core/pad';
+import { lastInput } from '../core/lastInput';
+import { motionFx, reducedMotion } from '../core/motion';
 
 export function makeDebugHandle() {
   const FL = {
@@ -103,6 +106,20 @@ export function makeDebugHandle() {
     },
     get input() {
       return input;
+    },
+    /** the pads as last polled: keys they hold, the stick, and the last kind of input */
+    get pad() {
+      return {
+        holds: { ...pad.holds },
+        stickX: pad.stickX,
+        stickY: pad.stickY,
+        connected: pad.connected,
+        last: lastInput.kind,
+      };
+    },
+    /** reduced motion as the game follows it; the camera's shake and what the last world frame drew of it */
+    get motion() {
+      return { reduced: reducedMotion(), shakeDrawn: motionFx.shakeDrawn, shake: cam.shake };
     },
     get pressed() {
       return ui.pressBtn ? ui.pressBtn.id : null;

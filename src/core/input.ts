@@ -8,6 +8,8 @@ import { hitBtn, ui, type Button } from './ui';
 import { audioControl } from './feedback';
 import { resize } from './viewport';
 import { onVisibility, screenOf } from './screens';
+import { noteInput } from './lastInput';
+import { forgetPadHolds, resetPads, setPadSink } from './pad';
 
 /** what every press does whatever the screen (the wiring sets it) */
 export const pressHooks = {
@@ -27,6 +29,7 @@ function take(b: Button | null, id: number): void {
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
   audioControl.wake();
+  noteInput('pointer');
   const x = toX(p);
   const y = toY(p);
   input.mx = x;
@@ -87,6 +90,7 @@ export function wheel(w: WheelIn): void {
 export function keyDown(k: KeyIn): void {
   // any key is a gesture that may start the audio, even one the game then ignores
   audioControl.wake();
+  noteInput('keys');
   const screen = screenOf(G.mode);
   if (screen.typing || host.textField.focused()) return;
   input.keys[k.code] = true;
@@ -108,7 +112,10 @@ export function releaseAll(): void {
   for (const k of Object.keys(cmd.pointers)) delete cmd.pointers[Number(k)];
   cmd.panId = null;
   cmd.pinchD = 0;
+  forgetPadHolds();
 }
+
+const padKeyIn = (code: string, key: string): KeyIn => ({ code, key, repeat: false, preventDefault() {} });
 
 export function installInput(): void {
   const ev: HostEvents = {
@@ -127,6 +134,20 @@ export function installInput(): void {
     keyUp,
   };
   host.listen(ev);
+  // a pad's buttons arrive as the keys they stand for
+  resetPads();
+  noteInput('pointer');
+  setPadSink({
+    down: (code, key) => {
+      audioControl.wake();
+      // a screen whose field keeps the keyboard's keys to itself takes the pad's own way
+      const screen = screenOf(G.mode);
+      if (screen.typing) screen.padKey?.(code);
+      else keyDown(padKeyIn(code, key));
+      noteInput('pad');
+    },
+    up: (code, key) => keyUp(padKeyIn(code, key)),
+  });
   // typing goes to the field from now on; whatever was held is let go
   host.textField.on('focus', releaseAll);
 }

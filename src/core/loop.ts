@@ -6,6 +6,7 @@ import { screenCtx } from './display';
 import { FONT_FAMILY, GREEN } from './style';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
 import { allScreens, screenOf, type PassMark } from './screens';
+import { pollPads } from './pad';
 
 /** a sub-step that runs in every mode, before the mode's own */
 export interface Tick {
@@ -44,6 +45,8 @@ export function frame(now: number): void {
 
 /** One frame's worth of work without asking for the next one (tests drive this). */
 export function advanceFrame(now: number): void {
+  // the pads are read once a frame, before the steps that act on them
+  pollPads();
   // a clock that runs backwards must not drive the accumulator negative
   const dt = clamp((now - loop.last) / 1000, 0, MAX_FRAME_DT);
   loop.last = now;

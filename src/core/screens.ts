@@ -32,6 +32,8 @@ export interface Screen {
   keepsButtons?: boolean;
   /** keys belong to the screen's text field, not to the game */
   typing?: boolean;
+  /** on a typing screen, a pad button (the code of the key it stands for) */
+  padKey?(code: string): void;
   /** the credit and coin counters on it run toward the saved values */
   counters?: boolean;
   /** every frame another screen is drawn */

@@ -482,6 +482,11 @@ export const nameScreen: Screen = {
   back: backFromName,
   // typing goes to the text field; the game's keys are off
   typing: true,
+  // the field keeps the keyboard's Enter and Escape to itself; a pad's stand for them here
+  padKey(code) {
+    if (code === 'Enter') confirmName();
+    else if (code === 'Escape') backFromName();
+  },
   tap(_id, x, y) {
     if (inBox(nameUI.box, x, y)) host.textField.focus();
   },
