@@ -5,7 +5,7 @@ import { G, flags, loop, uiFX, view } from './state';
 import { screenCtx } from './display';
 import { FONT_FAMILY, GREEN } from './style';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
-import { allScreens, screenOf, type PassMark } from './screens';
+import { awayFrom, screenOf, type PassMark } from './screens';
 import { pollPads } from './pad';
 
 /** a sub-step that runs in every mode, before the mode's own */
@@ -114,7 +114,7 @@ export function render(alpha: number, mark: PassMark | null = null): void {
   beginFrameUI();
   const screen = screenOf(G.mode);
   if (!screen.keepsButtons) clearButtons();
-  for (const [m, other] of allScreens()) if (m !== G.mode) other.away?.();
+  awayFrom(G.mode);
   screen.draw(ctx, alpha, mark);
   frameParts.screenFx(ctx);
   settleHover();

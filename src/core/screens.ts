@@ -42,20 +42,25 @@ export interface Screen {
 
 const blank: Screen = { draw() {} };
 const table = {} as Record<Mode, Screen>;
+/** the screens with an away hook, listed once so a frame walks no table */
+const awayList: { mode: Mode; away: () => void }[] = [];
 
 /** Install the screens, one per mode. */
 export function registerScreens(screens: Readonly<Record<Mode, Screen>>): void {
   for (const k of Object.keys(table)) delete table[k as Mode];
   Object.assign(table, screens);
+  awayList.length = 0;
+  for (const [mode, s] of Object.entries(table) as [Mode, Screen][])
+    if (s.away) awayList.push({ mode, away: s.away });
 }
 
 export function screenOf(m: Mode): Screen {
   return table[m] ?? blank;
 }
 
-/** every installed screen with its mode */
-export function allScreens(): [Mode, Screen][] {
-  return Object.entries(table) as [Mode, Screen][];
+/** tell every screen but the one drawn that it is away */
+export function awayFrom(drawn: Mode): void {
+  for (let i = 0; i < awayList.length; i++) if (awayList[i].mode !== drawn) awayList[i].away();
 }
 
 /** Host back button. Returns whether the game used the press. */
