@@ -21,6 +21,8 @@ import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
 import { shipQueryStage } from '../station/shipStage';
 import { resetUI } from './ui';
+import { resetSideways } from './sideways';
+import { resetFlightInput } from './flightInput';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -49,6 +51,8 @@ export function boot(): BootResult {
   resetState();
   resetUI();
   resetNameUI();
+  resetSideways();
+  resetFlightInput();
   forgetScreenCtx();
   // 1.
   host.setTitle(TITLE);

@@ -3,6 +3,8 @@
 import { host } from '../platform/host';
 import { G, cmd, drone, input, view } from './state';
 import { buttons, ui } from './ui';
+import { touchAreas } from './hitAreas';
+import { sideways } from './sideways';
 import { step } from './loop';
 import { resetSave } from './save';
 import { startRun } from '../run/setup';
@@ -120,6 +122,14 @@ export function makeDebugHandle(): Record<string, unknown> {
     benchParts,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
+    },
+    /** the areas a finger takes the same buttons by, in the same order (UI units) */
+    touchAreas() {
+      return touchAreas().map((r, i) => ({ id: buttons[i].id, ...r }));
+    },
+    /** the "turn your device sideways" overlay is up */
+    get sideways() {
+      return sideways.on;
     },
     startRun(zone = 0) {
       startRun(zone);

@@ -15,6 +15,9 @@ import { tryRecall } from '../run/runEnd';
 import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../frontier/commandView';
 import { pulseShardTap } from '../gfx/icons';
 import { nameUI } from '../identity/nameScreen';
+import { touchBtn } from './hitAreas';
+import { sideways } from './sideways';
+import { noteFlightKey, noteFlightTouch } from './flightInput';
 
 const startAudio = audioInit;
 
@@ -33,22 +36,36 @@ function inBox(r: { x: number; y: number; w: number; h: number } | null, x: numb
 
 const isGesture = (id: number) => Object.prototype.hasOwnProperty.call(cmd.pointers, id);
 
-/** a finger in a run, by priority: a drawn button, pause, boost, recall, the stick */
-function runPress(id: number, x: number, y: number): void {
+/** the button a pointer takes: a finger gets the grown touch areas, a mouse the drawn boxes */
+function pick(p: PointerIn, x: number, y: number): Button | null {
+  return p.kind === 'mouse' ? hitBtn(x, y) : touchBtn(x, y);
+}
+
+/**
+ * A finger in a run, by priority: a drawn button, pause, boost, recall, a button's
+ * grown touch area (never over the round controls), the stick.
+ */
+function runPress(p: PointerIn, x: number, y: number): void {
+  const id = p.id;
   const b = hitBtn(x, y);
   if (b) {
     take(b, id);
     return;
   }
   const rc = runControls();
+  let near: Button | null = null;
   if (inControl(rc.pause, x, y)) {
     setPause(true);
     sfx.click();
   } else if (inControl(rc.boost, x, y)) {
     input.boostId = id;
+    noteFlightTouch();
   } else if (inControl(rc.recall, x, y)) {
     tryRecall();
+  } else if (p.kind !== 'mouse' && (near = touchBtn(x, y))) {
+    take(near, id);
   } else if (x < rc.joyMaxX && input.joyId === null) {
+    noteFlightTouch();
     input.joyId = id;
     input.jbx = input.jcx = x;
     input.jby = input.jcy = y;
@@ -59,6 +76,8 @@ function runPress(id: number, x: number, y: number): void {
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
   startAudio();
+  // held upright, the overlay takes every tap
+  if (sideways.on) return;
   const x = toX(p);
   const y = toY(p);
   input.mx = x;
@@ -66,10 +85,10 @@ export function pointerDown(p: PointerIn): void {
   pulseShardTap(x, y);
   const m = G.mode;
   if (m === 'run' && !G.paused) {
-    runPress(p.id, x, y);
+    runPress(p, x, y);
     return;
   }
-  const b = hitBtn(x, y);
+  const b = pick(p, x, y);
   take(b, p.id);
   if (b) return;
   if (m === 'name') {
@@ -109,7 +128,7 @@ export function pointerUp(p: PointerIn): void {
   if (!ui.pressBtn || ui.pressId !== p.id) return;
   const pressed = ui.pressBtn;
   take(null, p.id);
-  const b = hitBtn(x, y);
+  const b = pick(p, x, y);
   if (b && b.id === pressed.id) b.fn();
 }
 
@@ -128,6 +147,7 @@ export function pointerCancel(p: PointerIn): void {
 }
 
 export function wheel(w: WheelIn): void {
+  if (sideways.on) return;
   const m = G.mode;
   if (m === 'station' && G.wing === 'bay' && !G.wingT.on && G.shopTab === 'coin') {
     w.preventDefault();
@@ -141,10 +161,13 @@ export function wheel(w: WheelIn): void {
 }
 
 export function keyDown(k: KeyIn): void {
-  // any key is a gesture that may start the audio, even one the game then ignores
-  startAudio();
+  // typing a callsign is no gesture for the sound: those keys belong to the field
   if (G.mode === 'name' || host.textField.focused()) return;
+  // any other key may start the audio, even one the game then ignores
+  startAudio();
+  if (sideways.on) return;
   input.keys[k.code] = true;
+  noteFlightKey(k.code);
   runKeyBinding(k);
 }
 

@@ -24,6 +24,7 @@ import { drawKitScene } from './kitScene';
 import { hideNameInput, renderName } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
+import { checkSideways, drawSideways, sideways } from './sideways';
 
 export const MAX_STEPS_PER_FRAME = 5;
 /** longest frame gap that is simulated, seconds */
@@ -41,6 +42,7 @@ export function advanceFrame(now: number): void {
   const dt = clamp((now - loop.last) / 1000, 0, MAX_FRAME_DT);
   loop.last = now;
   loop.acc += dt;
+  checkSideways();
   let n = 0;
   while (loop.acc >= DT && n < MAX_STEPS_PER_FRAME) {
     if (!flags.FREEZE) step();
@@ -157,6 +159,13 @@ export function render(alpha: number, mark: PassMark | null = null): void {
   const ctx = screenCtx();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   beginFrameUI();
+  if (sideways.on) {
+    // held upright: only the request to turn the device, nothing to tap
+    clearButtons();
+    hideNameInput();
+    drawSideways(ctx);
+    return;
+  }
   if (G.mode !== 'station') clearButtons();
   // the callsign field is shown only while its screen is drawn
   if (G.mode !== 'name') hideNameInput();

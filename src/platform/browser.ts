@@ -138,6 +138,13 @@ export function createBrowserHost(): Host {
         ? { height: window.visualViewport.height, offsetTop: window.visualViewport.offsetTop }
         : null,
     hidden: () => document.hidden,
+    touchScreen() {
+      try {
+        return window.matchMedia('(pointer: coarse)').matches;
+      } catch {
+        return false;
+      }
+    },
     query: (name) => params.get(name),
     hasQuery: (name) => params.has(name),
     setTitle: (t) => {

@@ -4,12 +4,13 @@
 import type { ViewData } from '../gfx/world';
 import { G, cam, drone, input, view } from '../core/state';
 import { TAU, clamp, fmt } from '../core/math';
-import { bar, fitText, fontOf, panel, setUI, text } from '../core/kit';
+import { bar, fitSize, fitText, fontOf, panel, setUI, text } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { runControls } from '../core/runControls';
 import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
+import { hintKeys } from '../core/flightInput';
 import { icon } from '../gfx/icons';
 import { disc, edgedDisc } from '../gfx/paint';
 import { motes } from './pools';
@@ -130,6 +131,29 @@ export function edgeArrow(
 
 // ---- panels ----------------------------------------------------------------------
 
+/** gap kept between a gauge's bar and its count */
+const COUNT_GAP = 6;
+
+/**
+ * A gauge's bar and its count, right-aligned at the panel's edge. A long count ("161/160")
+ * shortens the bar rather than lying over it, where a red digit on a red bar vanishes.
+ */
+function gaugeLine(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  barY: number,
+  f: number,
+  col: string,
+  count: string,
+  countCol: string,
+): void {
+  ctx.font = fontOf(12, 800);
+  const left = x + 224 - ctx.measureText(count).width;
+  const bw = Math.max(20, Math.min(118, left - COUNT_GAP - (x + 64)));
+  bar(ctx, x + 64, barY, bw, 9, f, col);
+  text(ctx, count, x + 224, barY + 9, 12, countCol, 'right');
+}
+
 function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const x = 12;
   const y = 12;
@@ -139,16 +163,14 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const low = fuel < 10;
   const blink = Math.floor(G.simT * 4) % 2 === 0;
   text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
-  bar(ctx, x + 64, y + 10, 118, 9, fuelF, low ? RED : GREEN);
-  text(ctx, Math.ceil(fuel) + 's', x + 224, y + 19, 12, low ? RED : '#ffffff', 'right');
+  gaugeLine(ctx, x, y + 10, fuelF, low ? RED : GREEN, Math.ceil(fuel) + 's', low ? RED : '#ffffff');
 
   const cap = cargoCap();
   const held = whole(run.used);
   const full = cap > 0 ? held >= cap : held > 0;
   const cargoF = cap > 0 ? held / cap : full ? 1 : 0;
   text(ctx, 'CARGO', x + 12, y + 36, 12, full ? RED : GOLD, 'left', 900);
-  bar(ctx, x + 64, y + 27, 118, 9, cargoF, full ? RED : GOLD);
-  text(ctx, held + '/' + whole(cap), x + 224, y + 36, 12, full ? RED : '#ffffff', 'right');
+  gaugeLine(ctx, x, y + 27, cargoF, full ? RED : GOLD, held + '/' + whole(cap), full ? RED : '#ffffff');
 
   let status: string;
   let col: string;
@@ -217,6 +239,11 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   return x + w;
 }
 
+/** the goal panel's label */
+export function goalLabel(ready: boolean, name: string): string {
+  return (ready ? '✓ READY: ' : 'NEXT: ') + name;
+}
+
 function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: number): void {
   const g = run.goalStart;
   if (!g) return;
@@ -230,12 +257,16 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   const p = cost > 0 ? have / cost : 1;
   const ready = p >= 1;
   panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
-  // the name gets a line of its own: the panel is narrow beside the haul
-  text(ctx, ready ? '✓ READY:' : 'NEXT:', x + 12, y + 17, 11, ready ? GREEN : GREY, 'left', 900);
-  text(ctx, '₵' + fmt(cost), x + w - 12, y + 17, 11, ready ? GREEN : GREY, 'right');
-  const name = fitText(ctx, typeof g.name === 'string' ? g.name : '', 13, 900, w - 24);
-  text(ctx, name, x + 12, y + 35, 13, ready ? GREEN : '#ffffff', 'left', 900);
-  bar(ctx, x + 12, y + 43, w - 24, 8, p, ready ? GREEN : g.col || GOLD);
+  // one line for the label, shortened to the panel; the cost sits beside the bar
+  // a long name shrinks the line a little before anything is cut
+  const label = goalLabel(ready, typeof g.name === 'string' ? g.name : '');
+  const ls = fitSize(ctx, label, 12.5, 900, w - 24, 9);
+  text(ctx, fitText(ctx, label, ls, 900, w - 24), x + 12, y + 22, ls, ready ? GREEN : '#ffffff', 'left', 900);
+  const costText = '₵' + fmt(cost);
+  ctx.font = fontOf(11, 800);
+  const cw = ctx.measureText(costText).width;
+  bar(ctx, x + 12, y + 36, Math.max(20, w - 24 - cw - 8), 8, p, ready ? GREEN : g.col || GOLD);
+  text(ctx, costText, x + w - 12, y + 44, 11, ready ? GREEN : GREY, 'right');
 }
 
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
@@ -364,6 +395,11 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
 
 // ---- hints, overload, end ------------------------------------------------------------
 
+export const HINT_THRUST_TOUCH = '◀ DRAG LEFT TO THRUST · RELEASE TO COAST';
+export const HINT_THRUST_KEYS = 'W A S D / ARROWS TO THRUST · RELEASE TO COAST';
+export const HINT_SMASH_TOUCH = 'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH';
+export const HINT_SMASH_KEYS = 'SKIM BIG ROCKS TO SLINGSHOT · SPACE TO BOOST AND SMASH';
+
 function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
   if (G.save.tut || run.overload) return;
   const t = run.t;
@@ -371,12 +407,13 @@ function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
   const a0 = ctx.globalAlpha;
   ctx.globalAlpha = a0 * clamp(0.6 + 0.4 * Math.sin(4 * t), 0, 1);
   const { VW, VH } = view;
+  const keys = hintKeys();
   if (t < 9) {
-    text(ctx, '◀ DRAG LEFT TO THRUST · RELEASE TO COAST', 24, VH - 96, 15, '#ffffff', 'left', 900);
+    text(ctx, keys ? HINT_THRUST_KEYS : HINT_THRUST_TOUCH, 24, VH - 96, 15, '#ffffff', 'left', 900);
     text(ctx, 'Fuel burns only while thrusting — coasting is free', 24, VH - 76, 12, GREY, 'left');
   } else if (t < 18) {
     // above the boost and recall buttons
-    text(ctx, 'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH', VW - 24, VH - 186, 15, '#ffffff', 'right', 900);
+    text(ctx, keys ? HINT_SMASH_KEYS : HINT_SMASH_TOUCH, VW - 24, VH - 186, 15, '#ffffff', 'right', 900);
     text(ctx, 'Orbiting dust swirls inside gravity wells', VW - 24, VH - 166, 12, GREY, 'right');
   } else {
     text(
@@ -470,8 +507,7 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   drawOverload(ctx, run);
   drawEndBanner(ctx, run);
   drawFlash(ctx);
-  // toasts stay readable over the pause overlay (its refusals are toasts)
-  if (G.paused) renderPause(ctx);
   renderToasts(ctx);
+  if (G.paused) renderPause(ctx);
   ctx.globalAlpha = 1;
 }
