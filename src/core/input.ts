@@ -53,7 +53,8 @@ function runPress(p: PointerIn, x: number, y: number): void {
     return;
   }
   const rc = runControls();
-  let near: Button | null = null;
+  const nearBtn = () => (p.kind === 'mouse' ? null : touchBtn(x, y));
+  let near: Button | null;
   if (inControl(rc.pause, x, y)) {
     setPause(true);
     sfx.click();
@@ -62,7 +63,7 @@ function runPress(p: PointerIn, x: number, y: number): void {
     noteFlightTouch();
   } else if (inControl(rc.recall, x, y)) {
     tryRecall();
-  } else if (p.kind !== 'mouse' && (near = touchBtn(x, y))) {
+  } else if ((near = nearBtn())) {
     take(near, id);
   } else if (x < rc.joyMaxX && input.joyId === null) {
     noteFlightTouch();
