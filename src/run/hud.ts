@@ -135,23 +135,14 @@ export function edgeArrow(
 const COUNT_GAP = 6;
 
 /**
- * A gauge's bar and its count, right-aligned at the panel's edge. A long count ("161/160")
- * shortens the bar rather than lying over it, where a red digit on a red bar vanishes.
+ * The width of the two gauge bars: as long as fits before the wider of the two counts,
+ * right-aligned at the panel's edge. A long count ("161/160") shortens the bars rather
+ * than lying over them, where a red digit on a red bar would vanish.
  */
-function gaugeLine(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  barY: number,
-  f: number,
-  col: string,
-  count: string,
-  countCol: string,
-): void {
+function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): number {
   ctx.font = fontOf(12, 800);
-  const left = x + 224 - ctx.measureText(count).width;
-  const bw = Math.max(20, Math.min(118, left - COUNT_GAP - (x + 64)));
-  bar(ctx, x + 64, barY, bw, 9, f, col);
-  text(ctx, count, x + 224, barY + 9, 12, countCol, 'right');
+  const cw = Math.max(ctx.measureText(a).width, ctx.measureText(b).width);
+  return Math.max(20, Math.min(118, 224 - cw - COUNT_GAP - 64));
 }
 
 function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
@@ -162,15 +153,20 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const fuelF = run.fuelMax > 0 ? fuel / run.fuelMax : 0;
   const low = fuel < 10;
   const blink = Math.floor(G.simT * 4) % 2 === 0;
-  text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
-  gaugeLine(ctx, x, y + 10, fuelF, low ? RED : GREEN, Math.ceil(fuel) + 's', low ? RED : '#ffffff');
-
   const cap = cargoCap();
   const held = whole(run.used);
+  const fuelText = Math.ceil(fuel) + 's';
+  const cargoText = held + '/' + whole(cap);
+  const bw = gaugeBarWidth(ctx, fuelText, cargoText);
+  text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
+  bar(ctx, x + 64, y + 10, bw, 9, fuelF, low ? RED : GREEN);
+  text(ctx, fuelText, x + 224, y + 19, 12, low ? RED : '#ffffff', 'right');
+
   const full = cap > 0 ? held >= cap : held > 0;
   const cargoF = cap > 0 ? held / cap : full ? 1 : 0;
   text(ctx, 'CARGO', x + 12, y + 36, 12, full ? RED : GOLD, 'left', 900);
-  gaugeLine(ctx, x, y + 27, cargoF, full ? RED : GOLD, held + '/' + whole(cap), full ? RED : '#ffffff');
+  bar(ctx, x + 64, y + 27, bw, 9, cargoF, full ? RED : GOLD);
+  text(ctx, cargoText, x + 224, y + 36, 12, full ? RED : '#ffffff', 'right');
 
   let status: string;
   let col: string;
