@@ -193,7 +193,11 @@ export function installInput(): void {
   const ev: HostEvents = {
     resize,
     visibility: (hidden) => {
-      if (hidden) releaseAll();
+      if (hidden) {
+        releaseAll();
+        // a run left in the background comes back to its pause screen, even held upright
+        sideways.resume = false;
+      }
       onVisibility(hidden);
     },
     blur: releaseAll,

@@ -78,6 +78,18 @@ describe('a phone held upright', () => {
     expect(G.paused).toBe(true);
   });
 
+  it('a run the app left in the background upright comes back to its pause screen', () => {
+    const h = flying(true);
+    h.host.setSize(360, 780);
+    h.frames(3);
+    h.host.setHidden(true);
+    h.host.setHidden(false);
+    h.host.setSize(780, 360);
+    h.frames(3);
+    expect(sideways.on).toBe(false);
+    expect(G.paused).toBe(true);
+  });
+
   it('a desktop window of any shape keeps the game as it is', () => {
     const h = flying(false);
     h.host.setSize(360, 780);
