@@ -10,7 +10,7 @@ const SAVE = {
   playerName: 'Vesper',
   tut: true,
   credits: 5000,
-  vault: { dust: 0, cry: 12, ion: 0, pri: 0, dm: 0, ice: 0 },
+  vault: { dust: 0, cry: 12, ion: 0, pri: 0, dm: 0, ice: 4 },
 };
 
 async function openWithSave(page: Page, save: object = SAVE): Promise<void> {
@@ -25,7 +25,7 @@ const FLv = <T>(page: Page, f: (FL: any) => T) => page.evaluate(`(${f.toString()
  * A point off the drawn button but inside the area a finger takes it by, in page
  * pixels: halfway between the drawn edge and the area's edge on the given side.
  */
-async function offButton(page: Page, id: string, side: 'above' | 'left'): Promise<{ x: number; y: number }> {
+async function offButton(page: Page, id: string, side: 'above' | 'below'): Promise<{ x: number; y: number }> {
   const p = await page.evaluate(
     ([id, side]) => {
       const FL = (window as any).FL;
@@ -35,7 +35,11 @@ async function offButton(page: Page, id: string, side: 'above' | 'left'): Promis
       const a = FL.touchAreas()[i];
       const U = FL.view.U;
       if (side === 'above') return { x: (b.x + b.w / 2) * U, y: ((a.y + b.y) / 2) * U, gap: (b.y - a.y) * U };
-      return { x: ((a.x + b.x) / 2) * U, y: (b.y + b.h / 2) * U, gap: (b.x - a.x) * U };
+      return {
+        x: (b.x + b.w / 2) * U,
+        y: ((a.y + a.h + b.y + b.h) / 2) * U,
+        gap: (a.y + a.h - (b.y + b.h)) * U,
+      };
     },
     [id, side] as const,
   );
@@ -75,13 +79,13 @@ test.describe('a phone, 780 × 360, by taps only', () => {
       );
     });
 
-    // the crystal row's SELL button is 14 units high: a finger just above it still sells
+    // the ice row's SELL button is 14 units high: a finger below it still sells the ice
     const credits0 = await FLv(page, (FL) => FL.save.credits);
-    const sell = await offButton(page, 'dock_row_cry', 'above');
+    const sell = await offButton(page, 'dock_row_ice', 'below');
     await page.touchscreen.tap(sell.x, sell.y);
-    await expect.poll(() => FLv(page, (FL) => FL.save.vault.cry)).toBe(0);
+    await expect.poll(() => FLv(page, (FL) => FL.save.vault.ice)).toBe(0);
     expect(await FLv(page, (FL) => FL.save.credits)).toBeGreaterThan(credits0);
-    expect(await FLv(page, (FL) => FL.save.vault.dust)).toBe(0);
+    expect(await FLv(page, (FL) => [FL.save.vault.cry, FL.save.vault.dust])).toEqual([12, 0]);
     await shot(page, 'phone-dock');
 
     // the wing tab rides to the bay
@@ -164,6 +168,27 @@ async function firstRun(page: Page, how: 'tap' | 'key'): Promise<void> {
   await page.waitForFunction(() => (window as any).FL.mode === 'run' && (window as any).FL.run.t > 1.5);
   expect(await FLv(page, (FL) => [FL.save.tut, FL.run.t < 9])).toEqual([false, true]);
 }
+
+test.describe('a callsign pasted on a phone', () => {
+  test.use({ viewport: { width: 780, height: 360 }, hasTouch: true });
+
+  test('is cleaned before it is cut, so the name after the emoji survives', async ({ page }) => {
+    const check = watchErrors(page);
+    await openGame(page);
+    expect(await FLv(page, (FL) => FL.mode)).toBe('name');
+    const box = (await page.locator('#flName').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('flName');
+    await page.keyboard.insertText('🚀🚀🚀🚀 Captain Nemo');
+    await expect.poll(() => page.locator('#flName').inputValue()).toBe(' Captain Nemo');
+    await page.waitForTimeout(100);
+    await shot(page, 'name-pasted');
+    const confirm = await buttonCentre(page, 'name_confirm');
+    await page.touchscreen.tap(confirm.x, confirm.y);
+    await expect.poll(() => FLv(page, (FL) => FL.save.playerName)).toBe('Captain Nemo');
+    check();
+  });
+});
 
 test.describe('first-run hints', () => {
   test('a keyboard player reads the keys', async ({ page }) => {
