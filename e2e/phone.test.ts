@@ -145,7 +145,10 @@ test.describe('a phone, 780 × 360, by taps only', () => {
     await page.waitForFunction(() => !(window as any).FL.sideways && !(window as any).FL.paused);
     const back = await runState(page);
     expect(back.zone).toBe(held.zone);
-    expect(back.haul).toBe(held.haul);
+    // nothing lost: the run has had a few frames since, so the haul can only have grown
+    const was = JSON.parse(held.haul);
+    const now = JSON.parse(back.haul);
+    for (const k of Object.keys(was)) expect(now[k], k).toBeGreaterThanOrEqual(was[k]);
     expect(back.t - held.t).toBeGreaterThanOrEqual(0);
     expect(back.t - held.t).toBeLessThan(0.5);
     expect(back.fuel).toBeLessThanOrEqual(held.fuel);
