@@ -22,7 +22,6 @@ import { forgetScreenCtx } from './display';
 import { shipQueryStage } from '../station/shipStage';
 import { resetUI } from './ui';
 import { resetSideways } from './sideways';
-import { resetFlightInput } from './flightInput';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -52,7 +51,6 @@ export function boot(): BootResult {
   resetUI();
   resetNameUI();
   resetSideways();
-  resetFlightInput();
   forgetScreenCtx();
   // 1.
   host.setTitle(TITLE);

@@ -14,10 +14,11 @@ import { toStation } from '../station/nav';
 import { tryRecall } from '../run/runEnd';
 import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../frontier/commandView';
 import { pulseShardTap } from '../gfx/icons';
-import { nameUI } from '../identity/nameScreen';
+import { backFromName, confirmName, nameUI } from '../identity/nameScreen';
+import { lastInput, noteFlightKey, noteFlightTouch, noteInput } from './lastInput';
+import { forgetPadHolds, resetPads, setPadSink } from './pad';
 import { touchBtn } from './hitAreas';
 import { sideways } from './sideways';
-import { noteFlightKey, noteFlightTouch } from './flightInput';
 
 const startAudio = audioInit;
 
@@ -77,6 +78,7 @@ function runPress(p: PointerIn, x: number, y: number): void {
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
   startAudio();
+  noteInput('pointer');
   // held upright, the overlay takes every tap
   if (sideways.on) return;
   const x = toX(p);
@@ -162,6 +164,7 @@ export function wheel(w: WheelIn): void {
 }
 
 export function keyDown(k: KeyIn): void {
+  noteInput('keys');
   // typing a callsign is no gesture for the sound: those keys belong to the field
   if (G.mode === 'name' || host.textField.focused()) return;
   // any other key may start the audio, even one the game then ignores
@@ -187,6 +190,15 @@ export function releaseAll(): void {
   for (const k of Object.keys(cmd.pointers)) delete cmd.pointers[Number(k)];
   cmd.panId = null;
   cmd.pinchD = 0;
+  forgetPadHolds();
+}
+
+const padKeyIn = (code: string, key: string): KeyIn => ({ code, key, repeat: false, preventDefault() {} });
+
+/** a pad on the callsign screen, whose field keeps the keyboard's Enter and Escape to itself */
+function padOnName(code: string): void {
+  if (code === 'Enter') confirmName();
+  else if (code === 'Escape') backFromName();
 }
 
 export function installInput(): void {
@@ -210,6 +222,20 @@ export function installInput(): void {
     keyUp,
   };
   host.listen(ev);
+  // a pad's buttons arrive as the keys they stand for
+  resetPads();
+  noteInput('pointer');
+  lastInput.flight = null;
+  setPadSink({
+    down: (code, key) => {
+      startAudio();
+      if (G.mode !== 'name') keyDown(padKeyIn(code, key));
+      // held upright the overlay takes the pad's presses too
+      else if (!sideways.on) padOnName(code);
+      noteInput('pad');
+    },
+    up: (code, key) => keyUp(padKeyIn(code, key)),
+  });
   // typing goes to the field from now on; whatever was held is let go
   host.textField.on('focus', releaseAll);
 }
