@@ -58,7 +58,21 @@ test('audio starts on the first key, pauses with the app, and sound off silences
 }) => {
   const check = watchErrors(page);
   await openGame(page);
-  // no sound before the first gesture
+  // the first start opens the callsign screen, whose keys are typing, not a gesture
+  await page.waitForFunction(() => window.FL.mode === 'name');
+  await page.keyboard.press('KeyA');
+  await page.keyboard.press('ShiftLeft');
+  await page.waitForTimeout(200);
+  expect((await audio(page)).started).toBe(false);
+  // a named player (stored from a page that never saves) opens on the title: no sound
+  // before the first gesture
+  await page.goto('/?nosave');
+  await page.evaluate(
+    (k) => localStorage.setItem(k, JSON.stringify({ lv: { mag: 0 }, named: true, playerName: 'Vesper' })),
+    KEY,
+  );
+  await openGame(page);
+  expect(await page.evaluate(() => window.FL.mode)).toBe('title');
   expect((await audio(page)).started).toBe(false);
   await page.keyboard.press('ShiftLeft');
   await expect.poll(async () => (await audio(page)).state).toBe('running');

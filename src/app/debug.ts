@@ -2,6 +2,8 @@
 // scripts and browser tests.
 import { G, cam, cmd, drone, input, view } from '../core/state';
 import { buttons, ui } from '../core/ui';
+import { touchAreas } from '../core/hitAreas';
+import { sideways } from '../core/sideways';
 import { step } from '../core/loop';
 import { resetSave } from '../core/save';
 import { startRun } from '../run/setup';
@@ -136,6 +138,14 @@ export function makeDebugHandle() {
     benchParts,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
+    },
+    /** the areas a finger takes the same buttons by, in the same order (UI units) */
+    touchAreas() {
+      return touchAreas().map((r, i) => ({ id: buttons[i].id, ...r }));
+    },
+    /** the "turn your device sideways" overlay is up */
+    get sideways() {
+      return sideways.on;
     },
     startRun(zone = 0) {
       startRun(zone);

@@ -11,6 +11,7 @@ import { frame } from './loop';
 import { forgetScreenCtx } from './display';
 import { resetUI } from './ui';
 import { resetFeedback } from './feedback';
+import { resetSideways } from './sideways';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -63,6 +64,7 @@ export function boot<FL>(plan: BootPlan<FL>): BootResult<FL> {
   resetUI();
   resetFeedback();
   plan.reset();
+  resetSideways();
   forgetScreenCtx();
   // the page and the flags first: a preset mutes the sound and never saves
   host.setTitle(TITLE);

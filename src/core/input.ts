@@ -8,8 +8,10 @@ import { hitBtn, ui, type Button } from './ui';
 import { audioControl } from './feedback';
 import { resize } from './viewport';
 import { onVisibility, screenOf } from './screens';
-import { noteInput } from './lastInput';
+import { lastInput, noteFlightKey, noteInput } from './lastInput';
 import { forgetPadHolds, resetPads, setPadSink } from './pad';
+import { touchBtn } from './hitAreas';
+import { sideways } from './sideways';
 
 /** what every press does whatever the screen (the wiring sets it) */
 export const pressHooks = {
@@ -20,25 +22,32 @@ export const pressHooks = {
 const toX = (p: { x: number }) => p.x / view.U;
 const toY = (p: { y: number }) => p.y / view.U;
 
-/** the press of this pointer takes this button (or none) */
-function take(b: Button | null, id: number): void {
+/** the press of this pointer takes this button, or none (a screen's own press may hand one over) */
+export function takePress(b: Button | null, id: number): void {
   ui.pressBtn = b;
   ui.pressId = b ? id : null;
+}
+
+/** the button a pointer takes: a finger gets the grown touch areas, a mouse the drawn boxes */
+function pick(p: PointerIn, x: number, y: number): Button | null {
+  return p.kind === 'mouse' ? hitBtn(x, y) : touchBtn(x, y);
 }
 
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
   audioControl.wake();
   noteInput('pointer');
+  // held upright, the overlay takes every tap
+  if (sideways.on) return;
   const x = toX(p);
   const y = toY(p);
   input.mx = x;
   input.my = y;
   pressHooks.any(x, y);
   const screen = screenOf(G.mode);
-  if (screen.press?.(p.id, x, y)) return;
-  const b = hitBtn(x, y);
-  take(b, p.id);
+  if (screen.press?.(p, x, y)) return;
+  const b = pick(p, x, y);
+  takePress(b, p.id);
   if (b) return;
   screen.tap?.(p.id, x, y);
 }
@@ -64,8 +73,8 @@ export function pointerUp(p: PointerIn): void {
   // only the finger that pressed a button resolves it
   if (!ui.pressBtn || ui.pressId !== p.id) return;
   const pressed = ui.pressBtn;
-  take(null, p.id);
-  const b = hitBtn(x, y);
+  takePress(null, p.id);
+  const b = pick(p, x, y);
   if (b && b.id === pressed.id) b.fn();
 }
 
@@ -80,20 +89,24 @@ export function pointerCancel(p: PointerIn): void {
   if (p.id === input.joyId) input.joyId = null;
   if (p.id === input.boostId) input.boostId = null;
   if (Object.prototype.hasOwnProperty.call(cmd.pointers, p.id)) forgetGesture(p.id);
-  take(null, p.id);
+  takePress(null, p.id);
 }
 
 export function wheel(w: WheelIn): void {
+  if (sideways.on) return;
   screenOf(G.mode).wheel?.(w);
 }
 
 export function keyDown(k: KeyIn): void {
-  // any key is a gesture that may start the audio, even one the game then ignores
-  audioControl.wake();
   noteInput('keys');
   const screen = screenOf(G.mode);
+  // typing a callsign is no gesture for the sound: those keys belong to the field
   if (screen.typing || host.textField.focused()) return;
+  // any other key may start the audio, even one the game then ignores
+  audioControl.wake();
+  if (sideways.on) return;
   input.keys[k.code] = true;
+  noteFlightKey(k.code);
   screen.key?.(k);
 }
 
@@ -121,7 +134,11 @@ export function installInput(): void {
   const ev: HostEvents = {
     resize,
     visibility: (hidden) => {
-      if (hidden) releaseAll();
+      if (hidden) {
+        releaseAll();
+        // a run left in the background comes back to its pause screen, even held upright
+        sideways.resume = false;
+      }
       onVisibility(hidden);
     },
     blur: releaseAll,
@@ -137,13 +154,15 @@ export function installInput(): void {
   // a pad's buttons arrive as the keys they stand for
   resetPads();
   noteInput('pointer');
+  lastInput.flight = null;
   setPadSink({
     down: (code, key) => {
       audioControl.wake();
       // a screen whose field keeps the keyboard's keys to itself takes the pad's own way
       const screen = screenOf(G.mode);
-      if (screen.typing) screen.padKey?.(code);
-      else keyDown(padKeyIn(code, key));
+      if (!screen.typing) keyDown(padKeyIn(code, key));
+      // held upright the overlay takes the pad's presses too
+      else if (!sideways.on) screen.padKey?.(code);
       noteInput('pad');
     },
     up: (code, key) => keyUp(padKeyIn(code, key)),

@@ -6,6 +6,7 @@ import { screenCtx } from './display';
 import { FONT_FAMILY, GREEN } from './style';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
 import { awayFrom, screenOf, type PassMark } from './screens';
+import { checkSideways, drawSideways, sideways } from './sideways';
 import { pollPads } from './pad';
 
 /** a sub-step that runs in every mode, before the mode's own */
@@ -51,6 +52,7 @@ export function advanceFrame(now: number): void {
   const dt = clamp((now - loop.last) / 1000, 0, MAX_FRAME_DT);
   loop.last = now;
   loop.acc += dt;
+  checkSideways();
   let n = 0;
   while (loop.acc >= DT && n < MAX_STEPS_PER_FRAME) {
     if (!flags.FREEZE) step();
@@ -112,6 +114,13 @@ export function render(alpha: number, mark: PassMark | null = null): void {
   const ctx = screenCtx();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   beginFrameUI();
+  if (sideways.on) {
+    // held upright: only the request to turn the device, nothing to tap
+    clearButtons();
+    awayFrom(null);
+    drawSideways(ctx);
+    return;
+  }
   const screen = screenOf(G.mode);
   if (!screen.keepsButtons) clearButtons();
   awayFrom(G.mode);

@@ -1,7 +1,7 @@
 // The table of screens keyed by mode: each mode's drawing, its part of the step, its back
 // action, keys and pointer handling. The wiring fills it; the loop, the host's back and
 // pause hooks, the key map and pointer routing each read the current mode's entry.
-import type { KeyIn, WheelIn } from '../platform/host';
+import type { KeyIn, PointerIn, WheelIn } from '../platform/host';
 import { G, type Mode } from './state';
 import { persist } from './save';
 import { audioControl } from './feedback';
@@ -20,8 +20,8 @@ export interface Screen {
   hostPause?(): void;
   /** a key press, after it is recorded as held */
   key?(k: KeyIn): void;
-  /** a press before the drawn buttons are asked: whether the screen took it */
-  press?(id: number, x: number, y: number): boolean;
+  /** a press (at UI point x, y) before the buttons are asked: whether the screen took it */
+  press?(p: PointerIn, x: number, y: number): boolean;
   /** a press that hit no drawn button */
   tap?(id: number, x: number, y: number): void;
   move?(id: number, x: number, y: number): void;
@@ -58,8 +58,8 @@ export function screenOf(m: Mode): Screen {
   return table[m] ?? blank;
 }
 
-/** tell every screen but the one drawn that it is away */
-export function awayFrom(drawn: Mode): void {
+/** tell every screen but the one drawn (null: none is) that it is away */
+export function awayFrom(drawn: Mode | null): void {
   for (let i = 0; i < awayList.length; i++) if (awayList[i].mode !== drawn) awayList[i].away();
 }
 

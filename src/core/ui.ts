@@ -14,6 +14,8 @@ export interface Button {
   id: string;
   /** the text the control shows, when it shows one (FL.buttons reports it) */
   label?: string;
+  /** a larger rectangle a finger may take it by (hitAreas.ts), when it has one */
+  area?: { x: number; y: number; w: number; h: number };
 }
 
 /** buttons registered while the last frame was drawn, in drawing order */

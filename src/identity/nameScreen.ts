@@ -7,12 +7,14 @@ import { fitSize, fitText, panel, rr, setUI, text, uiButton } from '../core/kit'
 import { ui } from '../core/ui';
 import type { Screen } from '../core/screens';
 import { renderToasts } from '../core/toasts';
-import { audioInit, sfx } from '../audio/sfx';
+import { sfx } from '../audio/sfx';
 import { drawMenuBG } from '../gfx/menuBg';
 import { clamp } from '../core/math';
 import {
   NAME_DEFAULT,
+  NAME_FIELD_MAX,
   NAME_MAX,
+  cleanEdit,
   playerName,
   sanitizeName,
   sanitizeNameLive,
@@ -136,18 +138,14 @@ export function namePanelLayout(): NameLayout {
   return L;
 }
 
-const wakeAudio = audioInit;
-
-/** apply the character rules to what was typed, keeping the caret; only writes on a change */
+/** apply the character rules to what was typed or pasted, keeping the caret; only writes on a change */
 function sanitizeField(): void {
   const f = host.textField;
   const raw = f.getValue();
-  const clean = sanitizeNameLive(raw);
+  const { text: clean, caret } = cleanEdit(raw, f.getCaret());
   if (clean === raw) return;
-  const caret = clamp(f.getCaret(), 0, raw.length);
-  const at = Math.min(clean.length, sanitizeNameLive(raw.slice(0, caret)).length);
   f.setValue(clean);
-  f.setCaret(at);
+  f.setCaret(caret);
 }
 
 /** create (configure and wire) the field once per host */
@@ -155,7 +153,8 @@ export function ensureNameInput(): void {
   const f = host.textField;
   if (wired === f) return;
   wired = f;
-  f.configure({ maxLength: NAME_MAX, placeholder: NAME_DEFAULT, label: 'Commander name' });
+  // the field's own limit would cut a paste before its emoji and blanks are cleaned out
+  f.configure({ maxLength: NAME_FIELD_MAX, placeholder: NAME_DEFAULT, label: 'Commander name' });
   f.on('input', () => {
     if (!nameUI.composing) sanitizeField();
   });
@@ -170,8 +169,6 @@ export function ensureNameInput(): void {
     if (G.mode === 'name') nameUI.open = true;
   });
   f.on('keydown', (k) => {
-    // the field keeps key presses to itself, so audio must start here too
-    wakeAudio();
     if (!k || G.mode !== 'name') return;
     if (k.key === 'Enter') {
       k.preventDefault();
