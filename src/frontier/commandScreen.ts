@@ -4,7 +4,7 @@ import { cmd, view } from '../core/state';
 import { isEscape, isMapKey } from '../core/keys';
 import type { Screen } from '../core/screens';
 import { stepFx } from '../run/pools';
-import { drawWorld } from '../gfx/world';
+import { renderWorld } from '../gfx/world';
 import { closeCommand, cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from './commandView';
 import { drawCommandHud } from './commandHud';
 
@@ -12,7 +12,7 @@ const isGesture = (id: number) => Object.prototype.hasOwnProperty.call(cmd.point
 
 export const commandScreen: Screen = {
   draw(ctx, alpha) {
-    drawWorld(ctx, alpha);
+    renderWorld(ctx, alpha);
     drawCommandHud(ctx);
   },
   // effects age under the map; the run under it holds still while frozen

@@ -12,7 +12,7 @@ import { isGo } from '../core/keys';
 import type { Screen } from '../core/screens';
 import { links, openCoinPage, openPrivacy, shownUrl } from '../core/links';
 import { sfx } from '../audio/sfx';
-import { drawWorld } from './world';
+import { renderWorld } from './world';
 import { drawMenuBG } from './menuBg';
 import { SPR } from './sprites';
 import { glowRect } from './shipKit';
@@ -369,7 +369,7 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
   const { VW, VH } = view;
   // 1.
   if (G.run) {
-    drawWorld(ctx, alpha);
+    renderWorld(ctx, alpha);
     setUI(ctx);
     ctx.fillStyle = 'rgba(2,4,11,0.702)';
   } else {

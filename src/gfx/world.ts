@@ -151,7 +151,7 @@ export function addWorldPass(pass: WorldPass, after: string): void {
  * Draw the whole world for the run and command modes. alpha in [0, 1] is how far the
  * display lies past the last step. Returns the view record (the one reused between frames).
  */
-export function drawWorld(
+export function renderWorld(
   ctx: CanvasRenderingContext2D,
   alpha: number,
   mark: PassMark | null = null,

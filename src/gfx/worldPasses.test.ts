@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootHeadless } from '../app/headless';
 import { screenCtx } from '../core/display';
-import { WORLD_PASSES, addWorldPass, drawWorld } from './world';
+import { WORLD_PASSES, addWorldPass, renderWorld } from './world';
 import { wv } from './worldView';
 
 const names = () => WORLD_PASSES.map((p) => p.name);
@@ -20,7 +20,7 @@ describe('the world drawing order', () => {
     const h = boot();
     h.FL.startRun(0);
     const marks: string[] = [];
-    drawWorld(screenCtx(), 0, (p) => marks.push(p));
+    renderWorld(screenCtx(), 0, (p) => marks.push(p));
     expect(marks).toEqual(['background', ...names()]);
     // the frontier's layer is placed by the wiring between the rocks and the loose goods
     expect(names().slice(names().indexOf('rocks'), names().indexOf('rocks') + 3)).toEqual([
@@ -42,7 +42,7 @@ describe('the world drawing order', () => {
     expect(names()[names().indexOf('wells') + 1]).toBe('squads');
     addWorldPass({ name: 'late', lerp: false, draw: () => {} }, 'no such pass');
     expect(names().at(-1)).toBe('late');
-    const v = drawWorld(screenCtx(), 0);
+    const v = renderWorld(screenCtx(), 0);
     expect(seen).toEqual([wv.frame]);
     expect(v).toBe(wv);
     expect(v.scale).toBe(wv.s);

@@ -1,5 +1,5 @@
 // The world view of the frame being drawn: centre, scale, culling box and the
-// transform from world units to device pixels. Filled once per frame by drawWorld.
+// transform from world units to device pixels. Filled once per frame by renderWorld.
 import { view } from '../core/state';
 
 /** extra world units round the window inside which things are still drawn */

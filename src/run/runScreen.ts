@@ -11,7 +11,7 @@ import { isEscape, isMapKey } from '../core/keys';
 import { inControl, runControls } from './runControls';
 import type { Screen } from '../core/screens';
 import { sfx } from '../audio/sfx';
-import { drawWorld } from '../gfx/world';
+import { renderWorld } from '../gfx/world';
 import { openCommand } from '../frontier/commandView';
 import { drawRunHud } from './hud';
 import { tryRecall } from './runEnd';
@@ -53,7 +53,7 @@ function runPress(p: PointerIn, x: number, y: number): boolean {
 
 export const runScreen: Screen = {
   draw(ctx, alpha, mark) {
-    drawRunHud(ctx, drawWorld(ctx, alpha, mark));
+    drawRunHud(ctx, renderWorld(ctx, alpha, mark));
     mark?.('hud');
   },
   back() {
