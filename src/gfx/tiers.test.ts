@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, flags } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { toasts } from '../run/pools';
 import { cycleGfx, gfxName, gfxTier, gfxWatch, noteGfxFrame } from './tiers';
+import { toasts } from '../core/feedback';
 
 /** display frames `ms` apart for `secs` seconds, the game working `work` ms in each */
 const run = (ms: number, work: number, secs: number) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, cam, drone, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { render } from '../core/loop';

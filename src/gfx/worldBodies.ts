@@ -11,11 +11,9 @@ import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { exactAt, fadedSrc, primeExact, softAt } from './softSprites';
 import { CLOUD_SLACK, turnedAt } from './turnedCopies';
+import { GOLD, MAGENTA, SKY } from '../core/style';
 
-const CYAN = '#7fd7ff';
-const GOLD = '#ffd147';
 const PALE_GOLD = '#ffeeaa';
-const MAGENTA = '#ff6bf0';
 const VIOLET = '#9f8cff';
 
 const DASH_EDGE = [18, 22];
@@ -32,7 +30,7 @@ export function drawZoneEdge(ctx: CanvasRenderingContext2D): void {
   ctx.setLineDash(DASH_EDGE);
   if (circleInView(ctx, 0, 0, z.R)) {
     ctx.globalAlpha = 0.25;
-    ctx.strokeStyle = z.dust ? MAGENTA : CYAN;
+    ctx.strokeStyle = z.dust ? MAGENTA : SKY;
     ctx.lineWidth = 3;
     ctx.stroke();
   }
@@ -183,7 +181,7 @@ function drawOrbitOf(ctx: CanvasRenderingContext2D, b: Rock): void {
 }
 
 export function drawOrbits(ctx: CanvasRenderingContext2D): void {
-  ctx.strokeStyle = CYAN;
+  ctx.strokeStyle = SKY;
   ctx.lineWidth = 1.15;
   for (let i = 0; i < rocks.length; i++) drawOrbitOf(ctx, rocks[i]);
   for (let i = 0; i < pebbles.length; i++) drawOrbitOf(ctx, pebbles[i]);
@@ -212,16 +210,16 @@ const WELL_ALPHA = [0.16, 0.28] as const;
 export function primeWellGlows(k: number): void {
   for (const r of rocks)
     if (r.grav && r.wellR > 0)
-      for (const a of WELL_ALPHA) primeExact(glowOf(CYAN), 1.8 * r.wellR, false, a, k);
+      for (const a of WELL_ALPHA) primeExact(glowOf(SKY), 1.8 * r.wellR, false, a, k);
 }
 
 function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {
   const Rw = r.wellR;
   const t = G.simT;
-  const col = inWell ? CYAN : VIOLET;
+  const col = inWell ? SKY : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 1;
-  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false, WELL_ALPHA[inWell ? 1 : 0]);
+  exactAt(ctx, glowOf(SKY), r.x, r.y, 1.8 * Rw, false, WELL_ALPHA[inWell ? 1 : 0]);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;
@@ -240,7 +238,7 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
   }
   if (inWell) {
     ctx.globalAlpha = 0.28;
-    ctx.strokeStyle = CYAN;
+    ctx.strokeStyle = SKY;
     ctx.lineWidth = 1.2;
     ctx.beginPath();
     ctx.moveTo(wv.dx, wv.dy);

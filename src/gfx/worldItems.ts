@@ -13,6 +13,7 @@ import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
+import { FONT_FAMILY } from '../core/style';
 
 const DASH_MAG = [6, 10];
 const NO_DASH: number[] = [];
@@ -241,7 +242,6 @@ export function drawParticles(ctx: CanvasRenderingContext2D): void {
 
 // Popup texts are painted once into a canvas per popup slot and repainted only when
 // the slot's text, colour, size or the drawing scale changes.
-const POP_FONT = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
 /** padding round the text for the outline, text pixels */
 const POP_PAD = 3;
 
@@ -275,7 +275,7 @@ const popCache: PopCache[] = Array.from({ length: MAXPOP }, () => ({
 export const popStats = { paints: 0 };
 
 function paintPop(pc: PopCache, txt: string, col: string, size: number, k: number): void {
-  const font = `900 ${size}px ${POP_FONT}`;
+  const font = `900 ${size}px ${FONT_FAMILY}`;
   const probe = pc.c ?? host.createCanvas(4, 4);
   let g = probe.getContext('2d') as CanvasRenderingContext2D;
   g.font = font;

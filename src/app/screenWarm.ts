@@ -2,13 +2,13 @@
 // keep what they see in two frames running), so its caches are painted before it is
 // shown. Hits and hover sounds are off and everything the screens read is put back.
 import { host } from '../platform/host';
-import { G, uiFX, view } from './state';
-import { drawingTo } from './display';
-import { buttons, ui, type Button } from './ui';
-import { render } from './loop';
-import { warming } from './warmup';
-import { unkeepPanels } from './panelCache';
-import type { Mode } from './state';
+import { G, uiFX, view } from '../core/state';
+import { drawingTo } from '../core/display';
+import { buttons, ui, type Button } from '../core/ui';
+import { render } from '../core/loop';
+import { warming } from '../core/warmup';
+import { unkeepPanels } from '../core/panelCache';
+import type { Mode } from '../core/state';
 import { newRun, type Haul, type Run, type Summary } from '../run/types';
 import { nextGoal } from '../run/stats';
 import { hideNameInput } from '../identity/nameScreen';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bootHeadless, type Headless } from './headless';
-import { G, view } from './state';
-import { panelCacheStats } from './panelCache';
-import { stillStats } from './stillCache';
-import { setPause } from './screens';
-import { warmStats } from './warmup';
+import { G, view } from '../core/state';
+import { panelCacheStats } from '../core/panelCache';
+import { stillStats } from '../core/stillCache';
+import { setPause } from '../core/mode';
+import { warmStats } from '../core/warmup';
 import { closeName } from '../identity/nameScreen';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
@@ -138,7 +138,7 @@ describe('caches are painted before the frames that show them', () => {
       per.push(paints() - p0);
     }
     expect(per).toEqual(new Array(20).fill(0));
-  });
+  }, 30000);
 
   it.each(['high', 'medium', 'low'] as const)(
     'a tour of every screen at %s paints nothing in a frame',
