@@ -127,18 +127,22 @@ describe('caches are painted before the frames that show them', () => {
     ['tier2', 'high'],
     ['tier1', 'medium'],
     ['tier0', 'low'],
-  ] as const)('the %s scene at %s paints nothing in its first frames', (shot, tier) => {
-    const g = bootHeadless({ query: 'shot=' + shot, width: 1280, height: 720, warm: true });
-    while (gfxName() !== tier) cycleGfx();
-    const paints = paintCounter(g);
-    const per: number[] = [];
-    for (let f = 0; f < 20; f++) {
-      const p0 = paints();
-      g.frames(1);
-      per.push(paints() - p0);
-    }
-    expect(per).toEqual(new Array(20).fill(0));
-  }, 30000);
+  ] as const)(
+    'the %s scene at %s paints nothing in its first frames',
+    (shot, tier) => {
+      const g = bootHeadless({ query: 'shot=' + shot, width: 1280, height: 720, warm: true });
+      while (gfxName() !== tier) cycleGfx();
+      const paints = paintCounter(g);
+      const per: number[] = [];
+      for (let f = 0; f < 20; f++) {
+        const p0 = paints();
+        g.frames(1);
+        per.push(paints() - p0);
+      }
+      expect(per).toEqual(new Array(20).fill(0));
+    },
+    30000,
+  );
 
   it.each(['high', 'medium', 'low'] as const)(
     'a tour of every screen at %s paints nothing in a frame',
