@@ -4,7 +4,7 @@ import { G, view } from '../core/state';
 import { panelCacheStats } from '../core/panelCache';
 import { stillStats } from '../core/stillCache';
 import { setPause } from '../core/mode';
-import { warmStats } from '../core/warmup';
+import { rewarm, warmStats } from '../core/warmup';
 import { closeName } from '../identity/nameScreen';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
@@ -63,7 +63,10 @@ function tourAt(tier: Gfx): { leg: string; frame: number; paints: number }[] {
   const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
   G.save.named = true;
   G.save.playerName = 'Vesper';
-  while (gfxName() !== tier) cycleGfx();
+  // the tier set as the tier button sets it, without its toast (a text of its own)
+  G.save.gfx = tier;
+  G.save.gfxManual = true;
+  rewarm();
   g.frames(30);
   const paints = paintCounter(g);
   const out: { leg: string; frame: number; paints: number }[] = [];

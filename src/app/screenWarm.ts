@@ -20,14 +20,30 @@ interface Look {
   wing?: 'dock' | 'bay';
 }
 
-/** the screens worth warming in the present state, the current one last */
+/**
+ * The screens worth warming in the present state: the one on show first (the caches
+ * hold what fits, and whatever finds no room is drawn live, never painted in a frame),
+ * then the rest roughly in the order play reaches them, then the one on show again, so
+ * the caches that hold one thing (the sky of one zone) are left holding its.
+ */
 function looks(): Look[] {
-  const out: Look[] = [{ mode: 'title' }, { mode: 'title', about: true }];
-  out.push({ mode: 'station', wing: 'dock' }, { mode: 'station', wing: 'bay' });
-  out.push({ mode: 'run' }, { mode: 'run', paused: true }, { mode: 'summary' });
-  if (G.mode !== 'name') out.push({ mode: 'name' });
-  out.push({ mode: G.mode, paused: G.paused, about: G.titleAbout, wing: G.wing });
-  return out;
+  const now: Look = { mode: G.mode, paused: G.paused, about: G.titleAbout, wing: G.wing };
+  const rest: Look[] = [
+    { mode: 'run' },
+    { mode: 'run', paused: true },
+    { mode: 'summary' },
+    { mode: 'station', wing: 'dock' },
+    { mode: 'station', wing: 'bay' },
+    { mode: 'title' },
+    { mode: 'title', about: true },
+    { mode: 'name' },
+  ];
+  const same = (l: Look) =>
+    l.mode === now.mode &&
+    (l.mode !== 'station' || l.wing === now.wing) &&
+    (l.mode !== 'run' || !!l.paused === !!now.paused) &&
+    (l.mode !== 'title' || !!l.about === !!now.about);
+  return [now, ...rest.filter((l) => !same(l)), now];
 }
 
 /** a docked run's summary, counted up, with this haul */
