@@ -117,11 +117,12 @@ const rows: Row[] = [
   ],
   [
     'a string where credits should be',
-    rec({ credits: '500', bm: -3, vault: { cry: 'x', dust: 4.7, ion: -1 } }),
+    rec({ credits: '500', bm: -3, vault: { cry: 'x', dust: 4.7, ion: -1, pri: ' 12 ' } }),
     (s) => {
-      expect(s.credits).toBe(0);
+      // numeric text is read as its number; other text and negatives start over
+      expect(s.credits).toBe(500);
       expect(s.bm).toBe(0);
-      expect(s.vault).toEqual({ dust: 4, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+      expect(s.vault).toEqual({ dust: 4, cry: 0, ion: 0, pri: 12, dm: 0, ice: 0 });
     },
     false,
   ],
@@ -159,8 +160,9 @@ const rows: Row[] = [
     (s) => {
       expect(s.skins).toEqual(['gold', 'aurora', 'nebula', 'patron']);
       expect(s.ownedCos.ring).toEqual(['default', 'aurora', 'nebula']);
-      expect(s.ownedCos.trail).toEqual(['aurora', 'nebula']);
-      expect(s.ownedCos.title).toEqual(['patron']);
+      expect(s.ownedCos.trail).toEqual(['default', 'aurora', 'nebula']);
+      expect(s.ownedCos.title).toEqual(['', 'patron']);
+      expect(s.ownedCos.dock).toEqual(['default']);
     },
     false,
   ],
@@ -208,7 +210,7 @@ describe('loading a stored record', () => {
 });
 
 describe('the save parts', () => {
-  it('a record with every sub-record damaged loads as it did before the parts had owners', () => {
+  it('a record with every sub-record damaged loads to its known repair', () => {
     bootHeadless({ stored: { [SAVE_KEY]: JSON.stringify(damaged.stored) } });
     expect(JSON.parse(JSON.stringify(G.save))).toEqual(damaged.loaded);
   });
@@ -246,6 +248,7 @@ describe('the save parts', () => {
       'landing',
       'cosmetics',
       'bonus',
+      'identity',
       'frontier',
     ]);
     expect(SAVE_PARTS.map((p) => p.name)).toEqual(savePartNames());

@@ -10,6 +10,7 @@ import { wells } from './gravity';
 import { zoneData } from './stats';
 import { every, tick } from './tick';
 import { len } from './vec';
+import { capAdd } from '../core/checks';
 
 export interface OrbitElements {
   r: number;
@@ -112,7 +113,7 @@ export function onCapture(body: Rock, host: WellBody): void {
   }
   body.captured = true;
   run.orbits++;
-  if (G.save?.stats) G.save.stats.orbits++;
+  if (G.save?.stats) G.save.stats.orbits = capAdd(G.save.stats.orbits, 1);
   popup(body.x, body.y - body.r - 10, 'ORBIT!', '#7fd7ff', 18, 1.5);
   sfx.orbit();
   const dx = body.x - host.x;
