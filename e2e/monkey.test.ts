@@ -148,7 +148,7 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
     expect(s.bad, `non-finite numbers at ${where}`).toEqual([]);
     expect(saveProblems(s.save, s.now), `save rules at ${where}`).toEqual([]);
     // the loop keeps stepping (it does while hidden too: only the host's frame callback could stop it)
-    await page.waitForFunction((t) => (window as any).FL.G.simT > t, Math.max(s.simT, lastSimT), {
+    await page.waitForFunction((t) => window.FL.G.simT > t, Math.max(s.simT, lastSimT), {
       timeout: 5000,
     });
     lastSimT = s.simT;
@@ -156,11 +156,10 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
 
   const live = (): Promise<{ live: Pick; stored: Pick }> =>
     page.evaluate((key) => {
-      const w = window as any;
       // the pause hook stills the run and writes, so nothing moves between write and read
-      w.flPause();
+      window.flPause();
       const p = (s: any) => ({ credits: s.credits, vault: { ...s.vault }, lv: { ...s.lv } });
-      return { live: p(w.FL.save), stored: p(JSON.parse(localStorage.getItem(key) as string)) };
+      return { live: p(window.FL.save), stored: p(JSON.parse(localStorage.getItem(key) as string)) };
     }, KEY);
 
   const reload = async (where: string) => {
@@ -168,10 +167,10 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
     const before = await live();
     expect(before.stored, `the written save matches the live one at ${where}`).toEqual(before.live);
     await page.reload();
-    await page.waitForFunction(() => (window as any).FL && (window as any).FL.save);
+    await page.waitForFunction(() => window.FL && window.FL.save);
     hidden = false;
     const after = await page.evaluate(() => {
-      const s = (window as any).FL.save;
+      const s = window.FL.save;
       return { credits: s.credits, vault: { ...s.vault }, lv: { ...s.lv } };
     });
     expect(after, `the save reloads the same at ${where}`).toEqual(before.live);
@@ -194,8 +193,8 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
       if (btns.age++ > 2) {
         btns = {
           ...(await page.evaluate(() => ({
-            list: (window as any).FL.buttons(),
-            U: (window as any).FL.view.U,
+            list: window.FL.buttons(),
+            U: window.FL.view.U,
           }))),
           age: 0,
         };
@@ -269,13 +268,10 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
       await page.setViewportSize(size);
       // a pause left by the last screen would hold the next run still
       if (enter)
-        await page.evaluate(
-          (code) => new Function('FL', 'FL.G.paused = false;' + code)((window as any).FL),
-          enter,
-        );
+        await page.evaluate((code) => new Function('FL', 'FL.G.paused = false;' + code)(window.FL), enter);
       if (name === 'command view') await page.keyboard.press('KeyM');
-      await page.evaluate(() => ((window as any).FL.bot = false));
-      await page.waitForFunction(() => !(window as any).FL.G.trans.on);
+      await page.evaluate(() => (window.FL.bot = false));
+      await page.waitForFunction(() => !window.FL.G.trans.on);
       for (let i = 1; i <= ACTIONS_PER_SCREEN; i++) {
         await act();
         if (i % CHECK_EVERY === 0) await check(`${name}, action ${i} (${step})`);
@@ -303,8 +299,8 @@ test('a sideways wheel with Shift held never leaves the game', async ({ page }) 
   await page.setViewportSize({ width: 780, height: 360 });
   await openGame(page);
   await page.evaluate(() => {
-    (window as any).FL.setName('Wheel');
-    (window as any).FL.startRun(0);
+    window.FL.setName('Wheel');
+    window.FL.startRun(0);
   });
   await page.keyboard.down('ShiftLeft');
   for (const d of [-700, 650, 500, -600, -750, -400]) {
@@ -315,5 +311,5 @@ test('a sideways wheel with Shift held never leaves the game', async ({ page }) 
   await page.keyboard.up('ShiftLeft');
   await page.waitForTimeout(800);
   expect(new URL(page.url()).pathname).toBe('/');
-  expect(await page.evaluate(() => (window as any).FL.mode)).toBe('run');
+  expect(await page.evaluate(() => window.FL.mode)).toBe('run');
 });

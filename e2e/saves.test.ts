@@ -25,20 +25,20 @@ test('storage that cannot be read: told once, nothing overwritten, saved once it
   await page.goto('/?nosave');
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, STORED]);
   await openGame(page, 'blockstore');
-  expect(await page.evaluate(() => (window as any).FL.save.credits)).toBe(0);
+  expect(await page.evaluate(() => window.FL.save.credits)).toBe(0);
   await page.waitForTimeout(300);
   await shot(page, 'saves-storage-unreadable');
   // writes keep trying to read first, and never replace the save they could not read
-  await page.evaluate(() => (window as any).flPause());
+  await page.evaluate(() => window.flPause());
   expect(await page.evaluate((k) => (window as any).__realStorage.getItem(k), KEY)).toBe(STORED);
   // the storage comes back: the next write reads the stored save, and saving goes on
   await page.evaluate(() => {
     (window as any).__blocked = false;
-    (window as any).flPause();
+    window.flPause();
   });
   const after = await page.evaluate(
     (k) => ({
-      credits: (window as any).FL.save.credits,
+      credits: window.FL.save.credits,
       stored: JSON.parse(localStorage.getItem(k) as string),
     }),
     KEY,

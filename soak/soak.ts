@@ -2,7 +2,7 @@
 // simulated time (default 2). Every simulated minute the save and the live state are
 // checked; after every run the vault must hold what it held plus the banked haul. Some
 // runs are made to end by running dry and by a blown core. Exits non-zero on a fault.
-import { bootHeadless, type Headless } from '../src/core/headless';
+import { bootHeadless, type Headless } from '../src/app/headless';
 import { G, cam, drone } from '../src/core/state';
 import { DT } from '../src/core/math';
 import { SAVE_KEY } from '../src/core/save';

@@ -4,7 +4,7 @@
 // FUZZ_SEED and FUZZ_RUNS pick another seed or count.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { BACKUP_KEY, SAVE_KEY, freshSave, load, persist } from './save';
 import { G } from './state';
 import { saveProblems } from '../app/saveInvariants';

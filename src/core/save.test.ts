@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import {
   BACKUP_KEY,
   SAVE_KEY,
@@ -16,7 +16,7 @@ import { ensureAdsDay } from '../station/bonus';
 import { ensureCosmetics } from '../station/cosmetics';
 import { ensureTradeSave } from '../station/events';
 import { G } from './state';
-import { toasts } from '../run/pools';
+import { toasts } from './feedback';
 import { COUNT_CAP } from './checks';
 import { host } from '../platform/host';
 import { playerName } from '../identity/callsign';

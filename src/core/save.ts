@@ -176,17 +176,33 @@ export function load(): void {
 /** Use a text read from storage: a usable record replaces `G.save`; any other text is kept aside. */
 function adopt(text: string | null): void {
   if (text === null) return;
+  if (!loadText(text)) store.pendingBackup = text;
+}
+
+/**
+ * The record a saved text holds, merged into a fresh one and repaired exactly as a
+ * stored save is at boot, or null when the text holds no save. The live record stays.
+ */
+export function repairedSave(text: string): Save | null {
+  const live = G.save;
+  try {
+    // a merge that failed before it began leaves the live record in place: no save then
+    return loadText(text) && G.save !== live ? G.save : null;
+  } finally {
+    G.save = live;
+  }
+}
+
+/** Make `G.save` the record the text holds; false (nothing changed) when it holds none. */
+function loadText(text: string): boolean {
   let stored: unknown;
   try {
     stored = parseStored(text);
   } catch {
     stored = undefined;
   }
-  // a text that is not one of our records (no levels) is kept aside, never merged
-  if (!isRec(stored) || !present(stored.lv)) {
-    store.pendingBackup = text;
-    return;
-  }
+  // a text that is not one of our records (no levels) is never merged
+  if (!isRec(stored) || !present(stored.lv)) return false;
   const f = freshSave();
   const fresh = { ...f } as unknown as Rec;
   const now = host.now();
@@ -205,6 +221,7 @@ function adopt(text: string | null): void {
     // keep whatever was repaired so far
   }
   for (const p of parts) p.settle?.();
+  return true;
 }
 
 /** a full storage, in the three spellings browsers give it */

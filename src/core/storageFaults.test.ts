@@ -1,10 +1,10 @@
 // Storage that fails in the ways browsers fail: the game runs on, the previous save is
 // never lost, and the first write after the storage recovers succeeds.
 import { describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from './headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { BACKUP_KEY, SAVE_KEY, isQuotaError, persist } from './save';
 import { G } from './state';
-import { toasts } from '../run/pools';
+import { toasts } from './feedback';
 import { SAVE_OFF_TEXT } from '../app/wiring';
 import type { StorageFault } from '../platform/memory';
 

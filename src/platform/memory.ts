@@ -1,7 +1,7 @@
 // In-memory host for tests in Node: a map for storage, a clock the test advances,
 // canvases from @napi-rs/canvas, no audio.
 import { createCanvas as napiCanvas } from '@napi-rs/canvas';
-import type { Host, HostEvents, KeyIn, PointerIn, TextFieldHost } from './host';
+import type { Host, HostEvents, KeyIn, PadIn, PickedFile, PointerIn, TextFieldHost } from './host';
 import { localDateOf } from './browser';
 
 export interface MemoryHostOptions {
@@ -17,6 +17,8 @@ export interface MemoryHostOptions {
   failRead?: boolean;
   failWrite?: boolean;
   storageFault?: StorageFault;
+  /** the main pointer is a finger */
+  touch?: boolean;
 }
 
 /** a storage fault: what to throw for one access, or null to let it through */
@@ -36,6 +38,8 @@ export interface MemoryHost extends Host {
   events: HostEvents | null;
   globals: Record<string, unknown>;
   setHidden(h: boolean): void;
+  /** the device's main pointer becomes a finger (or a mouse) */
+  setTouch(on: boolean): void;
   setSize(w: number, h: number, dpr?: number): void;
   opened: string[];
   textField: MemoryTextField;
@@ -49,6 +53,24 @@ export interface MemoryHost extends Host {
     type?: PointerIn['kind'],
   ): void;
   key(kind: 'down' | 'up', code: string, key?: string, repeat?: boolean): boolean;
+  /** the pads the game sees at its next poll (a test edits them in place) */
+  pads: (PadIn | null)[];
+  /** the system's reduced-motion setting */
+  reduceMotion: boolean;
+  /** files offered to the player */
+  downloads: { name: string; text: string; mime: string }[];
+  /** the file the next pick returns (null: the player cancels); each pick takes it */
+  nextPick: PickedFile | null;
+  picks: string[];
+}
+
+/** a file as a pick returns it; size is the text's UTF-8 length unless given */
+export function memoryFile(name: string, text: string, size?: number): PickedFile {
+  return {
+    name,
+    size: size ?? new TextEncoder().encode(text).length,
+    text: () => Promise.resolve(text),
+  };
 }
 
 interface Timer {
@@ -132,6 +154,9 @@ function memoryTextField(): MemoryTextField {
       (handlers[ev] ??= []).push(fn);
     },
     edit(v, at = v.length) {
+      // like a browser's field, its length limit (in code units) cuts the edit first
+      const max = f.settings?.maxLength ?? 0;
+      if (max > 0 && v.length > max) v = v.slice(0, max);
       value = v;
       caret = Math.max(0, Math.min(v.length, at));
       f.allSelected = false;
@@ -157,6 +182,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
   let timers: Timer[] = [];
   let nextTimer = 1;
   let hidden = false;
+  let touch = !!opts.touch;
   let size = { width: opts.width ?? 1280, height: opts.height ?? 720, dpr: opts.dpr ?? 1 };
   let vv: { height: number; offsetTop: number } | null = null;
   const display = napiCanvas(1, 1) as unknown as HTMLCanvasElement;
@@ -224,6 +250,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     metrics: () => ({ ...size }),
     visualViewport: () => (vv ? { ...vv } : null),
     hidden: () => hidden,
+    touchScreen: () => touch,
     query: (name) => params.get(name),
     hasQuery: (name) => params.has(name),
     setTitle: (t) => {
@@ -237,6 +264,22 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     loadImage: (_src, _ok, fail) => fail(),
     openWindow: (url) => {
       h.opened.push(url);
+    },
+    pads: [],
+    reduceMotion: false,
+    downloads: [],
+    nextPick: null,
+    picks: [],
+    gamepads: () => h.pads,
+    reducedMotion: () => h.reduceMotion,
+    downloadFile: (name, text, mime) => {
+      h.downloads.push({ name, text, mime });
+    },
+    pickFile: (accept, done) => {
+      h.picks.push(accept);
+      const f = h.nextPick;
+      h.nextPick = null;
+      if (f) done(f);
     },
     nativeBridge: () => h.globals.MorvaneNative ?? null,
     textField: memoryTextField(),
@@ -257,6 +300,9 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     setHidden(v) {
       hidden = v;
       h.events?.visibility(v);
+    },
+    setTouch(on) {
+      touch = on;
     },
     setVisualViewport(v) {
       vv = v ? { ...v } : null;

@@ -4,8 +4,9 @@ import { DT, TAU, clamp } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, drone, input } from '../core/state';
 import { readJoystick } from '../core/steer';
+import { readPadStick } from '../core/pad';
 import { humFollow, humPitch, sfx } from '../audio/sfx';
-import { emit, emitJet, popup, toast } from './pools';
+import { emit, emitJet } from './pools';
 import { AWAKE_R, isStar, nurseries, pebbles, rocks, type Rock } from './bodies';
 import { autopilot } from './autopilot';
 import { cargoCap, driveMul, level, stat, zoneData } from './stats';
@@ -13,6 +14,7 @@ import { every } from './tick';
 import { endRun } from './runEnd';
 import { skinJetCols, trailId } from '../station/shipLook';
 import { len } from './vec';
+import { toast, popup } from '../core/feedback';
 
 /** this step's steering vector */
 export const steer = { x: 0, y: 0 };
@@ -32,7 +34,7 @@ export function readSteering(): void {
   if (!run || run.ending > 0) return;
   steer.x = held('KeyD', 'ArrowRight') - held('KeyA', 'ArrowLeft');
   steer.y = held('KeyS', 'ArrowDown') - held('KeyW', 'ArrowUp');
-  if (readJoystick(joy)) {
+  if (readJoystick(joy) || readPadStick(joy)) {
     steer.x = joy.x;
     steer.y = joy.y;
   }

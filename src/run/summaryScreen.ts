@@ -1,14 +1,17 @@
 // The run summary: the haul counts up, its worth, the run's feats, the double-haul
 // bonus or the next goal, and the way on to the cargo dock.
-import { G, view } from '../core/state';
-import { clamp, easeOut, fmt } from '../core/math';
+import { G, uiFX, view } from '../core/state';
+import { DT, clamp, easeOut, fmt } from '../core/math';
+import { motionScale } from '../core/motion';
 import { bar, panel, setUI, text, uiButton } from '../core/kit';
 import { renderToasts } from '../core/toasts';
-import { summaryOldEnough } from '../core/keys';
+import { isGo, summaryOldEnough } from '../core/keys';
+import type { Screen } from '../core/screens';
+import { stepFx } from './pools';
 import { drawMenuBG } from '../gfx/menuBg';
 import { icon } from '../gfx/icons';
 import { sfx } from '../audio/sfx';
-import { toStation } from '../station/nav';
+import { toStation } from '../station/travel';
 import { vaultValue } from '../station/valuation';
 import { requestClaim, rewardCta } from '../station/bonus';
 import { nextGoal } from './stats';
@@ -139,7 +142,9 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
   }
   const t = age(s);
   const pop = Math.min(1, t / 0.35);
-  const sc = 0.92 + 0.08 * easeOut(pop);
+  // the panel's pop, the title's hop and the counting pulse keep still with motion reduced
+  const still = motionScale() === 0;
+  const sc = still ? 1 : 0.92 + 0.08 * easeOut(pop);
   const border = s.lost ? '#ff5050' : s.closeCall ? '#ffd147' : '#46e8ff';
 
   ctx.save();
@@ -150,7 +155,7 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
   panel(ctx, x, y, PW, PH, '#0a1226e8', border, { phase: 0.4 });
 
   const [title, tcol] = titleOf(s);
-  const bob = t < 1 ? -4 * Math.sin(Math.PI * t) : 0;
+  const bob = t < 1 && !still ? -4 * Math.sin(Math.PI * t) : 0;
   text(ctx, title, VW / 2, y + 42 + bob, 26, tcol, 'center', 900);
 
   // haul rows, each sliding in from the left as its count runs up
@@ -181,7 +186,7 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
     const kv = easeOut(clamp((t - 0.85) / 0.7, 0, 1));
     const counting = kv > 0 && kv < 1;
     text(ctx, 'Worth about', vx, y + 104, 13, '#a9b8d8', 'center', 800);
-    const size = 40 * (counting ? 1 + 0.04 * Math.sin(t * 24) : 1);
+    const size = 40 * (counting && !still ? 1 + 0.04 * Math.sin(t * 24) : 1);
     text(ctx, '₵' + fmt(Math.floor(val * kv)), vx, y + 152, size, '#ffd147', 'center', 900);
     if (s.closeCall && t >= 1.15) {
       text(ctx, 'CLOSE CALL bonus  +₵' + fmt(whole(s.closeBonus)), vx, y + 180, 13, '#ffd147', 'center', 900);
@@ -203,3 +208,38 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
   renderToasts(ctx);
 }
+
+/** the count-up ticks as the shown value climbs, no faster than every 0.04 s */
+function stepCountUpTick(): void {
+  const sum = G.summary;
+  if (!sum || sum.lost) return;
+  const shown = summaryShown(sum);
+  if (sum._shown !== undefined && shown !== sum._shown && G.simT - uiFX.tickT > 0.04) {
+    uiFX.tickT = G.simT;
+    if (!G.BOT) sfx.tick();
+  }
+  sum._shown = shown;
+}
+
+export const summaryScreen: Screen = {
+  draw: drawSummary,
+  // the summary ages and its effects fade; no world steps behind it
+  step() {
+    stepCountUpTick();
+    if (G.summary) G.summary.t += DT;
+    stepFx();
+    return false;
+  },
+  back() {
+    toStation();
+    return true;
+  },
+  counters: true,
+  tap() {
+    if (summaryOldEnough()) toStation();
+  },
+  key(k) {
+    // a boost held through a docking must not skip the summary
+    if (isGo(k.code) && !k.repeat && summaryOldEnough()) toStation();
+  },
+};

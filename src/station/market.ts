@@ -6,11 +6,12 @@ import { gauss } from '../core/rand';
 import { G, uiFX } from '../core/state';
 import { isRec, overlay, type Rec } from '../core/records';
 import { COUNT_CAP, amount, asNumber, capAdd, dropUnless } from '../core/checks';
-import { toast } from '../run/pools';
 import { pushIncome } from '../frontier/news';
 import type { GoodCounts, SellGood } from './goods';
 import { GOODS, GOOD_LAB, SELL_GOODS, isGood, zeroGoods } from './goods';
 import type { SavePart } from '../core/save';
+import { toast } from '../core/feedback';
+import { GREEN, ORANGE } from '../core/style';
 
 export const PRICE_KEYS = ['rate', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type PriceKey = (typeof PRICE_KEYS)[number];
@@ -32,8 +33,8 @@ export const HIST_MAX = 10;
 /** demand and supply shrink by this factor at every nudge */
 export const LEDGER_DECAY = 0.62;
 
-export const FALL_COL = '#ff9a4a';
-export const RISE_COL = '#8dff9a';
+export const FALL_COL = ORANGE;
+export const RISE_COL = GREEN;
 
 export type ShiftWhy = 'drift' | 'sell' | 'build' | 'raid';
 
