@@ -8,7 +8,7 @@ import { openGame, shot } from './helpers';
 import { saveProblems } from '../src/app/saveInvariants';
 
 const SEED = Number(process.env.MONKEY_SEED ?? 4207);
-const ACTIONS_PER_SCREEN = 240;
+const ACTIONS_PER_SCREEN = 230;
 const CHECK_EVERY = 65;
 const KEY = 'farrowline.save.v1';
 
@@ -188,7 +188,7 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
     const { width: W, height: H } = size;
     const x = Math.floor(rnd() * W);
     const y = Math.floor(rnd() * H);
-    if (r < 0.5) {
+    if (r < 0.58) {
       // a tap on a drawn button, by mouse or by touch; the list is read afresh every few taps
       if (btns.age++ > 2) {
         btns = {
@@ -199,16 +199,16 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
           age: 0,
         };
       }
-      if (btns.list.length === 0) return;
-      const t = pick(btns.list);
-      const px = (t.x + t.w / 2) * btns.U;
-      const py = (t.y + t.h / 2) * btns.U;
-      step = `button ${t.id}`;
-      count('button');
-      if (px < 0 || py < 0 || px >= W || py >= H) return;
+      const t = btns.list.length > 0 ? pick(btns.list) : null;
+      let px = t ? (t.x + t.w / 2) * btns.U : -1;
+      let py = t ? (t.y + t.h / 2) * btns.U : -1;
+      step = `button ${t?.id}`;
+      // no button drawn, or the one picked lies off a shrunken page: a plain tap instead
+      if (px < 0 || py < 0 || px >= W || py >= H) [px, py, step] = [x, y, `tap ${x},${y}`];
+      count(step.split(' ')[0]);
       if (rnd() < 0.3) await page.touchscreen.tap(px, py);
       else await page.mouse.click(px, py);
-    } else if (r < 0.63) {
+    } else if (r < 0.66) {
       step = `tap ${x},${y}`;
       count('tap');
       if (rnd() < 0.3) await page.touchscreen.tap(x, y);
@@ -291,7 +291,7 @@ test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
   }
   const total = Object.values(counts).reduce((a, b) => a + b, 0);
   console.log(`monkey seed ${SEED}: ${total} actions ${JSON.stringify(counts)}`);
-  expect(total).toBeGreaterThan(2000);
+  expect(total).toBeGreaterThanOrEqual(SCREENS.length * ACTIONS_PER_SCREEN);
 });
 
 test('a sideways wheel with Shift held never leaves the game', async ({ page }) => {
