@@ -319,6 +319,16 @@ function privacyLink(): void {
   openPrivacy();
 }
 
+function installApp(): void {
+  sfx.click();
+  host.install.prompt();
+}
+
+/** INSTALL sits on the heading line, clear of the bottom row; its hit area is thumb-sized */
+export const INSTALL_W = 120;
+export const INSTALL_H = 48;
+const INSTALL = { size: 14 } as const;
+
 export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const { x, y, w, h } = aboutRect();
   const cx = x + w / 2;
@@ -326,6 +336,20 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   // 1.
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
+  if (host.install.offered()) {
+    const ix = x + w - 70 - INSTALL_W;
+    uiButton(
+      ctx,
+      ix,
+      y + 36 - INSTALL_H / 2,
+      INSTALL_W,
+      INSTALL_H,
+      'INSTALL',
+      installApp,
+      'about_install',
+      INSTALL,
+    );
+  }
   // 2.
   const inner = w - 36;
   // shrunk to fit rather than cut: these lines are read in full
