@@ -324,10 +324,10 @@ function installApp(): void {
   host.install.prompt();
 }
 
-/** INSTALL sits on the heading line, clear of the bottom row; its hit area is thumb-sized */
-export const INSTALL_W = 120;
-export const INSTALL_H = 48;
-const INSTALL = { size: 14 } as const;
+// INSTALL sits on the heading line, clear of the bottom row
+const INSTALL_W = 112;
+const INSTALL_HIT = 48;
+const INSTALL = { size: 13 } as const;
 
 export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const { x, y, w, h } = aboutRect();
@@ -337,18 +337,13 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
   if (host.install.offered()) {
+    // drawn slim to sit on the heading line; its hit area reaches a thumb's height
     const ix = x + w - 70 - INSTALL_W;
-    uiButton(
-      ctx,
-      ix,
-      y + 36 - INSTALL_H / 2,
-      INSTALL_W,
-      INSTALL_H,
-      'INSTALL',
-      installApp,
-      'about_install',
-      INSTALL,
-    );
+    const hitOn = ui.hitOn;
+    ui.hitOn = false;
+    uiButton(ctx, ix, y + 20, INSTALL_W, 32, 'INSTALL', installApp, 'about_install', INSTALL);
+    ui.hitOn = hitOn;
+    btn(ix, y + 36 - INSTALL_HIT / 2, INSTALL_W, INSTALL_HIT, installApp, 'about_install', 'INSTALL');
   }
   // 2.
   const inner = w - 36;
