@@ -131,7 +131,7 @@ describe('title screen', () => {
     expect(Math.min(b.w, b.h) * view.U).toBeGreaterThanOrEqual(40);
     const r = aboutRect();
     expect(b.x >= r.x && b.x + b.w <= r.x + r.w && b.y >= r.y && b.y + b.h <= r.y + r.h).toBe(true);
-    for (const o of buttons.filter((x) => x.id.startsWith('about_') && x !== b))
+    for (const o of buttons.filter((x) => x.id.startsWith('about_') && x.id !== b.id))
       expect(b.x + b.w <= o.x || o.x + o.w <= b.x || b.y + b.h <= o.y || o.y + o.h <= b.y, o.id).toBe(true);
     tap(h, 'about_install');
     expect(h.host.installPrompts).toBe(1);
