@@ -132,7 +132,7 @@ test('INSTALL shows on the about panel only while the browser offers installing'
   await openGame(page, 'nosave');
   await expect.poll(() => page.evaluate(() => (window as any).FL.mode)).toBe('title');
   await clickButton(page, 'title_about');
-  expect(await ids(page)).toContain('about_close');
+  await expect.poll(() => ids(page)).toContain('about_close');
   expect(await ids(page)).not.toContain('about_install');
 
   // a refused prompt: the offer is spent, the button goes until the browser offers again
@@ -149,7 +149,7 @@ test('INSTALL shows on the about panel only while the browser offers installing'
   expect(Math.min(hit.w, hit.h)).toBeGreaterThanOrEqual(40);
   await shot(page, 'about-install');
   await clickButton(page, 'about_install');
-  expect(await page.evaluate(() => (window as any).__prompts)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as any).__prompts)).toBe(1);
   await expect.poll(() => ids(page)).not.toContain('about_install');
   expect(await page.evaluate(() => (window as any).FL.G.titleAbout)).toBe(true);
 
