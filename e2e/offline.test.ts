@@ -134,6 +134,10 @@ test('a new build is fetched in the background and takes over at the next start,
   await page.evaluate(() => {
     void navigator.serviceWorker.getRegistration().then((reg) => reg?.update());
   });
+  // Headless Chromium holds that background work back while the game's page keeps
+  // painting; a moment on another tab lets it through, as a switch to another app does.
+  const elsewhere = await context.newPage();
+  await elsewhere.bringToFront();
   await expect
     .poll(
       () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
@@ -142,6 +146,8 @@ test('a new build is fetched in the background and takes over at the next start,
       },
     )
     .toBe('installed');
+  await elsewhere.close();
+  await page.bringToFront();
   const caches2 = await page.evaluate(() => caches.keys());
   expect(caches2.length).toBe(2);
   const newCache = caches2.find((k) => k !== oldCache) as string;
