@@ -1,8 +1,8 @@
 import { createBrowserHost } from './platform/browser';
 import { setHost } from './platform/host';
 import { registerOfflineWorker } from './platform/serviceWorker';
-import { boot } from './core/boot';
+import { startGame } from './app/wiring';
 
 setHost(createBrowserHost());
-boot();
+startGame();
 if (import.meta.env.PROD) registerOfflineWorker();
