@@ -45,8 +45,10 @@ const BLUR_MIN = 12;
 const BLUR_LEVELS = 7;
 /** room round the box for the blurred glow, device pixels */
 const HALO_PAD = 30;
-/** pixels the cache may hold (4 bytes each) */
-export const PANEL_CACHE_PIXELS = 6_000_000;
+/** pixels the cache may hold (4 bytes each): the screens' panels at 1280 × 720 */
+export const PANEL_CACHE_PIXELS = 8_000_000;
+/** pixels one panel may take */
+export const PANEL_MOST = 2_000_000;
 /** entries remembered (painted or not) before the stale ones are forgotten */
 const MAX_ENTRIES = 160;
 
@@ -369,7 +371,10 @@ export function drawCachedPanel(
     const last = e.seen;
     e.seen = frame;
     if (last !== frame - 1) return false;
-    if (!makeRoom(estimate(b, a, look), frame)) return false;
+    const need = estimate(b, a, look);
+    // a panel too big to keep beside the others (an overlay over a whole screen) is
+    // drawn live: it would take the room of a dozen
+    if (need > PANEL_MOST || !makeRoom(need, frame)) return false;
     paintEntry(e, b, look);
   }
   e.seen = frame;
