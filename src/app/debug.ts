@@ -11,7 +11,7 @@ import { buyByKey } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { motes } from '../run/pools';
-import { closeCommand } from '../frontier/commandView';
+import { closeCommand, openCommand } from '../frontier/commandView';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
 import { toggleSound } from '../audio/sound';
@@ -156,6 +156,10 @@ export function makeDebugHandle() {
     },
     step(n = 1) {
       for (let i = 0; i < n; i++) step();
+    },
+    /** open the map from the run or the station (the current mode by default) */
+    openCommand(from?: 'run' | 'station') {
+      openCommand(from);
     },
     closeCommand,
     /** store a callsign as confirming the screen would; returns the stored name */

@@ -1,6 +1,8 @@
 // The command view's entry in the screen table: the map over the live world, its
 // gestures, zoom keys and wheel, and the back button closing it.
 import { cmd, view } from '../core/state';
+import { hitBtn, ui } from '../core/ui';
+import { takePress } from '../core/input';
 import { isEscape, isMapKey } from '../core/keys';
 import type { Screen } from '../core/screens';
 import { stepFx } from '../run/pools';
@@ -25,11 +27,26 @@ export const commandScreen: Screen = {
     return true;
   },
   counters: true,
-  tap: cmdPointerDown,
+  // the map lies close around the buttons: a press takes only a button's drawn box, and
+  // one that misses every box goes to the map rather than to a grown finger area
+  press(p, x, y) {
+    const b = hitBtn(x, y);
+    takePress(b, p.id);
+    if (!b) cmdPointerDown(p.id, x, y);
+    return true;
+  },
   move: cmdPointerMove,
   release(id, x, y) {
-    if (!isGesture(id)) return false;
-    cmdPointerUp(id, x, y);
+    if (isGesture(id)) {
+      cmdPointerUp(id, x, y);
+      return true;
+    }
+    // a pressed button acts when its own pointer lifts over its drawn box
+    if (!ui.pressBtn || ui.pressId !== id) return true;
+    const pressed = ui.pressBtn;
+    takePress(null, id);
+    const b = hitBtn(x, y);
+    if (b && b.id === pressed.id) b.fn();
     return true;
   },
   wheel(w) {
