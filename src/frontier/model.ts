@@ -305,6 +305,9 @@ export function storedHost(f: FrontierSave, id: string): HostRec | null {
   return null;
 }
 
+/** zone records are keyed by the zone index as text */
+const ZONE_KEY = /^(0|[1-9][0-9]{0,2})$/;
+
 /**
  * Repair a stored frontier in place: lists that are not lists become empty, items that
  * are not records are dropped, numbers that are not finite take their creation default.
@@ -316,7 +319,7 @@ export function repairFrontier(f: FrontierSave, now: number): FrontierSave {
   if (!isRec(f.zones)) f.zones = {};
   for (const k of Object.keys(f.zones)) {
     const z = f.zones[k] as unknown;
-    if (!isRec(z)) {
+    if (!ZONE_KEY.test(k) || !isRec(z)) {
       delete f.zones[k];
       continue;
     }

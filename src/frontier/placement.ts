@@ -393,7 +393,9 @@ export const tryPlaceBay = (wx: number, wy: number): boolean => tryPlace('bay', 
 /** the colour of a building's own messages: its rival's, else the given one */
 function rivalCol(e: Entity, fallback: string): string {
   if (e.controller !== 'ai') return fallback;
-  return e.color || rivalOf(e.rivalId)?.color || '#ff6b7a';
+  if (typeof e.color === 'string' && e.color) return e.color;
+  const c = rivalOf(e.rivalId)?.color;
+  return typeof c === 'string' && c ? c : '#ff6b7a';
 }
 
 /** construction time of an entity in frontier seconds, with the Dock Crew for the player */
