@@ -201,6 +201,15 @@ export function defaultCap(kind: unknown, controller: unknown): number {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const num = (v: unknown, fallback: number): number => (finite(v) ? v : fallback);
+/** stored values past these bounds can only come from damage: they would overflow on the next sum */
+const WORLD_MAX = 1e6;
+const AMOUNT_MAX = 1e9;
+/** a world coordinate */
+const coord = (v: unknown): v is number => finite(v) && Math.abs(v) <= WORLD_MAX;
+/** a stock, cap or accumulator */
+const amount = (v: unknown): v is number => finite(v) && v >= 0 && v <= AMOUNT_MAX;
+/** a time left or a duration, seconds */
+const span = (v: unknown): v is number => finite(v) && v >= 0 && v <= AMOUNT_MAX;
 
 /** keep only the records of a list (a list that is not one becomes empty) */
 function recordsOf<T>(v: unknown): T[] {
@@ -213,7 +222,7 @@ function repairGoods(v: unknown): Goods {
   const g = isRec(v) ? (v as unknown as Goods) : zeroStock();
   for (const k of GOOD_KEYS) {
     const n = g[k];
-    g[k] = finite(n) && n >= 0 ? n : 0;
+    g[k] = amount(n) ? n : 0;
   }
   return g;
 }
@@ -238,49 +247,50 @@ function repairEntity(e: Entity, f: FrontierSave): void {
   if (typeof e.id !== 'string' || e.id === '') e.id = fid('e', f);
   if (typeof e.name !== 'string') e.name = typeof e.kind === 'string' ? e.kind : 'outpost';
   if (typeof e.hostId !== 'string') e.hostId = '';
-  if ('zone' in r && !(Number.isInteger(e.zone) && (e.zone as number) >= 0)) delete r.zone;
-  if (!finite(e.x) || !finite(e.y)) {
+  if ('zone' in r && !isZoneIndex(e.zone)) delete r.zone;
+  if (!coord(e.x) || !coord(e.y)) {
     const h = storedHost(f, e.hostId);
-    e.x = h ? h.x : 0;
-    e.y = h ? h.y : 0;
+    const ok = h !== null && coord(h.x) && coord(h.y);
+    e.x = ok ? h.x : 0;
+    e.y = ok ? h.y : 0;
   }
   e.build = finite(e.build) ? Math.min(1, Math.max(0, e.build)) : e.status === 'building' ? 0 : 1;
-  if (!finite(e.buildT) || e.buildT <= 0) e.buildT = defaultBuildT(e.kind, e.controller);
-  if (!finite(e.cap) || e.cap < 0) e.cap = defaultCap(e.kind, e.controller);
-  e.acc = num(e.acc, 0);
-  e.ferryT = num(e.ferryT, 0);
+  if (!span(e.buildT) || e.buildT <= 0) e.buildT = defaultBuildT(e.kind, e.controller);
+  if (!amount(e.cap)) e.cap = defaultCap(e.kind, e.controller);
+  e.acc = amount(e.acc) ? e.acc : 0;
+  e.ferryT = span(e.ferryT) ? e.ferryT : 0;
   e.storage = repairGoods(e.storage);
   e.produced = repairGoods(e.produced);
   e.demand = repairGoods(e.demand);
   if ('lv' in r && !finite(e.lv)) delete r.lv;
   if ('range' in r && !finite(e.range)) delete r.range;
-  if ('cool' in r && !finite(e.cool)) e.cool = 0;
+  if ('cool' in r && !span(e.cool)) e.cool = 0;
   if ('aim' in r && !finite(e.aim)) e.aim = -Math.PI / 2;
   if ('_pullAcc' in r) e._pullAcc = finite(e._pullAcc) ? Math.min(40, Math.max(0, e._pullAcc)) : 0;
   // an offline building without its time left comes back at the next tick
-  if (e.status === 'offline' && !(finite(e.offlineT) && e.offlineT >= 0)) e.offlineT = 0;
-  else if ('offlineT' in r && !finite(e.offlineT)) e.offlineT = 0;
+  if (e.status === 'offline' && !span(e.offlineT)) e.offlineT = 0;
+  else if ('offlineT' in r && !span(e.offlineT)) e.offlineT = 0;
 }
 
 function repairFerry(y: Ferry, f: FrontierSave): boolean {
   const r = y as Rec;
   if (typeof y.id !== 'string') y.id = fid('f', f);
   if (typeof y.fromId !== 'string') y.fromId = '';
-  if (!finite(y.x) || !finite(y.y)) {
+  if (!coord(y.x) || !coord(y.y)) {
     const from = f.entities.find((e) => e.id === y.fromId);
     if (!from) return false;
     y.x = from.x;
     y.y = from.y;
   }
   if ('destX' in r || 'destY' in r) {
-    if (!finite(y.destX) || !finite(y.destY)) {
+    if (!coord(y.destX) || !coord(y.destY)) {
       delete r.destX;
       delete r.destY;
     }
   }
   const c = isRec(y.cargo) ? (y.cargo as Cargo) : { dust: 0, cry: 0 };
-  c.dust = finite(c.dust) && c.dust >= 0 ? c.dust : 0;
-  c.cry = finite(c.cry) && c.cry >= 0 ? c.cry : 0;
+  c.dust = amount(c.dust) ? c.dust : 0;
+  c.cry = amount(c.cry) ? c.cry : 0;
   y.cargo = c;
   return true;
 }
@@ -306,7 +316,11 @@ export function storedHost(f: FrontierSave, id: string): HostRec | null {
 }
 
 /** zone records are keyed by the zone index as text */
-const ZONE_KEY = /^(0|[1-9][0-9]{0,2})$/;
+const ZONE_KEY = /^(0|[1-9][0-9]?)$/;
+
+/** a zone index a record may carry: a whole number below 100 */
+export const isZoneIndex = (v: unknown): v is number =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) < 100;
 
 /**
  * Repair a stored frontier in place: lists that are not lists become empty, items that
@@ -332,7 +346,7 @@ export function repairFrontier(f: FrontierSave, now: number): FrontierSave {
   f.rivals = recordsOf(f.rivals);
   f.income = recordsOf(f.income);
   for (const rv of f.rivals) rv.ships = recordsOf(rv.ships);
-  if (!(Number.isInteger(f.nextId) && f.nextId >= 1)) f.nextId = highestSerial(f) + 1;
+  if (!(Number.isSafeInteger(f.nextId) && f.nextId >= 1)) f.nextId = highestSerial(f) + 1;
   if (!finite(f.lastTick) || f.lastTick <= 0) f.lastTick = now;
   if (!finite(f.worldSeed)) f.worldSeed = 7;
   if (!isRec(f.player)) r.player = { controller: 'player' };
@@ -342,16 +356,29 @@ export function repairFrontier(f: FrontierSave, now: number): FrontierSave {
   for (const n of f.income) repairNews(n, now);
   if (f.income.length > INCOME_MAX) f.income.splice(0, f.income.length - INCOME_MAX);
   for (const s of f.squads) {
-    if (!finite(s.x)) s.x = 0;
-    if (!finite(s.y)) s.y = 0;
+    if (!coord(s.x)) s.x = 0;
+    if (!coord(s.y)) s.y = 0;
   }
   for (const rv of f.rivals) {
     for (const s of rv.ships) {
-      if (!finite(s.x)) s.x = num(rv.hx, 0);
-      if (!finite(s.y)) s.y = num(rv.hy, 0);
+      if (!coord(s.x)) s.x = coord(rv.hx) ? rv.hx : 0;
+      if (!coord(s.y)) s.y = coord(rv.hy) ? rv.hy : 0;
     }
   }
+  zeroNonFinite(f, 0);
   return f;
+}
+
+/** any number left that is not finite (fields of records other parts fill in) becomes 0 */
+function zeroNonFinite(v: Rec | unknown[], depth: number): void {
+  if (depth > 12) return;
+  const o = v as Rec;
+  for (const k of Object.keys(o)) {
+    const x = o[k];
+    if (typeof x === 'number') {
+      if (!Number.isFinite(x)) o[k] = 0;
+    } else if (typeof x === 'object' && x !== null) zeroNonFinite(x as Rec, depth + 1);
+  }
 }
 
 /** the record last repaired in full; a save that still holds it only gets the cheap checks */
@@ -385,7 +412,7 @@ function quickOk(f: FrontierSave): boolean {
     Array.isArray(f.squads) &&
     Array.isArray(f.rivals) &&
     Array.isArray(f.income) &&
-    Number.isInteger(f.nextId) &&
+    Number.isSafeInteger(f.nextId) &&
     f.nextId >= 1 &&
     finite(f.lastTick) &&
     isRec(f.player)
@@ -394,7 +421,7 @@ function quickOk(f: FrontierSave): boolean {
 
 /** a new id: the prefix and the next serial number */
 export function fid(prefix: string, f: FrontierSave = ensureFrontierSave()): string {
-  const n = Number.isInteger(f.nextId) && f.nextId >= 1 ? f.nextId : 1;
+  const n = Number.isSafeInteger(f.nextId) && f.nextId >= 1 ? f.nextId : 1;
   f.nextId = n + 1;
   return prefix + n;
 }

@@ -203,7 +203,7 @@ describe('refusals change nothing and say why', () => {
 });
 
 describe('the build buttons', () => {
-  it.each([
+  const cases: [BuildKind, () => void, string][] = [
     ['outpost', () => (G.save.credits = 79), 'Need ₵1 more'],
     [
       'outpost',
@@ -213,9 +213,16 @@ describe('the build buttons', () => {
     ['refinery', () => {}, 'Plant a Mining Outpost first — the refinery feeds on its dust'],
     ['turret', () => {}, 'Plant an outpost first — turrets cover a nearby outpost'],
     ['relay', () => ['h0_0', 'h0_2', 'h0_3'].forEach((h) => addEntity('relay', h)), 'Relay limit for now'],
-    ['bay', () => addEntity('bay', 'h0_2'), 'One Drone Bay is enough for now'],
+    [
+      'bay',
+      () => {
+        addEntity('bay', 'h0_2');
+      },
+      'One Drone Bay is enough for now',
+    ],
     ['bay', () => (G.save.credits = 150), 'Need ₵50 more'],
-  ] as const)('%s refuses: %#', (kind, setup, text) => {
+  ];
+  it.each(cases)('%s refuses: %#', (kind, setup, text) => {
     frontierKit();
     G.save.credits = RICH;
     setup();

@@ -11,6 +11,7 @@ import { makeNursery, makeRock, seedRockOrbit } from '../run/spawn';
 import { motes, pool } from '../run/pools';
 import { ensureZoneBackground } from '../gfx/background';
 import {
+  isZoneIndex,
   ensureFrontierSave,
   type Entity,
   type FrontierSave,
@@ -113,12 +114,20 @@ export function ensureOuterHosts(zone: ZoneRec, zi: number, f: FrontierSave = en
   }
 }
 
+const RINGS: readonly unknown[] = ['inner', 'outer', 'outer2'];
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** stored hosts and landmarks with damaged fields take their generated values back */
 function restoreZone(zone: ZoneRec, zi: number, f: FrontierSave): void {
   const hostBad = (h: HostRec) =>
-    typeof h.id !== 'string' || !finite(h.x) || !finite(h.y) || !finite(h.r) || h.r <= 0 || !finite(h.seed);
+    typeof h.id !== 'string' ||
+    !finite(h.x) ||
+    !finite(h.y) ||
+    !finite(h.r) ||
+    h.r <= 0 ||
+    !finite(h.seed) ||
+    typeof h.grav !== 'boolean' ||
+    !RINGS.includes(h.ring);
   const lmBad = (l: Landmark) => !finite(l.x) || !finite(l.y) || !finite(l.age) || !finite(l.birth);
   const needLm = !Array.isArray(zone.landmarks) || zone.landmarks.some(lmBad);
   if (!zone.hosts.some(hostBad) && !needLm) return;
@@ -144,7 +153,8 @@ function restoreZone(zone: ZoneRec, zi: number, f: FrontierSave): void {
 }
 
 /** the zone record of zone zi, generated on first use; outer packs added when missing */
-export function ensureZoneFrontier(zi: number, f: FrontierSave = ensureFrontierSave()): ZoneRec {
+export function ensureZoneFrontier(zi0: number, f: FrontierSave = ensureFrontierSave()): ZoneRec {
+  const zi = isZoneIndex(zi0) ? zi0 : 0;
   const key = String(zi);
   let zone = f.zones[key] as ZoneRec | undefined;
   if (!isRec(zone) || !Array.isArray(zone.hosts) || zone.hosts.length === 0) {
