@@ -81,3 +81,63 @@ export function addEntity(kind: EntityKind, hostId: string, more: Partial<Entity
 }
 
 export const toastTexts = (): string[] => toasts.map((t) => t.txt);
+
+/** every kind built, a rival with an HQ, an outpost and a raider, and a ferry under way */
+export function busyFrontier(): FrontierKit {
+  const k = frontierKit();
+  addEntity('outpost', 'h0_0', { name: 'Outpost A' });
+  addEntity('outpost', 'h0_2', { name: 'Outpost B', lv: 2 });
+  addEntity('outpost', 'h0_4', { name: 'Outpost C', status: 'building', build: 0.3 });
+  addEntity('outpost', 'h0_5', { name: 'Outpost D', status: 'offline', offlineT: 20 });
+  addEntity('refinery', 'h0_1', { name: 'Refinery' });
+  addEntity('relay', 'h0_6', { name: 'Relay A', range: 680 });
+  addEntity('relay', 'h0_p1', { name: 'Relay B', range: 680, status: 'building', build: 0 });
+  addEntity('turret', 'h0_3', { name: 'Turret A', lv: 0, cool: 0, aim: 0 });
+  addEntity('bay', 'h0_p0', { name: 'Drone Bay' });
+  addEntity('hq', 'h0_o2', {
+    name: 'Vex Corp',
+    controller: 'ai',
+    rivalId: 'vex',
+    color: '#ff6b7a',
+    cap: 220,
+  });
+  addEntity('outpost', 'h0_o1', {
+    name: 'Vex I',
+    controller: 'ai',
+    rivalId: 'vex',
+    color: '#ff6b7a',
+    cap: 56,
+  });
+  const f = ensureFrontierSave();
+  const hq = f.entities.find((e) => e.kind === 'hq')!;
+  const t = f.entities.find((e) => e.kind === 'turret')!;
+  f.rivals.push({
+    id: 'vex',
+    name: 'Vex Corp',
+    short: 'Vex',
+    color: '#ff6b7a',
+    hx: hq.x,
+    hy: hq.y,
+    ships: [{ id: 's50', kind: 'raider', x: t.x + 100, y: t.y, state: 'inbound', targetId: 'e1' }],
+  });
+  f.squads.push({
+    id: 's51',
+    controller: 'ai',
+    rivalId: 'vex',
+    x: t.x - 50,
+    y: t.y,
+    status: 'toTarget',
+    order: { type: 'raid', targetId: 'e1' },
+  });
+  f.ferries.push({
+    id: 'f60',
+    kind: 'ferry',
+    controller: 'player',
+    fromId: 'e1',
+    x: 400,
+    y: 0,
+    cargo: { dust: 5, cry: 1 },
+    state: 'toDock',
+  });
+  return k;
+}
