@@ -5,6 +5,7 @@ import { addEntity, frontierKit } from './testKit';
 import { ensureFrontierSave, fid, roman, type FrontierSave } from './model';
 import { ensureZoneFrontier } from './zoneMap';
 import { inNetworkRange, ownedLabel, turretCovers } from './queries';
+import { onlineRelays } from './mapLayer';
 import { pushAlert, pushIncome, cmdAlerts, tickAlerts } from './news';
 
 describe('the frontier record', () => {
@@ -182,6 +183,14 @@ describe('shared queries', () => {
     expect(inNetworkRange(r.x + 600, r.y)).toBe(null);
     r.status = 'online';
     expect(inNetworkRange(r.x + 600, r.y)).toMatchObject({ kind: 'relay', id: r.id, range: 680 });
+  });
+
+  it('the gold rings drawn are those of online player relays', () => {
+    frontierKit();
+    const a = addEntity('relay', 'h0_5', { range: 680 });
+    addEntity('relay', 'h0_6', { status: 'building', build: 0, range: 680 });
+    addEntity('relay', 'h0_2', { controller: 'ai', range: 680 });
+    expect(onlineRelays()).toEqual([a]);
   });
 
   it('turret cover: the first online turret strictly within its stun range', () => {

@@ -9,6 +9,7 @@ import { noteDemand, maybeShiftMarket } from '../station/market';
 import type { EffectName } from '../audio/sfx';
 import { ensureFrontierSave, fid, zeroStock, defaultBuildT, type Entity } from './model';
 import { hasTech } from './techs';
+import { playerBuildingCount } from './census';
 import { relayRangeOf } from './buildingStats';
 import { inNetworkRange, playerOutposts } from './queries';
 import { currentZone, entityOnHost, hostById } from './zoneMap';
@@ -187,11 +188,7 @@ export const hasDockCrew = (): boolean => G.save?.buildFast === true;
 export const minHostR = (kind: string): number => (kind === 'outpost' && hasTech('gravTether') ? 22 : 34);
 
 /** the player's buildings of a kind, whatever their status */
-export function playerCount(kind: string): number {
-  let n = 0;
-  for (const e of ensureFrontierSave().entities) if (e.kind === kind && e.controller === 'player') n++;
-  return n;
-}
+const playerCount = (kind: BuildKind): number => playerBuildingCount(kind);
 
 const nearOutpost = (x: number, y: number, reach: number): boolean =>
   playerOutposts().some((o) => Math.hypot(o.x - x, o.y - y) <= reach);
