@@ -9,6 +9,7 @@ import {
   buildTimeOf,
   cancelPlace,
   confirmPlace,
+  placeOnHost,
   placeWhy,
   pressBuild,
   tryPlace,
@@ -88,6 +89,19 @@ describe('placing each kind', () => {
     G.save.credits = RICH;
     expect(place('outpost', 'h0_0')).toBe(true);
     expect(entities().at(-1)!.name).toBe('Outpost C');
+  });
+});
+
+describe('placing on a host by id', () => {
+  it('places on that host, refuses a host not in the live world and an unknown kind', () => {
+    frontierKit();
+    G.save.credits = RICH;
+    expect(placeOnHost('outpost', 'h0_2')).toBe(true);
+    expect(entities()[0].hostId).toBe('h0_2');
+    expect(placeOnHost('outpost', 'h1_0')).toBe(false);
+    expect(lastToast()).toBe('Plant it on a large rock inside the build range');
+    expect(placeOnHost('castle', 'h0_0')).toBe(false);
+    expect(entities()).toHaveLength(1);
   });
 });
 

@@ -381,6 +381,14 @@ export function tryPlace(kind: BuildKind, wx: number, wy: number): boolean {
   return true;
 }
 
+/** place a kind on a host by id (scripts and tests); the host's rock must be in the live world */
+export function placeOnHost(kind: string, hostId: string): boolean {
+  if (!isBuildKind(kind)) return false;
+  const rock = hostById(hostId);
+  if (!rock) return refuse(BUILD[kind].noHost, BUILD[kind].noHostCol);
+  return tryPlace(kind, rock.x, rock.y);
+}
+
 export const tryPlaceOutpost = (wx: number, wy: number): boolean => tryPlace('outpost', wx, wy);
 export const tryPlaceRefinery = (wx: number, wy: number): boolean => tryPlace('refinery', wx, wy);
 export const tryPlaceRelay = (wx: number, wy: number): boolean => tryPlace('relay', wx, wy);
