@@ -1,7 +1,7 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
 import { host } from '../platform/host';
-import { G, cmd, drone, input, view } from './state';
+import { G, cam, cmd, drone, input, view } from './state';
 import { buttons, ui } from './ui';
 import { step } from './loop';
 import { resetSave } from './save';
@@ -28,6 +28,9 @@ import { setPlayerName } from '../identity/callsign';
 import { links } from './links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
 import type { Mode } from './state';
+import { pad } from './pad';
+import { lastInput } from './lastInput';
+import { motionFx, reducedMotion } from './motion';
 
 export function makeDebugHandle(): Record<string, unknown> {
   const FL = {
@@ -104,6 +107,20 @@ export function makeDebugHandle(): Record<string, unknown> {
     },
     get input() {
       return input;
+    },
+    /** the pads as last polled: keys they hold, the stick, and the last kind of input */
+    get pad() {
+      return {
+        holds: { ...pad.holds },
+        stickX: pad.stickX,
+        stickY: pad.stickY,
+        connected: pad.connected,
+        last: lastInput.kind,
+      };
+    },
+    /** reduced motion as the game follows it; the camera's shake and what the last world frame drew of it */
+    get motion() {
+      return { reduced: reducedMotion(), shakeDrawn: motionFx.shakeDrawn, shake: cam.shake };
     },
     get pressed() {
       return ui.pressBtn ? ui.pressBtn.id : null;

@@ -14,7 +14,9 @@ import { toStation } from '../station/nav';
 import { tryRecall } from '../run/runEnd';
 import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../frontier/commandView';
 import { pulseShardTap } from '../gfx/icons';
-import { nameUI } from '../identity/nameScreen';
+import { backFromName, confirmName, nameUI } from '../identity/nameScreen';
+import { noteInput } from './lastInput';
+import { forgetPadHolds, resetPads, setPadSink } from './pad';
 
 const startAudio = audioInit;
 
@@ -59,6 +61,7 @@ function runPress(id: number, x: number, y: number): void {
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
   startAudio();
+  noteInput('pointer');
   const x = toX(p);
   const y = toY(p);
   input.mx = x;
@@ -143,6 +146,7 @@ export function wheel(w: WheelIn): void {
 export function keyDown(k: KeyIn): void {
   // any key is a gesture that may start the audio, even one the game then ignores
   startAudio();
+  noteInput('keys');
   if (G.mode === 'name' || host.textField.focused()) return;
   input.keys[k.code] = true;
   runKeyBinding(k);
@@ -163,6 +167,15 @@ export function releaseAll(): void {
   for (const k of Object.keys(cmd.pointers)) delete cmd.pointers[Number(k)];
   cmd.panId = null;
   cmd.pinchD = 0;
+  forgetPadHolds();
+}
+
+const padKeyIn = (code: string, key: string): KeyIn => ({ code, key, repeat: false, preventDefault() {} });
+
+/** a pad on the callsign screen, whose field keeps the keyboard's Enter and Escape to itself */
+function padOnName(code: string): void {
+  if (code === 'Enter') confirmName();
+  else if (code === 'Escape') backFromName();
 }
 
 export function installInput(): void {
@@ -182,6 +195,18 @@ export function installInput(): void {
     keyUp,
   };
   host.listen(ev);
+  // a pad's buttons arrive as the keys they stand for
+  resetPads();
+  noteInput('pointer');
+  setPadSink({
+    down: (code, key) => {
+      startAudio();
+      if (G.mode === 'name') padOnName(code);
+      else keyDown(padKeyIn(code, key));
+      noteInput('pad');
+    },
+    up: (code, key) => keyUp(padKeyIn(code, key)),
+  });
   // typing goes to the field from now on; whatever was held is let go
   host.textField.on('focus', releaseAll);
 }

@@ -24,6 +24,7 @@ import { drawKitScene } from './kitScene';
 import { hideNameInput, renderName } from '../identity/nameScreen';
 import { noteGfxFrame } from '../gfx/tiers';
 import { applyScreenFx } from '../gfx/screenFx';
+import { pollPads } from './pad';
 
 export const MAX_STEPS_PER_FRAME = 5;
 /** longest frame gap that is simulated, seconds */
@@ -37,6 +38,8 @@ export function frame(now: number): void {
 
 /** One frame's worth of work without asking for the next one (tests drive this). */
 export function advanceFrame(now: number): void {
+  // the pads are read once a frame, before the steps that act on them
+  pollPads();
   // a clock that runs backwards must not drive the accumulator negative
   const dt = clamp((now - loop.last) / 1000, 0, MAX_FRAME_DT);
   loop.last = now;

@@ -154,16 +154,32 @@ export function load(): void {
     return;
   }
   if (text === null) return;
+  if (!loadText(text)) store.pendingBackup = text;
+}
+
+/**
+ * The record a saved text holds, merged into a fresh one and repaired exactly as a
+ * stored save is at boot, or null when the text holds no save. The live record stays.
+ */
+export function repairedSave(text: string): Save | null {
+  const live = G.save;
+  try {
+    // a merge that failed before it began leaves the live record in place: no save then
+    return loadText(text) && G.save !== live ? G.save : null;
+  } finally {
+    G.save = live;
+  }
+}
+
+/** Make `G.save` the record the text holds; false (nothing changed) when it holds none. */
+function loadText(text: string): boolean {
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch {
     stored = undefined;
   }
-  if (!isRec(stored) || !present(stored.lv)) {
-    store.pendingBackup = text;
-    return;
-  }
+  if (!isRec(stored) || !present(stored.lv)) return false;
   const f = freshSave();
   const now = host.now();
   try {
@@ -243,6 +259,7 @@ export function load(): void {
     // keep whatever was repaired so far
   }
   ensureMarket();
+  return true;
 }
 
 function addOwned(rec: Rec, key: string, ids: readonly string[]): void {

@@ -4,6 +4,7 @@
 import { host } from '../platform/host';
 import { G, view } from '../core/state';
 import { TAU } from '../core/math';
+import { motionScale } from '../core/motion';
 import { fitSize, fitText, fontOf, panel, setUI, text, uiButton } from '../core/kit';
 import { btn, ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
@@ -19,6 +20,7 @@ import { gyroApply, gyroOrient, gyroPts, newGyroPts, type GyroPass, type GyroPoi
 import { strokeGyroPass } from './shipRings';
 import { callsign, playerName } from '../identity/callsign';
 import { openName } from '../identity/nameScreen';
+import { aboutSlot, drawImportConfirm, drawSaveButtons, importPending, rowButton } from './aboutSave';
 
 export const VERSION = '0.20';
 
@@ -172,8 +174,9 @@ function drawRings(ctx: CanvasRenderingContext2D, pass: GyroPass): void {
   for (const r of TITLE_RINGS) drawTitleOrbitRing(ctx, r.R, r.tx, r.ty, r.col, r.w, pass, r.spd, r.ph);
 }
 
-const bob = (t: number, n: number) => 4 * Math.sin(2.15 * t + 0.4 * n);
-const swell = (t: number, n: number) => 1 + 0.035 * Math.sin(2.5 * t + 0.48 * n);
+// still when the system asks for reduced motion
+const bob = (t: number, n: number) => 4 * motionScale() * Math.sin(2.15 * t + 0.4 * n);
+const swell = (t: number, n: number) => 1 + 0.035 * motionScale() * Math.sin(2.5 * t + 0.48 * n);
 
 /** where the nucleus sits, about the logo centre: the animated centre of the O */
 export function nucleusAt(out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
@@ -323,6 +326,8 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const { x, y, w, h } = aboutRect();
   const cx = x + w / 2;
   panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', { glow: '#46e8ff', phase: 1.3 });
+  // an import waiting for its confirm takes the panel over
+  if (importPending()) return drawImportConfirm(ctx, x, y, w, h);
   // 1.
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
@@ -349,9 +354,11 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   // 4.
   const bh = 36;
   const by = y + h - bh - 18;
-  if (shownUrl(links.privacy))
-    uiButton(ctx, x + 22, by, 120, bh, 'PRIVACY', privacyLink, 'about_privacy', SMALL);
-  uiButton(ctx, x + w - 22 - 120, by, 120, bh, 'CLOSE', closeAbout, 'about_close', SMALL);
+  const left = aboutSlot(0, x, w);
+  const right = aboutSlot(3, x, w);
+  if (shownUrl(links.privacy)) rowButton(ctx, left.x, by, left.w, 'PRIVACY', privacyLink, 'about_privacy');
+  drawSaveButtons(ctx, x, by, w);
+  rowButton(ctx, right.x, by, right.w, 'CLOSE', closeAbout, 'about_close');
 }
 
 export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void {

@@ -2,6 +2,7 @@
 // fixed order from the background up to the floating popups.
 import { clamp, lerp } from '../core/math';
 import { mulberry32 } from '../core/rand';
+import { motionFx, shakeLevel } from '../core/motion';
 import { G, cam, cmd, drone } from '../core/state';
 import { drawBeams, drawWaves } from '../run/pools';
 import { viewCenter, viewS, viewZoom } from '../frontier/commandView';
@@ -94,9 +95,14 @@ export function drawWorld(
   let cx = c.x;
   let cy = c.y;
   // 2. shake, not in the command view
-  if (cam.shake > 0.3 && !cmd.on && !(cmd.trans > 0.4)) {
-    cx += shakeGauss() * cam.shake;
-    cy += shakeGauss() * cam.shake;
+  const shake = shakeLevel(cam.shake);
+  motionFx.shakeDrawn = 0;
+  if (shake > 0.3 && !cmd.on && !(cmd.trans > 0.4)) {
+    const ox = shakeGauss() * shake;
+    const oy = shakeGauss() * shake;
+    cx += ox;
+    cy += oy;
+    motionFx.shakeDrawn = Math.hypot(ox, oy);
   }
   // 3. background
   drawBG(ctx, cx, cy, G.run ? G.run.zone : undefined);

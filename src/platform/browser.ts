@@ -1,4 +1,4 @@
-import type { Host, HostEvents, KeyIn, PointerIn, TextFieldHost } from './host';
+import type { Host, HostEvents, KeyIn, PadIn, PointerIn, TextFieldHost } from './host';
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -86,8 +86,66 @@ function makeTextField(el: HTMLInputElement): TextFieldHost {
   };
 }
 
+const NO_PADS: readonly PadIn[] = [];
+
+/** the browser's pads; some pages forbid the API, and a refusal means no pads */
+function readPads(): ArrayLike<PadIn | null> {
+  try {
+    return typeof navigator.getGamepads === 'function' ? navigator.getGamepads() : NO_PADS;
+  } catch {
+    return NO_PADS;
+  }
+}
+
+function motionQuery(): MediaQueryList | null {
+  try {
+    return typeof window.matchMedia === 'function'
+      ? window.matchMedia('(prefers-reduced-motion: reduce)')
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function download(name: string, text: string, mime: string): void {
+  try {
+    const url = URL.createObjectURL(new Blob([text], { type: mime }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // the download has taken its copy once the click has been handled
+    window.setTimeout(() => URL.revokeObjectURL(url), 1000);
+  } catch {
+    /* a host without downloads: nothing is offered */
+  }
+}
+
+function pick(
+  accept: string,
+  done: (f: { name: string; size: number; text(): Promise<string> }) => void,
+): void {
+  try {
+    const el = document.createElement('input');
+    el.type = 'file';
+    el.accept = accept;
+    el.addEventListener('change', () => {
+      const f = el.files && el.files[0];
+      if (f) done({ name: f.name, size: f.size, text: () => f.text() });
+    });
+    el.click();
+  } catch {
+    /* a host without a file picker: nothing is picked */
+  }
+}
+
 export function createBrowserHost(): Host {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
+  const motion = motionQuery();
   const field = document.getElementById('flName') as HTMLInputElement;
   const params = new URLSearchParams(window.location.search);
   const store = safeStorage();
@@ -208,6 +266,11 @@ export function createBrowserHost(): Host {
         /* a blocked pop-up is not our failure */
       }
     },
+    gamepads: readPads,
+    // the query list follows the system setting as it changes
+    reducedMotion: () => !!motion && motion.matches,
+    downloadFile: download,
+    pickFile: pick,
     nativeBridge: () => (window as unknown as { MorvaneNative?: unknown }).MorvaneNative ?? null,
     textField: makeTextField(field),
     setGlobal(name, value) {

@@ -70,6 +70,32 @@ export interface TextFieldHost {
   ): void;
 }
 
+/** One button of a game controller as the host reports it. */
+export interface PadButtonIn {
+  pressed: boolean;
+  /** 0..1 (triggers are analogue) */
+  value: number;
+}
+
+/** A game controller as the host reports it (the shape of the browser's Gamepad). */
+export interface PadIn {
+  index: number;
+  connected: boolean;
+  /** 'standard' when the buttons follow the standard layout */
+  mapping: string;
+  buttons: ArrayLike<PadButtonIn>;
+  /** −1..1; axes 0 and 1 are the left stick, down positive */
+  axes: ArrayLike<number>;
+}
+
+/** A file the player picked, before it is read. */
+export interface PickedFile {
+  name: string;
+  /** bytes */
+  size: number;
+  text(): Promise<string>;
+}
+
 export interface ViewportMetrics {
   /** layout pixels */
   width: number;
@@ -110,6 +136,14 @@ export interface Host {
   loadImage(src: string, ok: (img: CanvasImageSource) => void, fail: () => void): void;
   /** open an already vetted http(s) address in a separate window */
   openWindow(url: string): void;
+  /** the connected game controllers, polled once per frame (empty slots may be null) */
+  gamepads(): ArrayLike<PadIn | null>;
+  /** the system asks for reduced motion, now (the answer may change while the game runs) */
+  reducedMotion(): boolean;
+  /** offer a text to the player as a file to keep */
+  downloadFile(name: string, text: string, mime: string): void;
+  /** let the player pick a file; done gets it, or nothing is called when they cancel */
+  pickFile(accept: string, done: (f: PickedFile) => void): void;
   /** the host app's bridge, when present */
   nativeBridge(): unknown;
   textField: TextFieldHost;

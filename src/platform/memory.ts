@@ -1,7 +1,7 @@
 // In-memory host for tests in Node: a map for storage, a clock the test advances,
 // canvases from @napi-rs/canvas, no audio.
 import { createCanvas as napiCanvas } from '@napi-rs/canvas';
-import type { Host, HostEvents, KeyIn, PointerIn, TextFieldHost } from './host';
+import type { Host, HostEvents, KeyIn, PadIn, PickedFile, PointerIn, TextFieldHost } from './host';
 import { localDateOf } from './browser';
 
 export interface MemoryHostOptions {
@@ -43,6 +43,24 @@ export interface MemoryHost extends Host {
     type?: PointerIn['kind'],
   ): void;
   key(kind: 'down' | 'up', code: string, key?: string, repeat?: boolean): boolean;
+  /** the pads the game sees at its next poll (a test edits them in place) */
+  pads: (PadIn | null)[];
+  /** the system's reduced-motion setting */
+  reduceMotion: boolean;
+  /** files offered to the player */
+  downloads: { name: string; text: string; mime: string }[];
+  /** the file the next pick returns (null: the player cancels); each pick takes it */
+  nextPick: PickedFile | null;
+  picks: string[];
+}
+
+/** a file as a pick returns it; size is the text's UTF-8 length unless given */
+export function memoryFile(name: string, text: string, size?: number): PickedFile {
+  return {
+    name,
+    size: size ?? new TextEncoder().encode(text).length,
+    text: () => Promise.resolve(text),
+  };
 }
 
 interface Timer {
@@ -226,6 +244,22 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     loadImage: (_src, _ok, fail) => fail(),
     openWindow: (url) => {
       h.opened.push(url);
+    },
+    pads: [],
+    reduceMotion: false,
+    downloads: [],
+    nextPick: null,
+    picks: [],
+    gamepads: () => h.pads,
+    reducedMotion: () => h.reduceMotion,
+    downloadFile: (name, text, mime) => {
+      h.downloads.push({ name, text, mime });
+    },
+    pickFile: (accept, done) => {
+      h.picks.push(accept);
+      const f = h.nextPick;
+      h.nextPick = null;
+      if (f) done(f);
     },
     nativeBridge: () => h.globals.MorvaneNative ?? null,
     textField: memoryTextField(),

@@ -4,6 +4,7 @@ import { DT, TAU, clamp } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, drone, input } from '../core/state';
 import { readJoystick } from '../core/steer';
+import { readPadStick } from '../core/pad';
 import { humFollow, humPitch, sfx } from '../audio/sfx';
 import { emit, emitJet, popup, toast } from './pools';
 import { AWAKE_R, isStar, nurseries, pebbles, rocks, type Rock } from './bodies';
@@ -32,7 +33,7 @@ export function readSteering(): void {
   if (!run || run.ending > 0) return;
   steer.x = held('KeyD', 'ArrowRight') - held('KeyA', 'ArrowLeft');
   steer.y = held('KeyS', 'ArrowDown') - held('KeyW', 'ArrowUp');
-  if (readJoystick(joy)) {
+  if (readJoystick(joy) || readPadStick(joy)) {
     steer.x = joy.x;
     steer.y = joy.y;
   }

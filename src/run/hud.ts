@@ -10,6 +10,7 @@ import { renderToasts } from '../core/toasts';
 import { runControls } from '../core/runControls';
 import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
+import { flashLevel, motionScale } from '../core/motion';
 import { icon } from '../gfx/icons';
 import { disc, edgedDisc } from '../gfx/paint';
 import { motes } from './pools';
@@ -20,6 +21,7 @@ import { drawEventStrip } from '../station/events';
 import { drawRaidBanner } from '../frontier/commandHud';
 import { activeRaider } from '../frontier/rivals';
 import { renderPause } from './pauseScreen';
+import { padHint } from './padHints';
 import type { Run } from './types';
 
 /** what the HUD reads of the drawn view: its centre in world units, shake included */
@@ -371,13 +373,22 @@ function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
   const a0 = ctx.globalAlpha;
   ctx.globalAlpha = a0 * clamp(0.6 + 0.4 * Math.sin(4 * t), 0, 1);
   const { VW, VH } = view;
+  const pad = padHint(t < 9 ? 0 : 1);
   if (t < 9) {
-    text(ctx, '◀ DRAG LEFT TO THRUST · RELEASE TO COAST', 24, VH - 96, 15, '#ffffff', 'left', 900);
-    text(ctx, 'Fuel burns only while thrusting — coasting is free', 24, VH - 76, 12, GREY, 'left');
+    const [a, b] = pad ?? [
+      '◀ DRAG LEFT TO THRUST · RELEASE TO COAST',
+      'Fuel burns only while thrusting — coasting is free',
+    ];
+    text(ctx, a, 24, VH - 96, 15, '#ffffff', 'left', 900);
+    text(ctx, b, 24, VH - 76, 12, GREY, 'left');
   } else if (t < 18) {
+    const [a, b] = pad ?? [
+      'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH',
+      'Orbiting dust swirls inside gravity wells',
+    ];
     // above the boost and recall buttons
-    text(ctx, 'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH', VW - 24, VH - 186, 15, '#ffffff', 'right', 900);
-    text(ctx, 'Orbiting dust swirls inside gravity wells', VW - 24, VH - 166, 12, GREY, 'right');
+    text(ctx, a, VW - 24, VH - 186, 15, '#ffffff', 'right', 900);
+    text(ctx, b, VW - 24, VH - 166, 12, GREY, 'right');
   } else {
     text(
       ctx,
@@ -400,10 +411,12 @@ function drawOverload(ctx: CanvasRenderingContext2D, run: Run): void {
   const p = clamp(1 - left / Math.max(0.01, finite(run.overMax)), 0, 1);
   const t = finite(run.t);
   const a0 = ctx.globalAlpha;
-  ctx.globalAlpha = a0 * clamp(0.07 + 0.18 * p + 0.06 * Math.sin(t * (6 + 8 * p)), 0, 1);
+  ctx.globalAlpha = a0 * clamp(flashLevel(0.07 + 0.18 * p, 0.06 * Math.sin(t * (6 + 8 * p))), 0, 1);
   ctx.fillStyle = RED;
   ctx.fillRect(0, 0, VW, VH);
-  ctx.globalAlpha = a0 * clamp(0.45 + 0.5 * Math.sin(t * (7 + 10 * p)), 0, 1);
+  // the corner lamps blink and the countdown throbs, unless motion is reduced
+  const still = motionScale() === 0;
+  ctx.globalAlpha = a0 * clamp(still ? 0.7 : 0.45 + 0.5 * Math.sin(t * (7 + 10 * p)), 0, 1);
   const r = 7 + 3 * p;
   for (let i = 0; i < 4; i++) {
     ctx.beginPath();
@@ -411,7 +424,7 @@ function drawOverload(ctx: CanvasRenderingContext2D, run: Run): void {
     ctx.fill();
   }
   ctx.globalAlpha = a0;
-  const size = 36 + 10 * Math.sin(t * (4 + 10 * p));
+  const size = still ? 40 : 36 + 10 * Math.sin(t * (4 + 10 * p));
   text(ctx, left.toFixed(1), VW / 2, 168, size, left >= 6.5 ? RED : '#ffe14a', 'center', 900);
   text(ctx, 'CORE OVERLOAD — DOCK NOW', VW / 2, 198, 16, RED, 'center', 900);
   if (whole(run.haul.dm) > 0) {
@@ -444,7 +457,7 @@ function drawFlash(ctx: CanvasRenderingContext2D): void {
   const f = finite(G.flash);
   if (!(f > 0)) return;
   const a0 = ctx.globalAlpha;
-  ctx.globalAlpha = a0 * clamp(f * 0.6, 0, 1);
+  ctx.globalAlpha = a0 * clamp(flashLevel(f * 0.6), 0, 1);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, view.VW, view.VH);
   ctx.globalAlpha = a0;

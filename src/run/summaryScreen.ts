@@ -2,6 +2,7 @@
 // bonus or the next goal, and the way on to the cargo dock.
 import { G, view } from '../core/state';
 import { clamp, easeOut, fmt } from '../core/math';
+import { motionScale } from '../core/motion';
 import { bar, panel, setUI, text, uiButton } from '../core/kit';
 import { renderToasts } from '../core/toasts';
 import { summaryOldEnough } from '../core/keys';
@@ -139,7 +140,9 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
   }
   const t = age(s);
   const pop = Math.min(1, t / 0.35);
-  const sc = 0.92 + 0.08 * easeOut(pop);
+  // the panel's pop, the title's hop and the counting pulse keep still with motion reduced
+  const still = motionScale() === 0;
+  const sc = still ? 1 : 0.92 + 0.08 * easeOut(pop);
   const border = s.lost ? '#ff5050' : s.closeCall ? '#ffd147' : '#46e8ff';
 
   ctx.save();
@@ -150,7 +153,7 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
   panel(ctx, x, y, PW, PH, '#0a1226e8', border, { phase: 0.4 });
 
   const [title, tcol] = titleOf(s);
-  const bob = t < 1 ? -4 * Math.sin(Math.PI * t) : 0;
+  const bob = t < 1 && !still ? -4 * Math.sin(Math.PI * t) : 0;
   text(ctx, title, VW / 2, y + 42 + bob, 26, tcol, 'center', 900);
 
   // haul rows, each sliding in from the left as its count runs up
@@ -181,7 +184,7 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
     const kv = easeOut(clamp((t - 0.85) / 0.7, 0, 1));
     const counting = kv > 0 && kv < 1;
     text(ctx, 'Worth about', vx, y + 104, 13, '#a9b8d8', 'center', 800);
-    const size = 40 * (counting ? 1 + 0.04 * Math.sin(t * 24) : 1);
+    const size = 40 * (counting && !still ? 1 + 0.04 * Math.sin(t * 24) : 1);
     text(ctx, '₵' + fmt(Math.floor(val * kv)), vx, y + 152, size, '#ffd147', 'center', 900);
     if (s.closeCall && t >= 1.15) {
       text(ctx, 'CLOSE CALL bonus  +₵' + fmt(whole(s.closeBonus)), vx, y + 180, 13, '#ffd147', 'center', 900);
