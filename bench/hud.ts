@@ -1,6 +1,6 @@
 // Cost of drawing the run HUD (over a blank world), the pause overlay and the summary,
 // in Node on the in-memory host's canvas, at high graphics.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { screenCtx } from '../src/core/display';
 import { drawRunHud } from '../src/run/hud';
 import { drawSummary } from '../src/run/summaryScreen';

@@ -1,6 +1,6 @@
 // Cost of drawing a full panel-and-button screen (the kit scene) per graphics tier,
 // in Node on the in-memory host's canvas.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { render } from '../src/core/loop';
 import { G } from '../src/core/state';
 import { percentile, report, sample } from './stats';

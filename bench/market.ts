@@ -1,5 +1,5 @@
 // Cost of valuing the vault, which the dock does every frame for its sell-all label.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { G } from '../src/core/state';
 import { vaultValue } from '../src/station/valuation';
 import { percentile, report, sample } from './stats';

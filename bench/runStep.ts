@@ -1,6 +1,6 @@
 // Cost of one run step in the heaviest scene: zone 1, every item slot on, 28 rocks,
 // busy particles and two young stars, the ship boosting in circles.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { G, drone, input } from '../src/core/state';
 import { TAU } from '../src/core/math';
 import { rand } from '../src/core/rand';

@@ -2,10 +2,10 @@
 // zones and seeds, counting per frame what the world renderer would draw (its own
 // culling, 1280 × 720 at DPR 1). Not a speed figure: it tells whether the benchmarked
 // scene is as busy as the busiest frames of play.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { G, cam } from '../src/core/state';
 import { step } from '../src/core/loop';
-import { keepBusy } from '../src/core/busyScene';
+import { keepBusy } from '../src/app/busyScene';
 import { MAXM, motes, parts } from '../src/run/pools';
 import { nurseries, pebbles, rocks } from '../src/run/bodies';
 import { viewS, viewZoom } from '../src/frontier/commandView';

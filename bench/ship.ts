@@ -1,6 +1,6 @@
 // Cost of drawing the hauler on a real 2D canvas in Node: stage 5 with three rings,
 // boosting, at each graphics tier; the hull comes from its cache after the first frame.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { G } from '../src/core/state';
 import { host } from '../src/platform/host';
 import { drawPlayerShip } from '../src/gfx/ship';

@@ -1,6 +1,6 @@
 // Game-thread cost of asking for sounds, on the recording stand-in for an audio graph
 // (the graph's own work happens on the audio thread and is not measured here).
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { resetSynth } from '../src/audio/synth';
 import { sfx } from '../src/audio/sfx';
 import { humFollow } from '../src/audio/hum';

@@ -1,6 +1,6 @@
 // Cost of drawing a station frame (both wings are drawn every frame) per graphics tier
 // and wing, in Node on the in-memory host's canvas.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { render } from '../src/core/loop';
 import { G } from '../src/core/state';
 import { percentile, report, sample } from './stats';

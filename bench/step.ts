@@ -1,5 +1,5 @@
 // Cost of the fixed step in Node on the in-memory host.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { step } from '../src/core/loop';
 import { percentile, report, sample } from './stats';
 

@@ -1,7 +1,7 @@
 // Cost of drawing the title (logo, rings, nucleus, bottom row) and the callsign screen
 // per frame, in Node on the in-memory host's canvas. The world behind the title is
 // whatever the world renderer draws.
-import { bootHeadless } from '../src/core/headless';
+import { bootHeadless } from '../src/app/headless';
 import { render } from '../src/core/loop';
 import { G } from '../src/core/state';
 import { percentile, report, sample } from './stats';

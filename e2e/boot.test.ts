@@ -8,7 +8,7 @@ test('the built game boots cleanly, exposes FL and writes its save', async ({ pa
   await openGame(page);
   await expect(page).toHaveTitle('Morvane Tessel');
   const state = await page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     return {
       mode: FL.mode,
       paused: FL.paused,
@@ -17,7 +17,7 @@ test('the built game boots cleanly, exposes FL and writes its save', async ({ pa
       view: FL.view,
       rocks: Array.isArray(FL.rocks),
       buttons: Array.isArray(FL.buttons()),
-      hooks: typeof (window as any).flBack === 'function' && typeof (window as any).flPause === 'function',
+      hooks: typeof window.flBack === 'function' && typeof window.flPause === 'function',
     };
   });
   // a fresh profile starts by naming the commander
@@ -31,7 +31,7 @@ test('the built game boots cleanly, exposes FL and writes its save', async ({ pa
   expect(stored).not.toBeNull();
   expect(JSON.parse(stored as string).lv).toBeTruthy();
   // the loop is running: simulated time moves
-  const t0 = await page.evaluate(() => (window as any).FL.run.t ?? 0);
+  const t0 = await page.evaluate(() => window.FL.run!.t ?? 0);
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => document.getElementById('flName')!.style.display)).toBe('block');
   await shot(page, 'boot');
@@ -43,7 +43,7 @@ test('with ?nosave nothing is written', async ({ page }) => {
   const check = watchErrors(page);
   await openGame(page, 'nosave');
   await page.waitForTimeout(300);
-  await page.evaluate(() => (window as any).flPause());
+  await page.evaluate(() => window.flPause());
   expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
   check();
 });
@@ -53,7 +53,7 @@ test('a damaged stored save loads repaired and is kept aside', async ({ page }) 
   await page.goto('/?nosave');
   await page.evaluate((k) => localStorage.setItem(k, '{"lv":'), KEY);
   await openGame(page);
-  expect(await page.evaluate(() => (window as any).FL.save.credits)).toBe(0);
+  expect(await page.evaluate(() => window.FL.save.credits)).toBe(0);
   expect(await page.evaluate((k) => localStorage.getItem(k + '.backup'), KEY)).toBe('{"lv":');
   expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string).lv).toBeTruthy();
   check();

@@ -3,7 +3,7 @@ import { openGame, shot, watchErrors } from './helpers';
 
 const state = (page: import('@playwright/test').Page) =>
   page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     const s = FL.ship;
     return {
       mode: FL.mode,
@@ -56,7 +56,7 @@ test('a live run in zone 0 steers from the keyboard and boosts on Space', async 
 test('a live run in zone 1 flown by the BOT', async ({ page }) => {
   const check = watchErrors(page);
   await openGame(page, 'shot=run1');
-  await page.evaluate(() => ((window as any).FL.bot = true));
+  await page.evaluate(() => (window.FL.bot = true));
   const s0 = await state(page);
   expect(s0.zone).toBe(1);
   expect(s0.nurseries).toBeLessThanOrEqual(2);

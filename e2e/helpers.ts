@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import './fl';
 
 /** Collect console errors and uncaught exceptions; call the returned check at the end. */
 export function watchErrors(page: Page): () => void {
@@ -13,7 +14,7 @@ export function watchErrors(page: Page): () => void {
 /** open the game and wait until the debug handle is up */
 export async function openGame(page: Page, query = ''): Promise<void> {
   await page.goto('/' + (query ? '?' + query : ''));
-  await page.waitForFunction(() => (window as any).FL && (window as any).FL.save);
+  await page.waitForFunction(() => window.FL && window.FL.save);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
@@ -23,7 +24,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** the page-pixel centre of a drawn button, found by id through FL.buttons() */
 export async function buttonCentre(page: Page, id: string): Promise<{ x: number; y: number }> {
   const pos = await page.evaluate((id) => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     const b = FL.buttons().find((b: any) => b.id === id);
     return b ? { x: (b.x + b.w / 2) * FL.view.U, y: (b.y + b.h / 2) * FL.view.U } : null;
   }, id);

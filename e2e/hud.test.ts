@@ -3,10 +3,10 @@ import { clickButton, openGame, shot, watchErrors } from './helpers';
 
 /** a value of the debug handle by its dotted path, e.g. 'run.t' */
 const FLv = (page: Page, path: string) =>
-  page.evaluate((p) => p.split('.').reduce((o: any, k) => o?.[k], (window as any).FL), path);
+  page.evaluate((p) => p.split('.').reduce((o: any, k) => o?.[k], window.FL), path);
 
 async function labels(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).FL.buttons().map((b: any) => b.label));
+  return page.evaluate(() => window.FL.buttons().map((b: any) => b.label));
 }
 
 test.describe('run HUD and pause', () => {
@@ -22,11 +22,11 @@ test.describe('run HUD and pause', () => {
   test('the pause control pauses; RESUME found among the buttons resumes', async ({ page }) => {
     const check = watchErrors(page);
     await openGame(page, 'nosave');
-    await page.evaluate(() => (window as any).FL.startRun(0));
+    await page.evaluate(() => window.FL.startRun(0));
     // let the mode fade clear before pressing and photographing
     await page.waitForTimeout(600);
     const { U, pause } = await page.evaluate(() => {
-      const FL = (window as any).FL;
+      const FL = window.FL;
       return { U: FL.view.U, pause: FL.controls().pause };
     });
     await page.mouse.move(pause.x * U, pause.y * U);
@@ -40,9 +40,7 @@ test.describe('run HUD and pause', () => {
     expect(await FLv(page, 'run.t')).toBe(t0);
     await shot(page, 'pause');
 
-    const id = await page.evaluate(
-      () => (window as any).FL.buttons().find((b: any) => b.label === 'RESUME').id,
-    );
+    const id = await page.evaluate(() => window.FL.buttons().find((b: any) => b.label === 'RESUME')!.id);
     await clickButton(page, id);
     expect(await FLv(page, 'paused')).toBe(false);
     await expect.poll(() => FLv(page, 'run.t')).toBeGreaterThan(t0);
@@ -52,7 +50,7 @@ test.describe('run HUD and pause', () => {
   test('Escape pauses and resumes; SOUND in the overlay toggles the saved setting', async ({ page }) => {
     const check = watchErrors(page);
     await openGame(page, 'nosave');
-    await page.evaluate(() => (window as any).FL.startRun(0));
+    await page.evaluate(() => window.FL.startRun(0));
     await page.keyboard.press('Escape');
     expect(await FLv(page, 'paused')).toBe(true);
     await expect.poll(() => labels(page)).toContain('SOUND: ON');
@@ -74,7 +72,7 @@ test.describe('summary', () => {
     expect(await FLv(page, 'mode')).toBe('summary');
     const U = await FLv(page, 'view.U');
     // start the count again, then try every way out at once
-    await page.evaluate(() => ((window as any).FL.summary.t = 0));
+    await page.evaluate(() => (window.FL.summary!.t = 0));
     await page.mouse.click(20 * U, 20 * U);
     await page.keyboard.press('Space');
     expect(await labels(page)).not.toContain('CARGO DOCK ▶');

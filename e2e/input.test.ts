@@ -18,15 +18,15 @@ test.describe('pointer on buttons', () => {
   test('a real press and release on a button fires it; sliding off cancels', async ({ page }) => {
     const check = watchErrors(page);
     await openGame(page, 'shot=kit');
-    await page.waitForFunction(() => (window as any).FL.buttons().length > 0);
-    const labels = await page.evaluate(() => (window as any).FL.buttons().map((b: any) => b.label));
+    await page.waitForFunction(() => window.FL.buttons().length > 0);
+    const labels = await page.evaluate(() => window.FL.buttons().map((b: any) => b.label));
     expect(labels).toContain('LAUNCH');
     const p = await buttonCentre(page, 'kit_normal');
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
-    await expect.poll(() => page.evaluate(() => (window as any).FL.pressed)).toBe('kit_normal');
+    await expect.poll(() => page.evaluate(() => window.FL.pressed)).toBe('kit_normal');
     await page.mouse.up();
-    expect(await page.evaluate(() => (window as any).FL.kitLog)).toEqual(['kit_normal']);
+    expect(await page.evaluate(() => window.FL.kitLog)).toEqual(['kit_normal']);
 
     // press, slide onto another button, release: nothing fires
     const q = await buttonCentre(page, 'kit_disabled');
@@ -34,14 +34,14 @@ test.describe('pointer on buttons', () => {
     await page.mouse.down();
     await page.mouse.move(q.x, q.y, { steps: 5 });
     await page.mouse.up();
-    expect(await page.evaluate(() => (window as any).FL.kitLog)).toEqual(['kit_normal']);
-    expect(await page.evaluate(() => (window as any).FL.pressed)).toBeNull();
+    expect(await page.evaluate(() => window.FL.kitLog)).toEqual(['kit_normal']);
+    expect(await page.evaluate(() => window.FL.pressed)).toBeNull();
 
     // a disabled button still runs its action
     await page.mouse.move(q.x, q.y);
     await page.mouse.down();
     await page.mouse.up();
-    expect(await page.evaluate(() => (window as any).FL.kitLog)).toEqual(['kit_normal', 'kit_disabled']);
+    expect(await page.evaluate(() => window.FL.kitLog)).toEqual(['kit_normal', 'kit_disabled']);
     check();
   });
 });
@@ -52,9 +52,9 @@ test.describe('touch in a run', () => {
   test('two fingers drive the stick and boost at once', async ({ page }) => {
     const check = watchErrors(page);
     await openGame(page, 'nosave');
-    await page.evaluate(() => (window as any).FL.startRun(0));
+    await page.evaluate(() => window.FL.startRun(0));
     const { U, boost } = await page.evaluate(() => {
-      const FL = (window as any).FL;
+      const FL = window.FL;
       return { U: FL.view.U, boost: FL.controls().boost };
     });
     const cdp = await page.context().newCDPSession(page);
@@ -67,7 +67,7 @@ test.describe('touch in a run', () => {
       touchPoints: [{ ...stick, x: stick.x + 120 * U }, fire],
     });
     const held = await page.evaluate(() => {
-      const i = (window as any).FL.input;
+      const i = window.FL.input;
       return { joy: i.joyId, boost: i.boostId, dx: i.jcx - i.jbx, dy: i.jcy - i.jby, base: i.jbx };
     });
     expect(held.joy).not.toBeNull();
@@ -84,13 +84,13 @@ test.describe('touch in a run', () => {
       touchPoints: [{ ...stick, x: stick.x + 120 * U }],
     });
     const after = await page.evaluate(() => {
-      const i = (window as any).FL.input;
+      const i = window.FL.input;
       return { joy: i.joyId, boost: i.boostId };
     });
     expect(after.joy).toBeNull();
     expect(after.boost).not.toBeNull();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    expect(await page.evaluate(() => (window as any).FL.input.boostId)).toBeNull();
+    expect(await page.evaluate(() => window.FL.input.boostId)).toBeNull();
     check();
   });
 });
@@ -108,18 +108,18 @@ test.describe('keys and wheel', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__prevented.wheel)).toEqual([false]);
 
     // a returning player: a tap on the title goes to the station
-    await page.evaluate(() => ((window as any).FL.save.tut = true));
+    await page.evaluate(() => (window.FL.save.tut = true));
     await page.mouse.click(400, 300);
-    await page.waitForFunction(() => (window as any).FL.mode === 'station' && !(window as any).FL.G.trans.on);
+    await page.waitForFunction(() => window.FL.mode === 'station' && !window.FL.G.trans.on);
     await page.keyboard.press('Tab');
-    await page.waitForFunction(() => (window as any).FL.G.wing === 'bay');
+    await page.waitForFunction(() => window.FL.G.wing === 'bay');
     expect(await page.evaluate(() => (window as any).__prevented.keys)).toEqual(['Tab']);
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
-    await page.evaluate(() => ((window as any).FL.G.shopTab = 'coin'));
+    await page.evaluate(() => (window.FL.G.shopTab = 'coin'));
     await page.mouse.wheel(0, 120);
     await page.mouse.wheel(0, 120);
-    await expect.poll(() => page.evaluate(() => (window as any).FL.G.coinScroll)).toBe(2);
+    await expect.poll(() => page.evaluate(() => window.FL.G.coinScroll)).toBe(2);
     expect(await page.evaluate(() => (window as any).__prevented.wheel)).toEqual([false, true, true]);
     check();
   });
@@ -133,26 +133,26 @@ test.describe('keys and wheel', () => {
         for (let i = 0; i < 5; i++)
           window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space', key: ' ', repeat: true }));
       });
-    await page.evaluate(() => (window as any).FL.startRun(0));
+    await page.evaluate(() => window.FL.startRun(0));
     await page.keyboard.down('Space');
-    expect(await page.evaluate(() => (window as any).FL.input.keys.Space)).toBe(true);
+    expect(await page.evaluate(() => window.FL.input.keys.Space)).toBe(true);
     await page.evaluate(() => {
-      const FL = (window as any).FL;
+      const FL = window.FL;
       FL.G.mode = 'summary';
       FL.G.run = null;
-      FL.G.summary = { t: 5, lost: false, val: 0 };
+      FL.G.summary = { t: 5, lost: false, val: 0 } as typeof FL.summary;
     });
     await repeatSpace();
     await page.waitForTimeout(600);
-    expect(await page.evaluate(() => (window as any).FL.mode)).toBe('summary');
+    expect(await page.evaluate(() => window.FL.mode)).toBe('summary');
     await page.keyboard.up('Space');
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => (window as any).FL.mode === 'station');
-    const launches = await page.evaluate(() => (window as any).FL.sfxLog.launch ?? 0);
+    await page.waitForFunction(() => window.FL.mode === 'station');
+    const launches = await page.evaluate(() => window.FL.sfxLog.launch ?? 0);
     await repeatSpace();
     await page.waitForTimeout(600);
-    expect(await page.evaluate(() => (window as any).FL.mode)).toBe('station');
-    expect(await page.evaluate(() => (window as any).FL.sfxLog.launch ?? 0)).toBe(launches);
+    expect(await page.evaluate(() => window.FL.mode)).toBe('station');
+    expect(await page.evaluate(() => window.FL.sfxLog.launch ?? 0)).toBe(launches);
     check();
   });
 });

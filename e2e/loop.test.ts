@@ -4,7 +4,7 @@ import { shot, watchErrors, buttonCentre } from './helpers';
 // The whole loop by real input only: once the page is up, FL is read, never driven.
 const KEY = 'farrowline.save.v1';
 
-const mode = (page: Page) => page.evaluate(() => (window as any).FL.mode as string);
+const mode = (page: Page) => page.evaluate(() => window.FL.mode as string);
 const stored = async (page: Page) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
 
@@ -25,7 +25,7 @@ async function seed(page: Page): Promise<void> {
     );
   }, KEY);
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).FL?.mode === 'title');
+  await page.waitForFunction(() => window.FL?.mode === 'title');
 }
 
 type Tap = (page: Page, x: number, y: number) => Promise<void>;
@@ -37,23 +37,23 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await seed(page);
   // title → station
   await tap(page, 20, 200);
-  await page.waitForFunction(() => (window as any).FL.mode === 'station');
+  await page.waitForFunction(() => window.FL.mode === 'station');
   await page.waitForTimeout(500);
   await shot(page, `loop-${tag}-station`);
 
   // launch, steer with keys, recall
   await tap(page, ...(Object.values(await buttonCentre(page, 'st_launch')) as [number, number]));
-  await page.waitForFunction(() => (window as any).FL.mode === 'run');
+  await page.waitForFunction(() => window.FL.mode === 'run');
   await page.keyboard.down('KeyW');
   await page.keyboard.down('KeyD');
   await page.waitForTimeout(900);
-  const moved = await page.evaluate(() => (window as any).FL.ship.thrusting);
+  const moved = await page.evaluate(() => window.FL.ship.thrusting);
   expect(moved).toBe(true);
   await page.keyboard.up('KeyD');
   await page.keyboard.up('KeyW');
-  await page.waitForFunction(() => (window as any).FL.run.t > 1.1);
+  await page.waitForFunction(() => window.FL.run!.t > 1.1);
   await page.keyboard.press('KeyR');
-  await page.waitForFunction(() => (window as any).FL.mode === 'summary', null, { timeout: 15000 });
+  await page.waitForFunction(() => window.FL.mode === 'summary', null, { timeout: 15000 });
   const runs = (await stored(page)).stats.runs;
   expect(runs).toBe(1);
   await page.waitForTimeout(1100);
@@ -61,7 +61,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
 
   // summary → cargo dock by its button
   await tap(page, ...(Object.values(await buttonCentre(page, 'sum_dock')) as [number, number]));
-  await page.waitForFunction(() => (window as any).FL.mode === 'station');
+  await page.waitForFunction(() => window.FL.mode === 'station');
   await page.waitForTimeout(500);
   const before = await stored(page);
   expect(before.vault.cry).toBeGreaterThanOrEqual(6);
@@ -75,7 +75,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
 
   // Tab trams to the bay; digit 1 buys the magnet; a tap on the cargo-hold row buys it
   await page.keyboard.press('Tab');
-  await page.waitForFunction(() => (window as any).FL.G.wing === 'bay' && !(window as any).FL.G.wingT.on);
+  await page.waitForFunction(() => window.FL.G.wing === 'bay' && !window.FL.G.wingT.on);
   await page.keyboard.press('Digit1');
   await expect.poll(async () => (await stored(page)).lv.mag).toBe(1);
   const afterMag = await stored(page);
@@ -88,7 +88,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
 
   // launch again
   await tap(page, ...(Object.values(await buttonCentre(page, 'st_launch')) as [number, number]));
-  await page.waitForFunction(() => (window as any).FL.mode === 'run');
+  await page.waitForFunction(() => window.FL.mode === 'run');
   expect(await mode(page)).toBe('run');
   check();
 }

@@ -7,7 +7,7 @@ test('selling the whole vault pays its value and is written at once', async ({ p
   const check = watchErrors(page);
   await openGame(page);
   const r = await page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     FL.save.credits = 100;
     Object.assign(FL.save.vault, { dust: 45, cry: 3, ion: 2, pri: 1, dm: 1, ice: 1 });
     const gain = FL.sellAll();

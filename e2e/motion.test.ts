@@ -6,7 +6,7 @@ const sample = (page: Page, n: number) =>
   page.evaluate(
     (n) =>
       new Promise<{ shake: number; drawn: number; reduced: boolean }>((done) => {
-        const FL = (window as any).FL;
+        const FL = window.FL;
         const out = { shake: 0, drawn: 0, reduced: FL.motion.reduced };
         let left = n;
         const tick = () => {
@@ -26,16 +26,16 @@ test('with reduced motion a core overload shakes nothing; the setting is followe
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openGame(page, 'nosave');
   await page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     FL.startRun(0);
     // the hold's overload, well on its way: its clock shakes the camera harder each step
-    Object.assign(FL.run, { overload: true, overMax: 30, overT: 9, leftDock: true });
+    Object.assign(FL.run!, { overload: true, overMax: 30, overT: 9, leftDock: true });
   });
   const calm = await sample(page, 40);
   expect(calm.reduced).toBe(true);
   expect(calm.shake).toBeGreaterThan(3);
   expect(calm.drawn).toBe(0);
-  expect(await page.evaluate(() => (window as any).FL.run.overload)).toBe(true);
+  expect(await page.evaluate(() => window.FL.run!.overload)).toBe(true);
   await shot(page, 'overload-reduced-motion');
 
   // the player turns the system setting off mid-run: the shake is back at once

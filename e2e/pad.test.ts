@@ -68,7 +68,7 @@ const stick = (page: Page, x: number, y: number) =>
   page.evaluate(([x, y]) => Object.assign((window as any).__pads[0].axes, [x, y]), [x, y] as const);
 
 const FL = <T>(page: Page, fn: string): Promise<T> =>
-  page.evaluate((fn) => new Function('FL', 'return ' + fn)((window as any).FL), fn) as Promise<T>;
+  page.evaluate((fn) => new Function('FL', 'return ' + fn)(window.FL), fn) as Promise<T>;
 
 test('a pad takes a first start through the first run, a recall and the station to LAUNCH', async ({
   page,
@@ -85,11 +85,11 @@ test('a pad takes a first start through the first run, a recall and the station 
   // plugged in mid-game: it works at once; A confirms the callsign as Enter does
   await page.evaluate(() => (window as any).__plug());
   await tap(page, A);
-  await page.waitForFunction(() => (window as any).FL.mode === 'title');
+  await page.waitForFunction(() => window.FL.mode === 'title');
   expect(await FL(page, 'FL.save.playerName')).toBe('Vesper');
   await page.waitForTimeout(400);
   await tap(page, A);
-  await page.waitForFunction(() => (window as any).FL.mode === 'run');
+  await page.waitForFunction(() => window.FL.mode === 'run');
   expect(await FL(page, 'FL.G.attract')).toBe(false);
   expect(await FL(page, 'FL.pad.last')).toBe('pad');
 
@@ -104,9 +104,9 @@ test('a pad takes a first start through the first run, a recall and the station 
 
   // A boosts while held
   await setButton(page, A, true);
-  await page.waitForFunction(() => (window as any).FL.ship.boost === true);
+  await page.waitForFunction(() => window.FL.ship.boost === true);
   await setButton(page, A, false);
-  await page.waitForFunction(() => (window as any).FL.ship.boost === false);
+  await page.waitForFunction(() => window.FL.ship.boost === false);
 
   // Start pauses, B resumes
   await tap(page, START);
@@ -115,33 +115,33 @@ test('a pad takes a first start through the first run, a recall and the station 
   expect(await FL(page, 'FL.paused')).toBe(false);
 
   // X recalls (after the run's first second)
-  await page.waitForFunction(() => (window as any).FL.run.t > 1.1);
+  await page.waitForFunction(() => window.FL.run!.t > 1.1);
   await tap(page, X);
-  await page.waitForFunction(() => (window as any).FL.mode === 'summary', null, { timeout: 15000 });
+  await page.waitForFunction(() => window.FL.mode === 'summary', null, { timeout: 15000 });
   expect(await FL(page, 'FL.summary.reason')).toBe('RECALLED');
 
   // A goes on to the station once the summary has been shown a moment
   await page.waitForTimeout(1000);
   await tap(page, A);
-  await page.waitForFunction(() => (window as any).FL.mode === 'station');
+  await page.waitForFunction(() => window.FL.mode === 'station');
   await page.waitForTimeout(600);
 
   // the shoulders ride the tram between the wings
   await tap(page, RB);
-  await page.waitForFunction(() => (window as any).FL.G.wing === 'bay' && !(window as any).FL.G.wingT.on);
+  await page.waitForFunction(() => window.FL.G.wing === 'bay' && !window.FL.G.wingT.on);
   await tap(page, LB);
-  await page.waitForFunction(() => (window as any).FL.G.wing === 'dock' && !(window as any).FL.G.wingT.on);
+  await page.waitForFunction(() => window.FL.G.wing === 'dock' && !window.FL.G.wingT.on);
   await shot(page, 'pad-station');
 
   // A is LAUNCH
   await tap(page, A);
-  await page.waitForFunction(() => (window as any).FL.mode === 'run' && (window as any).FL.run.t > 0.2);
+  await page.waitForFunction(() => window.FL.mode === 'run' && window.FL.run!.t > 0.2);
 
   // held boost, then the pad is pulled out: nothing stays held
   await setButton(page, RT, true);
-  await page.waitForFunction(() => (window as any).FL.ship.boost === true);
+  await page.waitForFunction(() => window.FL.ship.boost === true);
   await page.evaluate(() => (window as any).__unplug());
-  await page.waitForFunction(() => (window as any).FL.ship.boost === false);
+  await page.waitForFunction(() => window.FL.ship.boost === false);
   expect(await FL(page, 'FL.input.keys.Space')).toBe(false);
   expect(await FL(page, 'FL.pad.connected')).toBe(false);
 

@@ -6,7 +6,7 @@ const KEY = 'farrowline.save.v1';
 /** the keys that steer toward the nearest loose item */
 const toward = (page: Page) =>
   page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     const s = FL.ship;
     let best: { x: number; y: number } | null = null;
     let bd = Infinity;
@@ -29,15 +29,15 @@ const toward = (page: Page) =>
 
 const carried = (page: Page) =>
   page.evaluate(() => {
-    const h = (window as any).FL.run.haul;
+    const h = window.FL.run!.haul;
     return h.dust + h.cry + h.ion + h.pri + h.dm + h.ice;
   });
 
 test('a run flown with the keys and recalled reaches the summary and banks its haul', async ({ page }) => {
   const check = watchErrors(page);
   await openGame(page);
-  await page.evaluate(() => (window as any).FL.startRun(0));
-  expect(await page.evaluate(() => (window as any).FL.mode)).toBe('run');
+  await page.evaluate(() => window.FL.startRun(0));
+  expect(await page.evaluate(() => window.FL.mode)).toBe('run');
   // chase the nearest items with the arrow-pad keys until some are aboard
   const held = new Set<string>();
   for (let i = 0; i < 120 && (await carried(page)) < 3; i++) {
@@ -50,23 +50,23 @@ test('a run flown with the keys and recalled reaches the summary and banks its h
   }
   for (const k of held) await page.keyboard.up(k);
   const flown = await page.evaluate(() => {
-    const FL = (window as any).FL;
-    return { t: FL.run.t, fuel: FL.run.fuel, fuelMax: FL.run.fuelMax, ending: FL.run.ending };
+    const FL = window.FL;
+    return { t: FL.run!.t, fuel: FL.run!.fuel, fuelMax: FL.run!.fuelMax, ending: FL.run!.ending };
   });
   expect(flown.fuel).toBeLessThan(flown.fuelMax);
   expect(flown.ending).toBe(0);
   expect(await carried(page)).toBeGreaterThanOrEqual(3);
   // no key for recall yet: the debug handle presses it
   if (flown.t <= 1.1) await page.waitForTimeout(1200);
-  expect(await page.evaluate(() => (window as any).FL.recall())).toBe(true);
-  await page.waitForFunction(() => (window as any).FL.mode === 'summary');
+  expect(await page.evaluate(() => window.FL.recall())).toBe(true);
+  await page.waitForFunction(() => window.FL.mode === 'summary');
   const end = await page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     return { sum: FL.summary, vault: FL.save.vault, runs: FL.save.stats.runs, tut: FL.save.tut };
   });
-  expect(end.sum.reason).toBe('RECALLED');
-  expect(end.sum.lost).toBe(false);
-  const { bm: _coins, ...goods } = end.sum.h;
+  expect(end.sum!.reason).toBe('RECALLED');
+  expect(end.sum!.lost).toBe(false);
+  const { bm: _coins, ...goods } = end.sum!.h;
   expect(end.vault).toEqual(goods);
   expect(end.runs).toBe(1);
   expect(end.tut).toBe(true);
@@ -75,7 +75,7 @@ test('a run flown with the keys and recalled reaches the summary and banks its h
   expect(stored.stats.runs).toBe(1);
   // the summary ages while it is up
   await page.waitForTimeout(200);
-  expect(await page.evaluate(() => (window as any).FL.summary.t)).toBeGreaterThan(0.1);
+  expect(await page.evaluate(() => window.FL.summary!.t)).toBeGreaterThan(0.1);
   await shot(page, 'runend');
   check();
 });

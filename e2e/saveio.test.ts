@@ -11,14 +11,13 @@ const stored = (page: Page, key = KEY) =>
     return t === null ? null : JSON.parse(t);
   }, key);
 
-const ids = (page: Page) =>
-  page.evaluate(() => (window as any).FL.buttons().map((b: any) => b.id) as string[]);
+const ids = (page: Page) => page.evaluate(() => window.FL.buttons().map((b: any) => b.id) as string[]);
 
 async function openAbout(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await clickButton(page, 'title_about');
   // drawn at the next frame
-  await page.waitForFunction(() => (window as any).FL.buttons().some((b: any) => b.id === 'about_close'));
+  await page.waitForFunction(() => window.FL.buttons().some((b: any) => b.id === 'about_close'));
 }
 
 /** a commander with some progress, on the title */
@@ -62,7 +61,7 @@ test('EXPORT SAVE downloads the save; IMPORT SAVE brings it back over a changed 
 
   // play on: the save changes after the export
   await page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     FL.save.credits = 12;
     FL.save.lv.mag = 0;
     FL.save.playerName = 'Nyx';
@@ -72,19 +71,19 @@ test('EXPORT SAVE downloads the save; IMPORT SAVE brings it back over a changed 
   const chooser = page.waitForEvent('filechooser');
   await clickButton(page, 'about_import');
   await (await chooser).setFiles(file);
-  await page.waitForFunction(() => (window as any).FL.buttons().some((b: any) => b.id === 'import_confirm'));
+  await page.waitForFunction(() => window.FL.buttons().some((b: any) => b.id === 'import_confirm'));
   // shown, not yet taken
-  expect(await page.evaluate(() => (window as any).FL.save.credits)).toBe(12);
+  expect(await page.evaluate(() => window.FL.save.credits)).toBe(12);
   await shot(page, 'about-import-confirm');
 
   await clickButton(page, 'import_confirm');
-  await page.waitForFunction(() => (window as any).FL.save.credits === 5400);
-  const now = await page.evaluate(() => (window as any).FL.save);
+  await page.waitForFunction(() => window.FL.save.credits === 5400);
+  const now = await page.evaluate(() => window.FL.save);
   expect(now).toMatchObject({ lv: { mag: 3, cargo: 2, eng: 1 }, playerName: 'Vesper Ryn', ionShield: true });
   // the replaced save is kept under the backup key, the imported one under the save's
   expect(await stored(page, BACKUP)).toMatchObject({ credits: 12, playerName: 'Nyx' });
   expect(await stored(page)).toMatchObject({ credits: 5400, playerName: 'Vesper Ryn' });
-  expect(await page.evaluate(() => (window as any).FL.G.titleAbout)).toBe(false);
+  expect(await page.evaluate(() => window.FL.G.titleAbout)).toBe(false);
   await shot(page, 'about-imported');
   check();
 });
@@ -102,15 +101,15 @@ test('a file that is not a save, or too large, is refused and changes nothing', 
   for (const [name, text] of files) {
     const file = info.outputPath(name);
     writeFileSync(file, text);
-    const denied = await page.evaluate(() => (window as any).FL.sfxLog.deny ?? 0);
+    const denied = await page.evaluate(() => window.FL.sfxLog.deny ?? 0);
     const chooser = page.waitForEvent('filechooser');
     await clickButton(page, 'about_import');
     await (await chooser).setFiles(file);
     // the refusal is heard (and shown as a toast)
-    await page.waitForFunction((n) => ((window as any).FL.sfxLog.deny ?? 0) > n, denied);
+    await page.waitForFunction((n) => (window.FL.sfxLog.deny ?? 0) > n, denied);
     await page.waitForTimeout(100);
     expect(await ids(page)).not.toContain('import_confirm');
-    expect(await page.evaluate(() => (window as any).FL.save.credits)).toBe(5400);
+    expect(await page.evaluate(() => window.FL.save.credits)).toBe(5400);
     if (name === 'notes.json') await shot(page, 'about-import-refused');
   }
   expect(await stored(page)).toEqual(before);
@@ -127,10 +126,10 @@ test.describe('on a phone', () => {
     await page.waitForTimeout(400);
     const about = await buttonCentre(page, 'title_about');
     await page.touchscreen.tap(about.x, about.y);
-    await page.waitForFunction(() => (window as any).FL.buttons().some((b: any) => b.id === 'about_close'));
+    await page.waitForFunction(() => window.FL.buttons().some((b: any) => b.id === 'about_close'));
     await shot(page, 'about-save-phone');
     const sizes = await page.evaluate(() => {
-      const FL = (window as any).FL;
+      const FL = window.FL;
       const out: Record<string, { w: number; h: number }> = {};
       for (const b of FL.buttons()) {
         if (!['about_export', 'about_import', 'about_close'].includes(b.id)) continue;
@@ -150,14 +149,12 @@ test.describe('on a phone', () => {
     const imp = await buttonCentre(page, 'about_import');
     await page.touchscreen.tap(imp.x, imp.y);
     await (await chooser).setFiles(file);
-    await page.waitForFunction(() => (window as any).FL.buttons().some((b: any) => b.id === 'import_cancel'));
+    await page.waitForFunction(() => window.FL.buttons().some((b: any) => b.id === 'import_cancel'));
     await shot(page, 'about-import-confirm-phone');
     const cancel = await buttonCentre(page, 'import_cancel');
     await page.touchscreen.tap(cancel.x, cancel.y);
-    await page.waitForFunction(
-      () => !(window as any).FL.buttons().some((b: any) => b.id === 'import_cancel'),
-    );
-    expect(await page.evaluate(() => (window as any).FL.save.playerName)).toBe('Vesper Ryn');
+    await page.waitForFunction(() => !window.FL.buttons().some((b: any) => b.id === 'import_cancel'));
+    expect(await page.evaluate(() => window.FL.save.playerName)).toBe('Vesper Ryn');
     expect(await stored(page, BACKUP)).toBeNull();
     check();
   });

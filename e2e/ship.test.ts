@@ -28,7 +28,7 @@ for (const stage of [1, 2, 3, 4, 5]) {
     const check = watchErrors(page);
     await openGame(page, `shot=shipview&ship=${stage}`);
     const state = await page.evaluate(() => {
-      const FL = (window as any).FL;
+      const FL = window.FL;
       return { mode: FL.mode, stage: FL.shipStage };
     });
     expect(state).toEqual({ mode: 'shipview', stage });
@@ -37,7 +37,7 @@ for (const stage of [1, 2, 3, 4, 5]) {
     await page.keyboard.press('Space');
     // past the fade-in of the new mode
     await page.waitForTimeout(700);
-    expect(await page.evaluate(() => (window as any).FL.mode)).toBe('shipview');
+    expect(await page.evaluate(() => window.FL.mode)).toBe('shipview');
     const px = await shipPixels(page);
     expect(px.near).toBeGreaterThan(1500);
     await shot(page, `ship${stage}`);

@@ -6,7 +6,7 @@ test('the sprites scene shows every painted sprite without an error', async ({ p
   await openGame(page, 'shot=sprites');
   await page.waitForTimeout(300);
   const state = await page.evaluate(() => {
-    const FL = (window as any).FL;
+    const FL = window.FL;
     return { mode: FL.mode, ms: FL.spritePaintMs };
   });
   expect(state.mode).toBe('sprites');
@@ -16,7 +16,7 @@ test('the sprites scene shows every painted sprite without an error', async ({ p
   await page.mouse.down();
   await page.mouse.up();
   await page.keyboard.press('Escape');
-  expect(await page.evaluate(() => (window as any).FL.mode)).toBe('sprites');
+  expect(await page.evaluate(() => window.FL.mode)).toBe('sprites');
   // the sheet is drawn: the canvas holds many colours, not a cleared screen
   const colours = await page.evaluate(() => {
     const c = document.querySelector('canvas') as HTMLCanvasElement;

@@ -40,7 +40,7 @@ test('the busy run scene at each graphics tier, and the menu sky', async ({ page
     await openGame(page, 'shot=tier' + tier);
     await page.waitForTimeout(250);
     const st = await page.evaluate(() => {
-      const FL = (window as any).FL;
+      const FL = window.FL;
       return { mode: FL.mode, gfx: FL.save.gfx, manual: FL.save.gfxManual, rocks: FL.rocks.length };
     });
     expect(st.mode).toBe('run');
@@ -70,8 +70,8 @@ test('the busy run scene at each graphics tier, and the menu sky', async ({ page
 
   await openGame(page, 'shot=menu');
   await page.waitForTimeout(250);
-  expect(await page.evaluate(() => (window as any).FL.mode)).toBe('title');
-  expect(await page.evaluate(() => (window as any).FL.run)).toBeNull();
+  expect(await page.evaluate(() => window.FL.mode)).toBe('title');
+  expect(await page.evaluate(() => window.FL.run)).toBeNull();
   const menu = await readCanvas(page);
   expect(menu.colours).toBeGreaterThan(150);
   expect(menu.centre).toBeGreaterThan(20);
@@ -82,12 +82,12 @@ test('the busy run scene at each graphics tier, and the menu sky', async ({ page
 test('the benchmark hook times steps and frames inside the page', async ({ page }) => {
   const check = watchErrors(page);
   await openGame(page, 'shot=tier1');
-  const t = await page.evaluate(() => (window as any).FL.benchFrames(20));
+  const t = await page.evaluate(() => window.FL.benchFrames(20));
   expect(t.total.length).toBe(20);
   for (let i = 0; i < 20; i++) expect(t.total[i]).toBeCloseTo(t.step[i] + t.render[i], 6);
-  expect(await page.evaluate(() => (window as any).FL.save.gfx)).toBe('medium');
+  expect(await page.evaluate(() => window.FL.save.gfx)).toBe('medium');
   // the passes of a run frame, each timed on its own
-  const parts = await page.evaluate(() => (window as any).FL.benchParts(5));
+  const parts = await page.evaluate(() => window.FL.benchParts(5));
   for (const pass of ['background', 'nurseries', 'wells', 'rocks', 'mote glows', 'particles', 'hud'])
     expect(parts[pass]).toHaveLength(5);
   for (const v of Object.values(parts) as number[][])

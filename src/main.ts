@@ -1,6 +1,6 @@
 import { createBrowserHost } from './platform/browser';
 import { setHost } from './platform/host';
-import { boot } from './core/boot';
+import { startGame } from './app/wiring';
 
 setHost(createBrowserHost());
-boot();
+startGame();

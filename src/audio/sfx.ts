@@ -1,5 +1,6 @@
 // The named sound effects. The rest of the game only ever asks for a sound by name.
 // Each effect is a list of notes and noise bursts started together unless delayed.
+import { cue } from '../core/feedback';
 import { PENTA, noteHz, noise, tone, type Wave } from './synth';
 
 export { audioInit, audioResume, audioSuspend } from './synth';
@@ -258,24 +259,29 @@ export type SfxTable = { readonly [K in EffectName]: () => void } & {
   readonly alarm: (hurry: number) => void;
 };
 
+/** every effect is a cue through core/feedback, which holds them back while it is quiet */
 export const sfx: SfxTable = {
-  ...(Object.fromEntries(
-    SFX_NAMES.map((n) => [
-      n,
-      () => {
-        count(n);
-        playParts(EFFECTS[n]);
-      },
-    ]),
-  ) as { [K in EffectName]: () => void }),
-  alarm(hurry: number) {
-    count('alarm');
-    playParts(alarmParts(hurry));
-  },
+  ...(Object.fromEntries(SFX_NAMES.map((n) => [n, () => cue(n)])) as { [K in EffectName]: () => void }),
+  alarm: (hurry: number) => cue('alarm', hurry),
 };
 
 /** the dust-pickup note for the current pickup streak */
 export function chime(combo: number): void {
-  count('chime');
-  playParts(chimeParts(combo));
+  cue('chime', combo);
+}
+
+const isEffect = (name: string): name is EffectName => Object.prototype.hasOwnProperty.call(EFFECTS, name);
+
+/** Play a cue now: the sound end of core/feedback (arg: the alarm's progress, the chime's streak). */
+export function playEffect(name: string, arg = 0): void {
+  if (name === 'alarm') {
+    count('alarm');
+    playParts(alarmParts(arg));
+  } else if (name === 'chime') {
+    count('chime');
+    playParts(chimeParts(arg));
+  } else if (isEffect(name)) {
+    count(name);
+    playParts(EFFECTS[name]);
+  }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { SAVE_KEY } from '../core/save';
 import { FakeAudio, asContext, type FakeNode } from './testAudio';
 import { resetSynth, synth } from './synth';
@@ -35,7 +35,8 @@ describe('the sound switch', () => {
   });
 
   it('sets the master level at once and the hum falls silent with it', () => {
-    const hl = bootHeadless();
+    // named, so the game opens on the title where a key press starts the sound
+    const hl = bootHeadless({ stored: { [SAVE_KEY]: JSON.stringify({ lv: { mag: 0 }, named: true }) } });
     const fake = new FakeAudio();
     hl.host.createAudio = () => asContext(fake);
     hl.host.key('down', 'Space');

@@ -1,15 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G } from '../core/state';
 import { FakeAudio, asContext, type FakeNode } from './testAudio';
 import { MASTER_ON, noise, resetSynth, synth, tone } from './synth';
 import { chime, sfx, SFX_NAMES, sfxLog } from './sfx';
 import { humFollow, humPitch, humSet, humTarget } from './hum';
 import { renderHum, renderSfx } from './offline';
+import { SAVE_KEY } from '../core/save';
+
+/** a player already named: the game opens on the title, where a key press is a gesture */
+const NAMED = {
+  stored: { [SAVE_KEY]: JSON.stringify({ lv: { mag: 0 }, named: true, playerName: 'Vesper' }) },
+};
 
 /** boot headless with a recording context behind host.createAudio */
 function bootWithAudio(fake = new FakeAudio()): { hl: Headless; fake: FakeAudio } {
-  const hl = bootHeadless();
+  const hl = bootHeadless(NAMED);
   resetSynth();
   hl.host.createAudio = () => asContext(fake);
   return { hl, fake };
@@ -44,7 +50,7 @@ describe('without an audio graph', () => {
   });
 
   it('a failed creation leaves the game silent and is not retried on every press', () => {
-    const hl = bootHeadless();
+    const hl = bootHeadless(NAMED);
     let calls = 0;
     hl.host.createAudio = () => {
       calls++;
@@ -59,6 +65,22 @@ describe('without an audio graph', () => {
 });
 
 describe('the graph', () => {
+  it('keys on the callsign screen start nothing, in the field or not; a tap there does', () => {
+    const fake = new FakeAudio();
+    const hl = bootHeadless();
+    resetSynth();
+    hl.host.createAudio = () => asContext(fake);
+    expect(G.mode).toBe('name');
+    hl.frames(4);
+    hl.host.textField.press('a', 'KeyA');
+    hl.host.key('down', 'KeyA');
+    hl.host.textField.blur();
+    hl.host.key('down', 'Space');
+    expect(synth.live).toBeNull();
+    hl.host.pointer('down', 1, 5, 5);
+    expect(synth.live).not.toBeNull();
+  });
+
   it('is made on the first gesture: master 0.55 to the output, hull filter into master, silent hum', () => {
     const { hl, fake } = bootWithAudio();
     expect(synth.live).toBeNull();
@@ -290,7 +312,7 @@ describe('the engine hum', () => {
   });
 
   it('a graph made mid-flight takes the current level on the next step', () => {
-    const hl = bootHeadless();
+    const hl = bootHeadless(NAMED);
     const fake = new FakeAudio();
     humSet(0.03);
     hl.host.createAudio = () => asContext(fake);

@@ -1,98 +1,106 @@
 // Start-up, in order: flags, fresh save and caches, handlers and hooks, load,
-// viewport, time away, autosave, debug handle, the demo run, the first frame.
+// viewport, time away, autosave, debug handle, the scene (a preset or the demo run),
+// the first frame. What each feature does at these points comes in through the plan.
 import { host } from '../platform/host';
 import { G, flags, loop, resetState, uiFX } from './state';
 import { freshSave, load, persist } from './save';
-import { resetPools } from '../run/pools';
 import { installInput } from './input';
 import { resize } from './viewport';
 import { flBack, flPause } from './screens';
-import { offlineCatchUp } from '../frontier/clock';
-import { syncPlayerEntity } from '../identity/callsign';
-import { catchUpTrade } from '../station/events';
-import { openName, resetNameUI } from '../identity/nameScreen';
-import { installDebugHandle } from './debug';
-import { startRun } from '../run/setup';
-import { presetFor } from './presets';
 import { frame } from './loop';
-import { resetGfxWatch } from '../gfx/tiers';
-import { buildSpriteCaches } from '../gfx/sprites';
-import { buildMenuStars } from '../gfx/menuBg';
 import { forgetScreenCtx } from './display';
-import { shipQueryStage } from '../station/shipStage';
 import { resetUI } from './ui';
+import { resetFeedback } from './feedback';
+import { resetSideways } from './sideways';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
 
-export interface BootResult {
-  FL: Record<string, unknown>;
+/** one fixed scene behind ?shot=NAME */
+export interface Preset {
+  /** a still scene: the frame driver never steps */
+  still: boolean;
+  setup(): void;
 }
 
-function readFlags(): void {
+/** the features' part in start-up, supplied by the wiring */
+export interface BootPlan<FL> {
+  /** feature state back to its start values, before anything reads it */
+  reset(): void;
+  /** paint the caches the first frame needs */
+  paint(): void;
+  /** the scene preset of a ?shot= name, or null */
+  preset(name: string): Preset | null;
+  /** the drawn ship stage forced by ?ship= (0: none) */
+  shipStage(query: string | null): number;
+  /** credit the time away (helper drones, frontier, market) */
+  catchUp(): void;
+  /** a first start: the callsign screen over the title */
+  firstStart(): void;
+  /** a returning player: their name where the world shows it */
+  welcomeBack(): void;
+  /** the debug handle, set as the global FL */
+  debugHandle(): FL;
+  /** the demo run behind the title (or behind an open callsign screen) */
+  demo(): void;
+}
+
+export interface BootResult<FL> {
+  FL: FL;
+}
+
+function readFlags(plan: BootPlan<unknown>): void {
   const shot = host.query('shot') ?? '';
-  const preset = shot ? presetFor(shot) : null;
+  const preset = shot ? plan.preset(shot) : null;
   flags.shot = shot;
   flags.NOSAVE = host.hasQuery('shot') || host.hasQuery('nosave');
   flags.FREEZE = !!preset?.still;
   flags.fps = host.hasQuery('fps');
-  flags.shipStage = shipQueryStage(host.query('ship'));
+  flags.shipStage = plan.shipStage(host.query('ship'));
 }
 
-/** credit the time away (helper drones, frontier, market) */
-function catchUp(): void {
-  offlineCatchUp();
-  catchUpTrade();
-}
-
-export function boot(): BootResult {
+export function boot<FL>(plan: BootPlan<FL>): BootResult<FL> {
   resetState();
   resetUI();
-  resetNameUI();
+  resetFeedback();
+  plan.reset();
+  resetSideways();
   forgetScreenCtx();
-  // 1.
+  // the page and the flags first: a preset mutes the sound and never saves
   host.setTitle(TITLE);
-  readFlags();
+  readFlags(plan);
   if (flags.shot) G.muteSfx = true;
   G.save = freshSave();
-  resetPools();
-  resetGfxWatch();
-  buildSpriteCaches();
-  buildMenuStars();
-  // 2.
+  plan.paint();
+  // handlers before the load, so nothing the player does is missed
   installInput();
   host.setGlobal('flBack', flBack);
   host.setGlobal('flPause', flPause);
-  // 3.
   load();
   resize();
-  // 4.
+  // the time away is credited before the first write
   if (!flags.NOSAVE && !G.save.named) {
-    catchUp();
+    plan.catchUp();
     persist();
-    openName('title', { first: true });
+    plan.firstStart();
   } else {
-    if (G.save.named || G.save.playerName) syncPlayerEntity();
-    catchUp();
+    if (G.save.named || G.save.playerName) plan.welcomeBack();
+    plan.catchUp();
     persist();
   }
-  // 5.
   host.setInterval(() => {
     if (!host.hidden()) persist();
   }, AUTOSAVE_MS);
-  // 6.
-  const FL = installDebugHandle();
-  // 7.
-  const preset = flags.shot ? presetFor(flags.shot) : null;
+  const FL = plan.debugHandle();
+  host.setGlobal('FL', FL);
+  const preset = flags.shot ? plan.preset(flags.shot) : null;
   if (preset) {
     preset.setup();
     // a still scene never steps, so a fade started by its setup would never clear
     if (preset.still) uiFX.modeFade = 0;
   } else {
-    // behind an open callsign screen the demo starts without taking the mode
-    startRun(0, true);
+    plan.demo();
   }
-  // 8.
   loop.last = host.perfNow();
   loop.acc = 0;
   host.requestFrame(frame);

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless, type Headless } from './headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, cmd, input, view } from './state';
 import { btn, clearButtons, ui } from './ui';
 import { readJoystick } from './steer';
 import { boostHeld } from './keys';
-import { runControls } from './runControls';
+import { runControls } from '../run/runControls';
 import { sfxLog } from '../audio/sfx';
 import type { Summary } from '../run/types';
 import { tryRecall } from '../run/runEnd';

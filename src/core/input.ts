@@ -1,90 +1,55 @@
-// Input routing: pointers, wheel and keys reach the buttons of the last drawn frame,
-// the run's touch controls and the map's gestures. Key bindings live in keys.ts.
+// Input routing: pointers, wheel and keys reach the buttons of the last drawn frame and
+// the current mode's entry in the screen table (a run's touch controls, the map's
+// gestures, each mode's keys).
 import type { HostEvents, KeyIn, PointerIn, WheelIn } from '../platform/host';
 import { host } from '../platform/host';
 import { G, cmd, input, view } from './state';
 import { hitBtn, ui, type Button } from './ui';
-import { goFromTitle, setPause } from './screens';
-import { audioInit, sfx } from '../audio/sfx';
+import { audioControl } from './feedback';
 import { resize } from './viewport';
-import { onVisibility } from './screens';
-import { runKeyBinding, summaryOldEnough } from './keys';
-import { inControl, runControls } from './runControls';
-import { toStation } from '../station/nav';
-import { tryRecall } from '../run/runEnd';
-import { cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from '../frontier/commandView';
-import { pulseShardTap } from '../gfx/icons';
-import { backFromName, confirmName, nameUI } from '../identity/nameScreen';
-import { noteInput } from './lastInput';
+import { onVisibility, screenOf } from './screens';
+import { lastInput, noteFlightKey, noteInput } from './lastInput';
 import { forgetPadHolds, resetPads, setPadSink } from './pad';
+import { touchBtn } from './hitAreas';
+import { sideways } from './sideways';
 
-const startAudio = audioInit;
+/** what every press does whatever the screen (the wiring sets it) */
+export const pressHooks = {
+  /** the press at a UI point, before anything takes it */
+  any: (_x: number, _y: number): void => {},
+};
 
 const toX = (p: { x: number }) => p.x / view.U;
 const toY = (p: { y: number }) => p.y / view.U;
 
-/** the press of this pointer takes this button (or none) */
-function take(b: Button | null, id: number): void {
+/** the press of this pointer takes this button, or none (a screen's own press may hand one over) */
+export function takePress(b: Button | null, id: number): void {
   ui.pressBtn = b;
   ui.pressId = b ? id : null;
 }
 
-function inBox(r: { x: number; y: number; w: number; h: number } | null, x: number, y: number): boolean {
-  return !!r && x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
-}
-
-const isGesture = (id: number) => Object.prototype.hasOwnProperty.call(cmd.pointers, id);
-
-/** a finger in a run, by priority: a drawn button, pause, boost, recall, the stick */
-function runPress(id: number, x: number, y: number): void {
-  const b = hitBtn(x, y);
-  if (b) {
-    take(b, id);
-    return;
-  }
-  const rc = runControls();
-  if (inControl(rc.pause, x, y)) {
-    setPause(true);
-    sfx.click();
-  } else if (inControl(rc.boost, x, y)) {
-    input.boostId = id;
-  } else if (inControl(rc.recall, x, y)) {
-    tryRecall();
-  } else if (x < rc.joyMaxX && input.joyId === null) {
-    input.joyId = id;
-    input.jbx = input.jcx = x;
-    input.jby = input.jcy = y;
-  }
-  // anything else (a second finger on the left, the open right side) does nothing
+/** the button a pointer takes: a finger gets the grown touch areas, a mouse the drawn boxes */
+function pick(p: PointerIn, x: number, y: number): Button | null {
+  return p.kind === 'mouse' ? hitBtn(x, y) : touchBtn(x, y);
 }
 
 export function pointerDown(p: PointerIn): void {
   p.preventDefault();
-  startAudio();
+  audioControl.wake();
   noteInput('pointer');
+  // held upright, the overlay takes every tap
+  if (sideways.on) return;
   const x = toX(p);
   const y = toY(p);
   input.mx = x;
   input.my = y;
-  pulseShardTap(x, y);
-  const m = G.mode;
-  if (m === 'run' && !G.paused) {
-    runPress(p.id, x, y);
-    return;
-  }
-  const b = hitBtn(x, y);
-  take(b, p.id);
+  pressHooks.any(x, y);
+  const screen = screenOf(G.mode);
+  if (screen.press?.(p, x, y)) return;
+  const b = pick(p, x, y);
+  takePress(b, p.id);
   if (b) return;
-  if (m === 'name') {
-    if (inBox(nameUI.box, x, y)) host.textField.focus();
-  } else if (m === 'command') {
-    cmdPointerDown(p.id, x, y);
-  } else if (m === 'title') {
-    // with the about panel open, a stray tap must not start the game
-    if (!G.titleAbout) goFromTitle();
-  } else if (m === 'summary') {
-    if (summaryOldEnough()) toStation();
-  }
+  screen.tap?.(p.id, x, y);
 }
 
 export function pointerMove(p: PointerIn): void {
@@ -96,7 +61,7 @@ export function pointerMove(p: PointerIn): void {
     input.jcx = x;
     input.jcy = y;
   }
-  if (G.mode === 'command') cmdPointerMove(p.id, x, y);
+  screenOf(G.mode).move?.(p.id, x, y);
 }
 
 export function pointerUp(p: PointerIn): void {
@@ -104,15 +69,12 @@ export function pointerUp(p: PointerIn): void {
   const y = toY(p);
   if (p.id === input.joyId) input.joyId = null;
   if (p.id === input.boostId) input.boostId = null;
-  if (G.mode === 'command' && isGesture(p.id)) {
-    cmdPointerUp(p.id, x, y);
-    return;
-  }
+  if (screenOf(G.mode).release?.(p.id, x, y)) return;
   // only the finger that pressed a button resolves it
   if (!ui.pressBtn || ui.pressId !== p.id) return;
   const pressed = ui.pressBtn;
-  take(null, p.id);
-  const b = hitBtn(x, y);
+  takePress(null, p.id);
+  const b = pick(p, x, y);
   if (b && b.id === pressed.id) b.fn();
 }
 
@@ -126,30 +88,26 @@ function forgetGesture(id: number): void {
 export function pointerCancel(p: PointerIn): void {
   if (p.id === input.joyId) input.joyId = null;
   if (p.id === input.boostId) input.boostId = null;
-  if (isGesture(p.id)) forgetGesture(p.id);
-  take(null, p.id);
+  if (Object.prototype.hasOwnProperty.call(cmd.pointers, p.id)) forgetGesture(p.id);
+  takePress(null, p.id);
 }
 
 export function wheel(w: WheelIn): void {
-  const m = G.mode;
-  if (m === 'station' && G.wing === 'bay' && !G.wingT.on && G.shopTab === 'coin') {
-    w.preventDefault();
-    if (w.dy > 0) G.coinScroll += 1;
-    else if (w.dy < 0) G.coinScroll = Math.max(0, G.coinScroll - 1);
-  } else if (m === 'command') {
-    w.preventDefault();
-    if (w.dy > 0) zoomCmdAt(toX(w), toY(w), 0.9);
-    else if (w.dy < 0) zoomCmdAt(toX(w), toY(w), 1.11);
-  }
+  if (sideways.on) return;
+  screenOf(G.mode).wheel?.(w);
 }
 
 export function keyDown(k: KeyIn): void {
-  // any key is a gesture that may start the audio, even one the game then ignores
-  startAudio();
   noteInput('keys');
-  if (G.mode === 'name' || host.textField.focused()) return;
+  const screen = screenOf(G.mode);
+  // typing a callsign is no gesture for the sound: those keys belong to the field
+  if (screen.typing || host.textField.focused()) return;
+  // any other key may start the audio, even one the game then ignores
+  audioControl.wake();
+  if (sideways.on) return;
   input.keys[k.code] = true;
-  runKeyBinding(k);
+  noteFlightKey(k.code);
+  screen.key?.(k);
 }
 
 export function keyUp(k: KeyIn): void {
@@ -172,17 +130,15 @@ export function releaseAll(): void {
 
 const padKeyIn = (code: string, key: string): KeyIn => ({ code, key, repeat: false, preventDefault() {} });
 
-/** a pad on the callsign screen, whose field keeps the keyboard's Enter and Escape to itself */
-function padOnName(code: string): void {
-  if (code === 'Enter') confirmName();
-  else if (code === 'Escape') backFromName();
-}
-
 export function installInput(): void {
   const ev: HostEvents = {
     resize,
     visibility: (hidden) => {
-      if (hidden) releaseAll();
+      if (hidden) {
+        releaseAll();
+        // a run left in the background comes back to its pause screen, even held upright
+        sideways.resume = false;
+      }
       onVisibility(hidden);
     },
     blur: releaseAll,
@@ -198,11 +154,15 @@ export function installInput(): void {
   // a pad's buttons arrive as the keys they stand for
   resetPads();
   noteInput('pointer');
+  lastInput.flight = null;
   setPadSink({
     down: (code, key) => {
-      startAudio();
-      if (G.mode === 'name') padOnName(code);
-      else keyDown(padKeyIn(code, key));
+      audioControl.wake();
+      // a screen whose field keeps the keyboard's keys to itself takes the pad's own way
+      const screen = screenOf(G.mode);
+      if (!screen.typing) keyDown(padKeyIn(code, key));
+      // held upright the overlay takes the pad's presses too
+      else if (!sideways.on) screen.padKey?.(code);
       noteInput('pad');
     },
     up: (code, key) => keyUp(padKeyIn(code, key)),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { G } from './state';
 import { bar, fitText, panel } from './kit';
 import { uiMats } from './uiMats';
 import { renderToasts } from './toasts';
-import { toast, toasts } from '../run/pools';
+import { toast, toasts } from './feedback';
 
 function surface(w = 220, h = 40): CanvasRenderingContext2D {
   return createCanvas(w, h).getContext('2d') as unknown as CanvasRenderingContext2D;

@@ -1,8 +1,9 @@
 // The widget kit every screen draws with, in UI units: text in the game font, rounded
 // rectangles, progress pills, headings, shortened text, glass panels and push buttons.
-import { gfxTier } from '../gfx/tiers';
+import { gfxTier } from './gfxTier';
 import { G, view } from './state';
 import { clamp } from './math';
+import { FONT_FAMILY } from './style';
 import { btn, markHover, pointerOver } from './ui';
 import { ensureUIPats, uiMats } from './uiMats';
 import {
@@ -19,11 +20,11 @@ import {
   type PanelBox,
 } from './panelPaint';
 import { drawCachedPanel, type PanelLook } from './panelCache';
-import { rgba } from '../gfx/color';
+import { rgba } from './color';
 
 export { rgba, rr };
 
-export const FONT_FAMILY = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
+export { FONT_FAMILY };
 
 export type Align = 'left' | 'center' | 'right';
 

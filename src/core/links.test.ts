@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { links, openCoinPage, openPrivacy, openUrl, safeUrl, shownUrl } from './links';
 
 const saved = { ...links };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { G, loop, view } from './state';
 import { advanceFrame, step } from './loop';
-import { goScreen, flBack, setMode } from './screens';
+import { flBack } from './screens';
 import { DT } from './math';
+import { goScreen, setMode } from './mode';
 
 describe('frame driver', () => {
   it('a frame 1 s late runs exactly 5 steps and leaves nothing in the accumulator', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from './headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, cam, drone } from './state';
 import { FAINT_TINT, flashLevel, motionFx, motionScale, shakeLevel } from './motion';
 import { render } from './loop';
 import { screenCtx } from './display';
 import { nucleusAt } from '../gfx/title';
-import { summaryScene } from './hudScenes';
+import { summaryScene } from '../app/hudScenes';
 import { drawSummary } from '../run/summaryScreen';
 import { checkedCtx } from '../run/hudTestKit';
 

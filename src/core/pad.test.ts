@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PadIn } from '../platform/host';
-import { bootHeadless, type Headless } from './headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, input, view } from './state';
 import { DEAD_ZONE, PAD, pad, padKey, readPadStick } from './pad';
 import { boostHeld } from './keys';

@@ -3,7 +3,7 @@
 // rasteriser blurs a shadow and fills a pattern many times slower than it copies
 // pixels, and a HUD draws the same panels every frame.
 import { host } from '../platform/host';
-import { onResizeDrop } from './materials';
+import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
 import { uiMats } from './uiMats';
 import {

@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import {
   BACKUP_KEY,
   SAVE_KEY,
-  ensureAdsDay,
-  ensureCosmetics,
-  ensureTradeSave,
   freshSave,
+  load,
   persist,
+  registerSaveParts,
+  savePartNames,
+  type SavePart,
 } from './save';
+import { SAVE_PARTS } from '../app/saveParts';
+import damaged from './save.damaged.json';
+import { ensureAdsDay } from '../station/bonus';
+import { ensureCosmetics } from '../station/cosmetics';
+import { ensureTradeSave } from '../station/events';
 import { G } from './state';
 
 const rec = (o: Record<string, unknown>) => JSON.stringify({ lv: { mag: 1 }, ...o });
@@ -198,6 +204,77 @@ describe('loading a stored record', () => {
     persist();
     expect(g.host.store.get(BACKUP_KEY)).toBe('not json');
     expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).lv).toBeTruthy();
+  });
+});
+
+describe('the save parts', () => {
+  it('a record with every sub-record damaged loads as it did before the parts had owners', () => {
+    bootHeadless({ stored: { [SAVE_KEY]: JSON.stringify(damaged.stored) } });
+    expect(JSON.parse(JSON.stringify(G.save))).toEqual(damaged.loaded);
+  });
+
+  // damaged rows of the table above that touch different sub-records, stored as one record
+  const together = [
+    'a dm price but no dm history',
+    'contracts a number',
+    'empty skins',
+    'a frontier with broken lists',
+    'a string where credits should be',
+    'a level above its maximum',
+    'zone 9',
+    'cosmetics and ads broken',
+  ];
+
+  it('the damaged rows stored as one record load to what each loads alone', () => {
+    const picked = rows.filter(([name]) => together.includes(name));
+    expect(picked.map(([name]) => name)).toEqual(together);
+    const merged: Record<string, unknown> = {};
+    for (const [, text] of picked) Object.assign(merged, JSON.parse(text as string));
+    merged.lv = JSON.parse(picked.find(([n]) => n === 'a level above its maximum')![1] as string).lv;
+    bootHeadless({ stored: { [SAVE_KEY]: JSON.stringify(merged) } });
+    for (const [, , check] of picked) check(G.save);
+  });
+
+  it('the parts mend in a fixed order: the market before its events, each owner once', () => {
+    bootHeadless();
+    expect(savePartNames()).toEqual([
+      'vault',
+      'levels',
+      'market',
+      'events',
+      'contracts',
+      'landing',
+      'cosmetics',
+      'bonus',
+      'frontier',
+    ]);
+    expect(SAVE_PARTS.map((p) => p.name)).toEqual(savePartNames());
+  });
+
+  it('the loader walks the parts in table order, settles every part even after a repair throws', () => {
+    const g = bootHeadless();
+    const seen: string[] = [];
+    const spy = (name: string, fail = false): SavePart => ({
+      name,
+      fresh: () => ({ [name]: 0 }),
+      repair: (s) => {
+        seen.push('repair ' + name);
+        s[name] = 1;
+        if (fail) throw new Error('broken');
+      },
+      settle: () => seen.push('settle ' + name),
+    });
+    registerSaveParts([spy('b'), spy('a', true), spy('c')]);
+    try {
+      expect(freshSave()).toMatchObject({ a: 0, b: 0, c: 0 });
+      g.host.store.set(SAVE_KEY, rec({ credits: 4 }));
+      load();
+      expect(seen).toEqual(['repair b', 'repair a', 'settle b', 'settle a', 'settle c']);
+      // what was mended before the failure is kept; the part after it never ran
+      expect(G.save).toMatchObject({ credits: 4, b: 1, a: 1, c: 0 });
+    } finally {
+      registerSaveParts(SAVE_PARTS);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { memoryFile } from '../platform/memory';
 import type { PickedFile } from '../platform/host';
 import { BACKUP_KEY, SAVE_KEY } from './save';

@@ -4,18 +4,22 @@ import type { Save } from './save';
 import type { Run, HelperDrone } from '../run/types';
 import type { Summary } from '../run/types';
 
-export type Mode =
-  | 'title'
-  | 'name'
-  | 'run'
-  | 'command'
-  | 'summary'
-  | 'station'
-  | 'shards'
-  | 'shipview'
-  | 'bmcoin'
-  | 'sprites'
-  | 'kit';
+/** every screen mode; the screen table has one entry for each */
+export const MODES = [
+  'title',
+  'name',
+  'run',
+  'command',
+  'summary',
+  'station',
+  'shards',
+  'shipview',
+  'bmcoin',
+  'sprites',
+  'kit',
+] as const;
+
+export type Mode = (typeof MODES)[number];
 
 export interface Transition {
   on: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from './headless';
+import { bootHeadless } from '../app/headless';
 import { host } from '../platform/host';
 import { beginFrameUI } from './ui';
 import { text } from './kit';

@@ -2,7 +2,7 @@
 // are painted once into an image and blitted at whole device pixels; a translucent
 // disc and its ring cost far more to rasterise than a copy of them does.
 import { host } from '../platform/host';
-import { onResizeDrop } from './materials';
+import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
 
 interface Still {

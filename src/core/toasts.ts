@@ -1,9 +1,8 @@
-// The toast strip, the station's burst labels and the goods flying to the counter.
+// The toast strip and the station's burst labels.
 import { clamp } from './math';
 import { view } from './state';
 import { fontOf, panel, setUI, text, type Align } from './kit';
-import { flyGoods, toasts, uiBursts, type UIBurst } from '../run/pools';
-import { icon } from '../gfx/icons';
+import { toasts, uiBursts, type UIBurst } from './feedback';
 
 const TOAST_FILL = '#050a16e0';
 
@@ -59,16 +58,4 @@ export function drawDockBurst(ctx: CanvasRenderingContext2D, x: number, y: numbe
 export function drawRowBurst(ctx: CanvasRenderingContext2D, slot: number, x: number, y: number): void {
   const b = findBurst(slot);
   if (b) drawBurst(ctx, b, x, y, 13, 14, 'right');
-}
-
-/** goods in flight to the credit counter, shrinking and fading as they arrive */
-export function drawFlyGoods(ctx: CanvasRenderingContext2D): void {
-  for (let i = 0; i < flyGoods.length; i++) {
-    const f = flyGoods[i];
-    if (f.t < 0) continue;
-    const k = clamp(f.t / f.dur, 0, 1);
-    ctx.globalAlpha = k <= 0.85 ? 1 : clamp((1 - k) / 0.15, 0, 1);
-    icon(ctx, f.typ, f.cx, f.cy, f.s * (1 - 0.35 * k));
-  }
-  ctx.globalAlpha = 1;
 }

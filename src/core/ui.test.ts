@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from './headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, input, view } from './state';
 import { beginFrameUI, btn, buttons, clearButtons, hitBtn, settleHover, ui } from './ui';
 import { uiButton } from './kit';

@@ -3,7 +3,7 @@
 import { clamp } from './math';
 import { G, input, uiFX, view } from './state';
 import { setUITransform } from './display';
-import { sfx } from '../audio/sfx';
+import { cue } from './feedback';
 
 export interface Button {
   x: number;
@@ -14,6 +14,8 @@ export interface Button {
   id: string;
   /** the text the control shows, when it shows one (FL.buttons reports it) */
   label?: string;
+  /** a larger rectangle a finger may take it by (hitAreas.ts), when it has one */
+  area?: { x: number; y: number; w: number; h: number };
 }
 
 /** buttons registered while the last frame was drawn, in drawing order */
@@ -90,7 +92,7 @@ export function pointerOver(x: number, y: number, w: number, h: number): boolean
 export function markHover(id: string): void {
   if (ui.hoverId !== id) {
     ui.hoverId = id;
-    if (G.mode !== 'run' && !G.BOT) sfx.hover();
+    if (G.mode !== 'run' && !G.BOT) cue('hover');
   }
   ui.hoverNow = id;
 }

@@ -2,8 +2,7 @@
 // and used as repeating patterns by the rich panels.
 import { host } from '../platform/host';
 import { mulberry32 } from './rand';
-import { onResizeDrop } from './materials';
-import { staleItemIcons } from '../gfx/icons';
+import { onResizeDrop } from './resizeDrops';
 
 export const NOISE_SIZE = 128;
 export const HEX_W = 56;
@@ -22,6 +21,8 @@ export const uiMats = {
   UI_SCAN_PAT: null as CanvasPattern | null,
   /** how many times the materials were painted (tests, bench) */
   builds: 0,
+  /** told after each painting (the item icons repaint with the materials; the wiring sets it) */
+  onBuilt: (): void => {},
 };
 
 /** the surface the patterns were made for */
@@ -95,7 +96,7 @@ export function buildUIMats(): void {
   uiMats.UI_SCAN = paintScan();
   dropPatterns();
   uiMats.builds++;
-  staleItemIcons();
+  uiMats.onBuilt();
 }
 
 function dropPatterns(): void {

@@ -1,7 +1,7 @@
 // Viewport measurement and the scales every screen draws with.
 import { host } from '../platform/host';
 import { view } from './state';
-import { forgetUIMaterials } from './materials';
+import { forgetUIMaterials } from './resizeDrops';
 
 export const MIN_VW = 900;
 export const MIN_VH = 420;

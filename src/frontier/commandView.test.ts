@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { cam, cmd, view } from '../core/state';
 import { viewCenter, viewS, viewZoom } from './commandView';
 

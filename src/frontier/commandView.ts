@@ -2,7 +2,8 @@
 // with. The camera, gestures and opening come with the map.
 import { DT, clamp, lerp } from '../core/math';
 import { G, cam, cmd, uiFX, view } from '../core/state';
-import { setMode } from '../core/screens';
+import { setMode } from '../core/mode';
+import { snapCounters } from '../core/counters';
 
 /** the camera step (pans and zoom easing); placeholder until the map exists */
 export function stepCmdCam(_dt: number): void {}
@@ -23,11 +24,7 @@ export function stepCommandTransition(): void {
         if (back === 'run' && G.run) setMode('run');
         else {
           setMode('station');
-          if (!uiFX.ready) {
-            uiFX.credits = G.save.credits;
-            uiFX.bm = G.save.bm;
-            uiFX.ready = true;
-          }
+          if (!uiFX.ready) snapCounters();
         }
       }
     }

@@ -8,9 +8,9 @@ import { btn, ui } from '../core/ui';
 import { persist, type Save } from '../core/save';
 import { checkSaveFile, commitImport, exportSave } from '../core/saveFile';
 import { sfx } from '../audio/sfx';
-import { toast } from '../run/pools';
 import { UPG } from '../run/upgrades';
 import { callsign, syncPlayerEntity } from '../identity/callsign';
+import { toast } from '../core/feedback';
 
 const SMALL = { c1: '#2b3f6c', c2: '#18254a', tc: '#e6f3ff', size: 12, r: 8 } as const;
 const GO = { size: 13, r: 8 } as const;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, view } from '../core/state';
 import { bgState, bgStats, buildBG, drawBG, ensureZoneBackground, washNebula } from './background';
 import { ZONES, type Zone } from '../run/zones';

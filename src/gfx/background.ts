@@ -3,7 +3,7 @@
 import { gfxTier } from './tiers';
 import { G, view } from '../core/state';
 import { ZONES, isLocked } from '../run/zones';
-import { rgba } from './color';
+import { rgba } from '../core/color';
 import { glowOf, type Sprite } from './glow';
 import { mk, radial } from './paint';
 import { srand } from './srand';

@@ -1,5 +1,5 @@
 // Sprites of the haul zones' bodies: lumpy rocks, pebbles and the nursery clouds.
-import { rgba } from './color';
+import { rgba } from '../core/color';
 import type { Sprite } from './glow';
 import { disc, mkCentred, polyPath, radial } from './paint';
 

@@ -1,6 +1,6 @@
 // Sprites of the frontier buildings, the rivals' outposts and headquarters, and
 // the home station: a glow in the building's accent under flat shapes.
-import { rgba } from './color';
+import { rgba } from '../core/color';
 import { glow, type Sprite } from './glow';
 import { disc, line, mk, polyPath, radial, rect, ring, type Ctx, type Paint } from './paint';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { buildCoinArt, coinArt, drawBMCoinArt, LOGO_SRC } from './coin';
 
 type Img = HTMLCanvasElement;

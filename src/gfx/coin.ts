@@ -2,7 +2,7 @@
 // the letters "BM". Per frame only cached images are drawn: the painted face and the
 // shine band are painted once.
 import { host } from '../platform/host';
-import { rgba } from './color';
+import { rgba } from '../core/color';
 import { glowOf, type Sprite } from './glow';
 import { disc, edgedDisc, linear, mk, radial, type Ctx } from './paint';
 

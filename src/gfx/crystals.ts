@@ -1,5 +1,5 @@
 // Crystal sprites of the loose goods: a glow with a faceted six-sided gem on it.
-import { rgba } from './color';
+import { rgba } from '../core/color';
 import { glow, type Sprite } from './glow';
 import { linear, line, mk, polyPath } from './paint';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { GLOW_LIST, glowOf, glowStats, hasGlow } from './glow';
-import { hexRgb } from './color';
+import { hexRgb } from '../core/color';
 
 const px = (s: HTMLCanvasElement, x: number, y: number) =>
   Array.from((s.getContext('2d') as CanvasRenderingContext2D).getImageData(x, y, 1, 1).data);

@@ -1,7 +1,7 @@
 // Additive glow dots, looked up by colour text. The start-up list is painted with
 // the sprite caches; any other hex colour is painted once on its first lookup, so a
 // lookup never comes back empty.
-import { hexRgb, isHexColour, rgba } from './color';
+import { hexRgb, isHexColour, rgba } from '../core/color';
 import { mk, radial } from './paint';
 
 export type Sprite = HTMLCanvasElement;

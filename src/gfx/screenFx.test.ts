@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { screenCtx } from '../core/display';
 import { G, view } from '../core/state';
 import { applyScreenFx } from './screenFx';

@@ -2,7 +2,7 @@
 import { host } from '../platform/host';
 import { G, view } from '../core/state';
 import { rand } from '../core/rand';
-import { onResizeDrop } from '../core/materials';
+import { onResizeDrop } from '../core/resizeDrops';
 import { gfxTier } from './tiers';
 
 const fx = {

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, drone } from '../core/state';
 import { host } from '../platform/host';
 import { SKINS, RING_TINTS, TRAIL_FX, skinOf } from '../station/cosmeticsCatalog';

@@ -6,8 +6,8 @@ import { shipStage, shipStageInfo } from '../station/shipStage';
 import { equippedSkin } from '../station/cosmeticsCatalog';
 import { drawMenuBG } from './menuBg';
 import { drawPlayerShip } from './ship';
+import { FONT_FAMILY } from '../core/style';
 
-const FONT = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
 export const SHOWCASE_FOOTER =
   'Torque rings and hull change as you upgrade, research, and harvest dark matter';
 
@@ -38,13 +38,13 @@ export function renderShipShowcase(ctx: CanvasRenderingContext2D): void {
   }
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.font = '900 22px ' + FONT;
+  ctx.font = '900 22px ' + FONT_FAMILY;
   ctx.fillStyle = '#e6f6ff';
   ctx.fillText(lines.head, VW / 2, 44);
-  ctx.font = '800 14px ' + FONT;
+  ctx.font = '800 14px ' + FONT_FAMILY;
   ctx.fillStyle = '#9fb8d0';
   ctx.fillText(lines.blurb, VW / 2, 68);
-  ctx.font = '800 13px ' + FONT;
+  ctx.font = '800 13px ' + FONT_FAMILY;
   ctx.fillStyle = stage >= 5 ? '#ffd147' : '#7fd7ff';
   ctx.fillText(lines.next, VW / 2, 90);
   const t = G.simT;
@@ -60,7 +60,7 @@ export function renderShipShowcase(ctx: CanvasRenderingContext2D): void {
     true,
     stage,
   );
-  ctx.font = '800 12px ' + FONT;
+  ctx.font = '800 12px ' + FONT_FAMILY;
   ctx.fillStyle = '#7f93b8';
   ctx.fillText(SHOWCASE_FOOTER, VW / 2, VH - 18);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { screenCtx } from '../core/display';
 import { view } from '../core/state';
 import { glowOf } from './glow';

@@ -1,6 +1,7 @@
 // A display-only sheet of every painted sprite on a grid, for screenshots
 // (?shot=sprites). The sheet is painted once per window size and blitted.
 import { view } from '../core/state';
+import type { Screen } from '../core/screens';
 import { GLOW_LIST, glowOf, type Sprite } from './glow';
 import { SPR } from './sprites';
 import { coinArt, drawBMCoinArt, drawBMCoinProcedural } from './coin';
@@ -177,3 +178,5 @@ export function drawSpriteSheet(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(sheet.c, 0, 0);
 }
+
+export const spriteSheetScreen: Screen = { draw: drawSpriteSheet };

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { SPR, rivalSprites } from './sprites';
 import { coinArt } from './coin';
 import { glowOf, GLOW_LIST, type Sprite } from './glow';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, flags } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { toasts } from '../run/pools';
 import { cycleGfx, gfxName, gfxTier, gfxWatch, noteGfxFrame } from './tiers';
+import { toasts } from '../core/feedback';
 
 /** frames of `ms` for `secs` seconds */
 const run = (ms: number, secs: number) => {

@@ -2,27 +2,15 @@
 // step-down when frames stay slow.
 import { G, flags } from '../core/state';
 import { persist } from '../core/save';
-import { toast } from '../run/pools';
 import { sfx } from '../audio/sfx';
+import { toast } from '../core/feedback';
+import { GFX_ORDER, gfxName, type Gfx } from '../core/gfxTier';
 
-export type Gfx = 'high' | 'medium' | 'low';
-export const GFX_ORDER: readonly Gfx[] = ['high', 'medium', 'low'];
+// the tier readings sit in core, where the widget kit draws by them too
+export { GFX_ORDER, gfxAtLeast, gfxName, gfxTier, type Gfx } from '../core/gfxTier';
 
 /** smoothed frame time (ms) and seconds of sustained slowness; not saved */
 export const gfxWatch = { gfxMs: 16, gfxSlow: 0 };
-
-/** a stored value that is not one of the three counts as high, like a missing one */
-export function gfxName(): Gfx {
-  const g = G.save?.gfx;
-  return g === 'medium' || g === 'low' ? g : 'high';
-}
-
-export function gfxTier(): 0 | 1 | 2 {
-  const g = gfxName();
-  return g === 'low' ? 0 : g === 'medium' ? 1 : 2;
-}
-
-export const gfxAtLeast = (n: number): boolean => gfxTier() >= n;
 
 function setTier(g: Gfx): void {
   G.save.gfx = g;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { SAVE_KEY } from '../core/save';
 import { G, view } from '../core/state';
 import { buttons } from '../core/ui';

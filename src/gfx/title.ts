@@ -8,10 +8,11 @@ import { motionScale } from '../core/motion';
 import { fitSize, fitText, fontOf, panel, setUI, text, uiButton } from '../core/kit';
 import { btn, ui } from '../core/ui';
 import { renderToasts } from '../core/toasts';
-import { goFromTitle } from '../core/screens';
+import { isGo } from '../core/keys';
+import type { Screen } from '../core/screens';
 import { links, openCoinPage, openPrivacy, shownUrl } from '../core/links';
 import { sfx } from '../audio/sfx';
-import { drawWorld } from './world';
+import { renderWorld } from './world';
 import { drawMenuBG } from './menuBg';
 import { SPR } from './sprites';
 import { glowRect } from './shipKit';
@@ -20,6 +21,9 @@ import { gyroApply, gyroOrient, gyroPts, newGyroPts, type GyroPass, type GyroPoi
 import { strokeGyroPass } from './shipRings';
 import { callsign, playerName } from '../identity/callsign';
 import { openName } from '../identity/nameScreen';
+import { startRun } from '../run/setup';
+import { goScreen } from '../core/mode';
+import { toStation } from '../station/travel';
 import { aboutSlot, drawImportConfirm, drawSaveButtons, importPending, rowButton } from './aboutSave';
 
 export const VERSION = '0.20';
@@ -365,7 +369,7 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
   const { VW, VH } = view;
   // 1.
   if (G.run) {
-    drawWorld(ctx, alpha);
+    renderWorld(ctx, alpha);
     setUI(ctx);
     ctx.fillStyle = 'rgba(2,4,11,0.702)';
   } else {
@@ -410,3 +414,22 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
   // 8.
   renderToasts(ctx);
 }
+
+/** the play button, a tap anywhere, Space or Enter: the first run, or the station once the tutorial is done */
+export function goFromTitle(): void {
+  sfx.click();
+  if (!G.save.tut) goScreen(() => startRun(0));
+  else toStation();
+}
+
+export const titleScreen: Screen = {
+  draw: renderTitle,
+  // with the about panel open, a stray tap must not start the game
+  tap: () => {
+    if (!G.titleAbout) goFromTitle();
+  },
+  key: (k) => {
+    // a boost held through a docking must not skip ahead
+    if (isGo(k.code) && !k.repeat) goFromTitle();
+  },
+};

@@ -1,6 +1,6 @@
 import { softOrigin } from './softSprites';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, cam, cmd, drone, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { render } from '../core/loop';
@@ -10,7 +10,7 @@ import { makeRock } from '../run/spawn';
 import { SPR } from './sprites';
 import { glowOf } from './glow';
 import { MOTE_COL } from '../run/itemCols';
-import { drawWorld, shipShown } from './world';
+import { renderWorld, shipShown } from './world';
 import { inView, toScreenX, toScreenY, wv } from './worldView';
 import { circleInView } from './viewArc';
 import { shipDraws } from './worldShip';
@@ -95,11 +95,11 @@ describe('the world on a real canvas', () => {
 
   it('a rock is drawn at the screen point of its world position and nowhere else', () => {
     const ctx = bareRun();
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     const before = pixels(ctx);
     const rock = makeRock(1600, 60, 30, 0, 0);
     rocks.push(rock);
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     const after = pixels(ctx);
     const sx = toScreenX(1600);
     const sy = toScreenY(60);
@@ -117,7 +117,7 @@ describe('the world on a real canvas', () => {
     drone.y = -20;
     cam.px = 1500;
     cam.x = 1520;
-    const v = drawWorld(ctx, 0.25);
+    const v = renderWorld(ctx, 0.25);
     expect(shipDraws.x).toBeCloseTo(1510, 9);
     expect(shipDraws.y).toBeCloseTo(-5, 9);
     expect(v).toMatchObject({ cx: 1505, cy: 0, dx: 1510, dy: -5 });
@@ -127,7 +127,7 @@ describe('the world on a real canvas', () => {
     rocks.length = 0;
     drone.inv = 0;
     G.run!.exploding = true;
-    drawWorld(ctx, 0.25);
+    renderWorld(ctx, 0.25);
     const noShip = pixels(ctx);
     expect(diffAround(blank, noShip, toScreenX(1510), toScreenY(-5), 8)).toBeGreaterThan(8 * 8 * 40);
     expect(diffAround(blank, noShip, toScreenX(1540), toScreenY(-20), 3)).toBe(0);
@@ -148,21 +148,21 @@ describe('the world on a real canvas', () => {
     drone.inv = 0;
     expect(shipShown()).toBe(true);
     const n0 = shipDraws.n;
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     expect(shipDraws.n).toBe(n0 + 1);
     G.run!.exploding = true;
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     expect(shipDraws.n).toBe(n0 + 1);
   });
 
   it('shake moves the view in the run but not in the command view, and leaves the game random alone', () => {
     const ctx = bareRun();
     cam.shake = 8;
-    const v = drawWorld(ctx, 0);
+    const v = renderWorld(ctx, 0);
     expect(Math.abs(v.cx - 1500) + Math.abs(v.cy)).toBeGreaterThan(0);
     expect(Math.abs(v.cx - 1500)).toBeLessThanOrEqual(8);
     Object.assign(cmd, { on: true, trans: 1, x: 1500, px: 1500, y: 0, py: 0 });
-    const w = drawWorld(ctx, 0);
+    const w = renderWorld(ctx, 0);
     expect(w.cx).toBe(1500);
     expect(w.cy).toBe(0);
   });
@@ -171,7 +171,7 @@ describe('the world on a real canvas', () => {
 describe('culling', () => {
   it('draws a thing while it lies within the window plus 120 units plus its own margin', () => {
     bareRun({ x: 0, y: 0 });
-    drawWorld(screenCtx(), 0);
+    renderWorld(screenCtx(), 0);
     const vw = view.W / view.S / 2 + 120;
     const vh = view.H / view.S / 2 + 120;
     expect(wv.vw).toBeCloseTo(vw, 9);
@@ -190,7 +190,7 @@ describe('culling', () => {
     const rock = makeRock(1500 + hw + past, 0, 30, 0, 0);
     rock.spr = 0;
     rocks.push(rock);
-    expect(countDraws(ctx, SPR.ROCK_SPR[0], () => drawWorld(ctx, 0))).toBe(times);
+    expect(countDraws(ctx, SPR.ROCK_SPR[0], () => renderWorld(ctx, 0))).toBe(times);
   });
 
   it('zoomed out, dust motes vanish while other goods stay and the ship is drawn larger', () => {
@@ -198,11 +198,11 @@ describe('culling', () => {
     addMote(1520, 10, 0);
     addMote(1480, -10, 1);
     const dust = glowOf(MOTE_COL[0]);
-    expect(countDraws(ctx, dust, () => drawWorld(ctx, 0))).toBe(1);
+    expect(countDraws(ctx, dust, () => renderWorld(ctx, 0))).toBe(1);
     expect(shipDraws.scale).toBeCloseTo(1.35, 9);
     Object.assign(cmd, { on: true, trans: 1, scale: 0.22, x: 1500, px: 1500, y: 0, py: 0 });
     const spy = vi.spyOn(ctx, 'drawImage');
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     const cry = spy.mock.calls.filter((c) => c[0] === SPR.CRY[1]).length;
     const dustN = spy.mock.calls.filter((c) => softOrigin(c[0]) === dust).length;
     spy.mockRestore();
@@ -225,7 +225,7 @@ describe('passes', () => {
       peb.orbE = e;
       const ell = vi.spyOn(ctx, 'ellipse');
       const line = vi.spyOn(ctx, 'lineTo');
-      drawWorld(ctx, 0);
+      renderWorld(ctx, 0);
       const r = {
         orbit: ell.mock.calls.filter((c) => c[2] === 100).length,
         trail: line.mock.calls.filter((c) => c[0] === 1600 && c[1] === 0).length,
@@ -246,12 +246,12 @@ describe('passes', () => {
     const ctx = bareRun();
     popup(1500, -40, '+5 DUST', '#ffe6a3', 16, 2);
     const p0 = popStats.paints;
-    drawWorld(ctx, 0);
-    drawWorld(ctx, 0);
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
+    renderWorld(ctx, 0);
+    renderWorld(ctx, 0);
     expect(popStats.paints).toBe(p0 + 1);
     popup(1500, 40, 'ORBIT!', '#7fd7ff', 18, 2);
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     expect(popStats.paints).toBe(p0 + 2);
   });
 
@@ -272,7 +272,7 @@ describe('passes', () => {
   it('draws nothing outside the pools: every mote slot is visited without a throw', () => {
     const ctx = bareRun();
     for (let i = 0; i < MAXM; i++) addMote(1500 + ((i * 37) % 700) - 350, ((i * 53) % 400) - 200, i % 7);
-    expect(() => drawWorld(ctx, 0.5)).not.toThrow();
+    expect(() => renderWorld(ctx, 0.5)).not.toThrow();
   });
 });
 
@@ -287,7 +287,7 @@ describe('circles clipped to the window', () => {
 
   it('strokes only the arc over the window, with the dash offset of the full circle', () => {
     const ctx = bareRun({ x: 2600, y: 0 });
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     const { hit, args } = arcArgs(ctx, 0, 0, 2600);
     expect(hit).toBe(true);
     const span = args[4] - args[3];
@@ -304,13 +304,13 @@ describe('circles clipped to the window', () => {
     ['round the window entirely', 2600, 0, 2000],
   ])('skips a circle %s', (_what, x, y, r) => {
     const ctx = bareRun({ x: 2600, y: 0 });
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     expect(arcArgs(ctx, x, y, r).hit).toBe(false);
   });
 
   it('draws a circle whose centre is in the window whole', () => {
     const ctx = bareRun();
-    drawWorld(ctx, 0);
+    renderWorld(ctx, 0);
     const { hit, args } = arcArgs(ctx, 1500, 0, 200);
     expect(hit).toBe(true);
     expect(args[4] - args[3]).toBeCloseTo(2 * Math.PI, 9);

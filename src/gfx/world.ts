@@ -1,12 +1,11 @@
-// The world renderer: the space of the haul run and of the command view, drawn in a
-// fixed order from the background up to the floating popups.
+// The world renderer: the space of the haul run and of the command view, drawn from
+// the background up through a list of named passes to the floating popups.
 import { clamp, lerp } from '../core/math';
 import { mulberry32 } from '../core/rand';
 import { motionFx, shakeLevel } from '../core/motion';
 import { G, cam, cmd, drone } from '../core/state';
 import { drawBeams, drawWaves } from '../run/pools';
 import { viewCenter, viewS, viewZoom } from '../frontier/commandView';
-import { drawFrontierLayer } from '../frontier/mapLayer';
 import { drawBG } from './background';
 import { glowOf } from './glow';
 import { gfxTier } from './tiers';
@@ -31,22 +30,12 @@ import {
   drawPopups,
 } from './worldItems';
 import { drawShipInWorld } from './worldShip';
+import type { PassMark } from '../core/screens';
 
 export { drawDarkMatter } from './worldItems';
 
-/** what the HUD needs to know about the drawn view */
-export interface ViewData {
-  /** view centre in world units, after shake */
-  cx: number;
-  cy: number;
-  /** the ship's drawn position */
-  dx: number;
-  dy: number;
-  /** pixels per world unit */
-  scale: number;
-}
-
-const out: ViewData = { cx: 0, cy: 0, dx: 0, dy: 0, scale: 1 };
+/** what the HUD needs to know about the drawn view: the view record itself */
+export type ViewData = typeof wv;
 
 // The shake draws from its own source, so drawing never moves the gameplay sequence.
 const shakeRand = mulberry32(0x5ea1);
@@ -75,26 +64,106 @@ function drawShip(ctx: CanvasRenderingContext2D): void {
   drawShipInWorld(ctx, x, y, drone.ang, drone.boost, drone.thrusting, scale);
 }
 
-/** told the name of each pass as it is drawn (the benchmark times the passes by it) */
-export type PassMark = (pass: string) => void;
+export type { PassMark };
+
+/** one layer of the world, drawn in world space in list order */
+export interface WorldPass {
+  /** the benchmark's mark after it, and the name other passes are placed by */
+  name: string;
+  draw(ctx: CanvasRenderingContext2D): void;
+  /**
+   * it draws things where they lie between two steps (read from this frame's view), so
+   * it changes every frame; a pass without it shows the stepped state only
+   */
+  lerp: boolean;
+  /** image filtering from this pass on; hard-edged sprites want it on, soft ones off */
+  smooth?: boolean;
+}
+
+/** the world's drawing order */
+export const WORLD_PASSES: WorldPass[] = [
+  {
+    name: 'zone edge',
+    lerp: false,
+    draw(ctx) {
+      drawZoneEdge(ctx);
+      drawRangeRings(ctx);
+    },
+  },
+  { name: 'station', lerp: false, draw: drawStation },
+  { name: 'nurseries', lerp: false, draw: drawNurseries },
+  {
+    name: 'orbits',
+    lerp: false,
+    draw(ctx) {
+      drawOrbits(ctx);
+      drawRingMarkers(ctx);
+    },
+  },
+  { name: 'wells', lerp: false, draw: drawWells },
+  {
+    name: 'rocks',
+    lerp: false,
+    draw(ctx) {
+      drawRocks(ctx);
+      drawPebbles(ctx);
+    },
+  },
+  {
+    name: 'mote glows',
+    lerp: false,
+    draw(ctx) {
+      drawMagnet(ctx);
+      drawMoteGlows(ctx);
+    },
+  },
+  {
+    name: 'mote bodies',
+    lerp: false,
+    draw(ctx) {
+      drawMoteBodies(ctx);
+      drawHelpers(ctx);
+    },
+  },
+  { name: 'ship', lerp: true, smooth: true, draw: drawShip },
+  { name: 'particles', lerp: false, smooth: false, draw: drawParticles },
+  {
+    name: 'waves, beams, popups',
+    lerp: false,
+    draw(ctx) {
+      drawWaves(ctx);
+      drawBeams(ctx);
+      ctx.imageSmoothingEnabled = true;
+      drawPopups(ctx);
+    },
+  },
+];
+
+/** Put a pass into the drawing order right after the named one (at the end if there is none). */
+export function addWorldPass(pass: WorldPass, after: string): void {
+  const old = WORLD_PASSES.findIndex((p) => p.name === pass.name);
+  if (old >= 0) WORLD_PASSES.splice(old, 1);
+  const i = WORLD_PASSES.findIndex((p) => p.name === after);
+  WORLD_PASSES.splice(i < 0 ? WORLD_PASSES.length : i + 1, 0, pass);
+}
 
 /**
  * Draw the whole world for the run and command modes. alpha in [0, 1] is how far the
- * display lies past the last step. Returns the view record (reused between frames).
+ * display lies past the last step. Returns the view record (the one reused between frames).
  */
-export function drawWorld(
+export function renderWorld(
   ctx: CanvasRenderingContext2D,
   alpha: number,
   mark: PassMark | null = null,
 ): ViewData {
   const a = Number.isFinite(alpha) ? clamp(alpha, 0, 1) : 0;
-  // 1. positions
+  // the ship and the camera where they lie between the last two steps
   const dx = lerp(drone.px, drone.x, a);
   const dy = lerp(drone.py, drone.y, a);
   const c = viewCenter(a);
   let cx = c.x;
   let cy = c.y;
-  // 2. shake, not in the command view
+  // shake, not in the command view
   const shake = shakeLevel(cam.shake);
   motionFx.shakeDrawn = 0;
   if (shake > 0.3 && !cmd.on && !(cmd.trans > 0.4)) {
@@ -104,10 +173,10 @@ export function drawWorld(
     cy += oy;
     motionFx.shakeDrawn = Math.hypot(ox, oy);
   }
-  // 3. background
+  // the background, in screen space
   drawBG(ctx, cx, cy, G.run ? G.run.zone : undefined);
   mark?.('background');
-  // 4.–5. transform and culling
+  // world transform and culling box
   const zoom = viewZoom();
   setView(cx, cy, viewS(), zoom);
   wv.dx = dx;
@@ -120,52 +189,11 @@ export function drawWorld(
   // soft sprites go unfiltered; passes with hard-edged sprites switch filtering on
   ctx.imageSmoothingEnabled = false;
   ctx.lineCap = 'butt';
-  // 6.–14.
-  drawZoneEdge(ctx);
-  drawRangeRings(ctx);
-  mark?.('zone edge');
-  drawStation(ctx);
-  mark?.('station');
-  drawNurseries(ctx);
-  mark?.('nurseries');
-  drawOrbits(ctx);
-  drawRingMarkers(ctx);
-  mark?.('orbits');
-  drawWells(ctx);
-  mark?.('wells');
-  drawRocks(ctx);
-  drawPebbles(ctx);
-  mark?.('rocks');
-  // 15.
-  drawFrontierLayer(ctx);
-  worldXf(ctx);
-  mark?.('frontier');
-  // 16.–23.
-  drawMagnet(ctx);
-  drawMoteGlows(ctx);
-  mark?.('mote glows');
-  drawMoteBodies(ctx);
-  drawHelpers(ctx);
-  mark?.('mote bodies');
-  ctx.imageSmoothingEnabled = true;
-  drawShip(ctx);
-  mark?.('ship');
-  ctx.imageSmoothingEnabled = false;
-  drawParticles(ctx);
-  mark?.('particles');
-  drawWaves(ctx);
-  drawBeams(ctx);
-  ctx.imageSmoothingEnabled = true;
-  drawPopups(ctx);
+  for (const p of WORLD_PASSES) {
+    if (p.smooth !== undefined) ctx.imageSmoothingEnabled = p.smooth;
+    p.draw(ctx);
+    mark?.(p.name);
+  }
   ctx.restore();
-  mark?.('waves, beams, popups');
-  out.cx = cx;
-  out.cy = cy;
-  out.dx = dx;
-  out.dy = dy;
-  out.scale = wv.s;
-  return out;
+  return wv;
 }
-
-/** the same entry under the renderer's own name */
-export const renderWorld = drawWorld;

@@ -10,11 +10,9 @@ import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { exactAt, fadedSrc, softAt } from './softSprites';
+import { GOLD, MAGENTA, SKY } from '../core/style';
 
-const CYAN = '#7fd7ff';
-const GOLD = '#ffd147';
 const PALE_GOLD = '#ffeeaa';
-const MAGENTA = '#ff6bf0';
 const VIOLET = '#9f8cff';
 
 const DASH_EDGE = [18, 22];
@@ -31,7 +29,7 @@ export function drawZoneEdge(ctx: CanvasRenderingContext2D): void {
   ctx.setLineDash(DASH_EDGE);
   if (circleInView(ctx, 0, 0, z.R)) {
     ctx.globalAlpha = 0.25;
-    ctx.strokeStyle = z.dust ? MAGENTA : CYAN;
+    ctx.strokeStyle = z.dust ? MAGENTA : SKY;
     ctx.lineWidth = 3;
     ctx.stroke();
   }
@@ -179,7 +177,7 @@ function drawOrbitOf(ctx: CanvasRenderingContext2D, b: Rock): void {
 }
 
 export function drawOrbits(ctx: CanvasRenderingContext2D): void {
-  ctx.strokeStyle = CYAN;
+  ctx.strokeStyle = SKY;
   ctx.lineWidth = 1.15;
   for (let i = 0; i < rocks.length; i++) drawOrbitOf(ctx, rocks[i]);
   for (let i = 0; i < pebbles.length; i++) drawOrbitOf(ctx, pebbles[i]);
@@ -205,10 +203,10 @@ export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
 function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {
   const Rw = r.wellR;
   const t = G.simT;
-  const col = inWell ? CYAN : VIOLET;
+  const col = inWell ? SKY : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 1;
-  exactAt(ctx, glowOf(CYAN), r.x, r.y, 1.8 * Rw, false, inWell ? 0.28 : 0.16);
+  exactAt(ctx, glowOf(SKY), r.x, r.y, 1.8 * Rw, false, inWell ? 0.28 : 0.16);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;
@@ -227,7 +225,7 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
   }
   if (inWell) {
     ctx.globalAlpha = 0.28;
-    ctx.strokeStyle = CYAN;
+    ctx.strokeStyle = SKY;
     ctx.lineWidth = 1.2;
     ctx.beginPath();
     ctx.moveTo(wv.dx, wv.dy);

@@ -12,6 +12,7 @@ import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { devicePx, softAt, softPx, softSrc } from './softSprites';
+import { FONT_FAMILY } from '../core/style';
 
 const DASH_MAG = [6, 10];
 const NO_DASH: number[] = [];
@@ -227,7 +228,6 @@ export function drawParticles(ctx: CanvasRenderingContext2D): void {
 
 // Popup texts are painted once into a canvas per popup slot and repainted only when
 // the slot's text, colour, size or the drawing scale changes.
-const POP_FONT = '"Trebuchet MS", "Segoe UI", system-ui, sans-serif';
 /** padding round the text for the outline, text pixels */
 const POP_PAD = 3;
 
@@ -261,7 +261,7 @@ const popCache: PopCache[] = Array.from({ length: MAXPOP }, () => ({
 export const popStats = { paints: 0 };
 
 function paintPop(pc: PopCache, txt: string, col: string, size: number, k: number): void {
-  const font = `900 ${size}px ${POP_FONT}`;
+  const font = `900 ${size}px ${FONT_FAMILY}`;
   const probe = pc.c ?? host.createCanvas(4, 4);
   let g = probe.getContext('2d') as CanvasRenderingContext2D;
   g.font = font;

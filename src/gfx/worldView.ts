@@ -1,5 +1,5 @@
 // The world view of the frame being drawn: centre, scale, culling box and the
-// transform from world units to device pixels. Filled once per frame by drawWorld.
+// transform from world units to device pixels. Filled once per frame by renderWorld.
 import { view } from '../core/state';
 
 /** extra world units round the window inside which things are still drawn */
@@ -33,6 +33,10 @@ export const wv = {
   tier: 2 as 0 | 1 | 2,
   /** counts the views set up, one per drawn frame */
   frame: 0,
+  /** pixels per world unit, under the name the HUD reads */
+  get scale(): number {
+    return this.s;
+  },
 };
 
 /** set up the view for a centre, a scale and a zoom (window size from `view`) */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { seedRand, useRandSource } from '../core/rand';
 import {
   NAME_POOL,
+  cleanEdit,
   ownedLabel,
   playerName,
   possName,
@@ -32,6 +33,31 @@ describe('callsign character rules', () => {
   ])('%s', (_name, raw, stored, live) => {
     expect(sanitizeName(raw)).toBe(stored);
     expect(sanitizeNameLive(raw)).toBe(live);
+  });
+
+  it.each([
+    ['emoji first', '🚀🚀🚀🚀 Captain Nemo', ' Captain Nemo', 'Captain Nemo'],
+    ['blanks around', "  Zoë-O'Brien   Jr.  ", " Zoë-O'Brien Jr.", "Zoë-O'Brien Jr."],
+    ['control characters', '\u0000Ka\u0007el\u001b Dr\u007fift\u0003', 'Kael Drift', 'Kael Drift'],
+    ['200 letters', 'Vesper Ryn ' + 'Q'.repeat(189), 'Vesper Ryn QQQQQ', 'Vesper Ryn QQQQQ'],
+    ['200 code units of emoji, then a name', '🚀'.repeat(100) + ' Nyx Orion', ' Nyx Orion', 'Nyx Orion'],
+    ['nothing left', '🚀 \t\n%&', ' ', ''],
+  ])('a paste with %s into an empty field', (_what, paste, field, stored) => {
+    const got = cleanEdit(paste, paste.length);
+    expect(got).toEqual({ text: field, caret: field.length });
+    expect(sanitizeName(got.text)).toBe(stored);
+  });
+
+  it.each([
+    ['typed at the end', 'Vesp', 4, 'Vesp', 4],
+    ['typed into the middle', 'Nyx', 2, 'Nyx', 2],
+    ['typed into a full name', 'ABCDxEFGHIJKLMNOP', 5, 'ABCDEFGHIJKLMNOP', 4],
+    ['pasted into a full name', 'ABCD🚀xyzEFGHIJKLMNOP', 9, 'ABCDEFGHIJKLMNOP', 4],
+    ['pasted with a partial fit', 'ABCDxyzEFGHIJKLM', 7, 'ABCDxyzEFGHIJKLM', 7],
+    ['a blank typed beside a blank', 'Ab  cd', 3, 'Ab cd', 3],
+    ['a caret out of range', 'Nyx', 99, 'Nyx', 3],
+  ])('an edit %s', (_what, raw, caret, text, at) => {
+    expect(cleanEdit(raw, caret)).toEqual({ text, caret: at });
   });
 
   it('an empty or all-space entry stores the default', () => {

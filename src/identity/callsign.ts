@@ -56,13 +56,35 @@ export const NAME_POOL = [
 const CONTROL = /[\u0000-\u001f\u007f]/g;
 const NOT_ALLOWED = /[^0-9A-Za-z\u00c0-\u024f \-'.]/g;
 
-/** the character rules, without trimming (what the field may hold while typing) */
-export function sanitizeNameLive(raw: unknown): string {
+/** the field's own limit: room for a paste to be cleaned before the name is cut to NAME_MAX */
+export const NAME_FIELD_MAX = 256;
+
+/** the character rules without the cut: forbidden characters gone, blanks single */
+function cleanChars(raw: unknown): string {
   let s = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
   // composed form first, so an accent typed as a combining mark stays with its letter
   s = s.normalize('NFC');
-  s = s.replace(CONTROL, '').replace(NOT_ALLOWED, '').replace(/\s+/g, ' ');
-  return Array.from(s).slice(0, NAME_MAX).join('');
+  return s.replace(CONTROL, '').replace(NOT_ALLOWED, '').replace(/\s+/g, ' ');
+}
+
+const firstChars = (s: string, n: number): string => Array.from(s).slice(0, n).join('');
+
+/** the character rules, then the cut to NAME_MAX, without trimming (what the field may hold while typing) */
+export function sanitizeNameLive(raw: unknown): string {
+  return firstChars(cleanChars(raw), NAME_MAX);
+}
+
+/**
+ * The field after an edit, with the caret where the edit ended: cleaned first, then
+ * cut to NAME_MAX. What stands after the caret is kept, so a name that is already
+ * full loses the newly typed or pasted characters rather than its own end.
+ */
+export function cleanEdit(raw: string, caret: number): { text: string; caret: number } {
+  const at = Math.max(0, Math.min(raw.length, Number.isFinite(caret) ? Math.floor(caret) : raw.length));
+  const tail = firstChars(cleanChars(raw.slice(at)), NAME_MAX);
+  const head = firstChars(cleanChars(raw.slice(0, at)), NAME_MAX - Array.from(tail).length);
+  const text = sanitizeNameLive(head + tail);
+  return { text, caret: Math.min(text.length, head.length) };
 }
 
 export function sanitizeName(raw: unknown): string {

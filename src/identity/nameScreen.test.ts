@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, view } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { flBack, setPause } from '../core/screens';
+import { flBack } from '../core/screens';
 import { buttons } from '../core/ui';
-import { toasts } from '../run/pools';
 import { sfxLog } from '../audio/sfx';
 import { startRun } from '../run/setup';
-import { NAME_POOL, playerName, setPlayerName } from './callsign';
+import { NAME_FIELD_MAX, NAME_POOL, playerName, setPlayerName } from './callsign';
 import { FOCUS_DELAY_MS, kbInset, nameUI, namePanelLayout, openName } from './nameScreen';
+import { toasts } from '../core/feedback';
+import { setPause } from '../core/mode';
 
 const ids = () => buttons.map((b) => b.id);
 const stored = (h: Headless) => JSON.parse(h.host.store.get(SAVE_KEY) as string);
@@ -45,8 +46,9 @@ describe('first start', () => {
     h.frames(4);
     expect(h.host.textField.visible()).toBe(true);
     expect(h.host.textField.focused()).toBe(true);
+    // the field's own limit leaves room for a paste to be cleaned before the cut to 16
     expect(h.host.textField.settings).toEqual({
-      maxLength: 16,
+      maxLength: NAME_FIELD_MAX,
       placeholder: 'Commander',
       label: 'Commander name',
     });
@@ -176,6 +178,32 @@ describe('the field', () => {
     f.edit('ABCDEFGHIJKLMNOPQRSTUVWXYZabcd');
     expect(f.getValue()).toBe('ABCDEFGHIJKLMNOP');
     expect(f.getCaret()).toBe(16);
+  });
+
+  it.each([
+    ['emoji first', '🚀🚀🚀🚀 Captain Nemo', ' Captain Nemo', 'Captain Nemo'],
+    ['blanks around', "  Zoë-O'Brien   Jr.  ", " Zoë-O'Brien Jr.", "Zoë-O'Brien Jr."],
+    ['a hundred rockets before the name', '🚀'.repeat(100) + ' Nyx', ' Nyx', 'Nyx'],
+  ])('a paste with %s is cleaned before it is cut, and confirms whole', (_what, paste, field, stored) => {
+    const h = bootHeadless();
+    const f = h.host.textField;
+    h.frames(3);
+    f.edit(paste);
+    expect(f.getValue()).toBe(field);
+    expect(f.getCaret()).toBe(field.length);
+    f.press('Enter');
+    expect(playerName()).toBe(stored);
+  });
+
+  it('a full name keeps its end when more is typed or pasted into its middle', () => {
+    const h = bootHeadless();
+    const f = h.host.textField;
+    h.frames(3);
+    f.edit('Sable Voss Orion');
+    f.edit('SabXle Voss Orion', 4);
+    expect([f.getValue(), f.getCaret()]).toEqual(['Sable Voss Orion', 3]);
+    f.edit('Sab🚀Nyxle Voss Orion', 8);
+    expect([f.getValue(), f.getCaret()]).toEqual(['Sable Voss Orion', 3]);
   });
 
   it('leaves an input method alone while it composes and tidies up when it ends', () => {

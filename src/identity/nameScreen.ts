@@ -3,23 +3,26 @@
 // usual. Opened on the first start, from the title and from the pause screen.
 import { host } from '../platform/host';
 import { G, view, type Mode } from '../core/state';
-import { setMode, setPause } from '../core/screens';
 import { fitSize, fitText, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { ui } from '../core/ui';
+import type { Screen } from '../core/screens';
 import { renderToasts } from '../core/toasts';
-import { toast } from '../run/pools';
-import { audioInit, sfx } from '../audio/sfx';
+import { sfx } from '../audio/sfx';
 import { drawMenuBG } from '../gfx/menuBg';
 import { clamp } from '../core/math';
 import {
   NAME_DEFAULT,
+  NAME_FIELD_MAX,
   NAME_MAX,
+  cleanEdit,
   playerName,
   sanitizeName,
   sanitizeNameLive,
   setPlayerName,
   suggestName,
 } from './callsign';
+import { toast } from '../core/feedback';
+import { setMode, setPause } from '../core/mode';
 
 export interface Box {
   x: number;
@@ -135,18 +138,14 @@ export function namePanelLayout(): NameLayout {
   return L;
 }
 
-const wakeAudio = audioInit;
-
-/** apply the character rules to what was typed, keeping the caret; only writes on a change */
+/** apply the character rules to what was typed or pasted, keeping the caret; only writes on a change */
 function sanitizeField(): void {
   const f = host.textField;
   const raw = f.getValue();
-  const clean = sanitizeNameLive(raw);
+  const { text: clean, caret } = cleanEdit(raw, f.getCaret());
   if (clean === raw) return;
-  const caret = clamp(f.getCaret(), 0, raw.length);
-  const at = Math.min(clean.length, sanitizeNameLive(raw.slice(0, caret)).length);
   f.setValue(clean);
-  f.setCaret(at);
+  f.setCaret(caret);
 }
 
 /** create (configure and wire) the field once per host */
@@ -154,7 +153,8 @@ export function ensureNameInput(): void {
   const f = host.textField;
   if (wired === f) return;
   wired = f;
-  f.configure({ maxLength: NAME_MAX, placeholder: NAME_DEFAULT, label: 'Commander name' });
+  // the field's own limit would cut a paste before its emoji and blanks are cleaned out
+  f.configure({ maxLength: NAME_FIELD_MAX, placeholder: NAME_DEFAULT, label: 'Commander name' });
   f.on('input', () => {
     if (!nameUI.composing) sanitizeField();
   });
@@ -169,8 +169,6 @@ export function ensureNameInput(): void {
     if (G.mode === 'name') nameUI.open = true;
   });
   f.on('keydown', (k) => {
-    // the field keeps key presses to itself, so audio must start here too
-    wakeAudio();
     if (!k || G.mode !== 'name') return;
     if (k.key === 'Enter') {
       k.preventDefault();
@@ -472,3 +470,23 @@ export function drawSoftKeyboard(
     ry += kh + gap;
   }
 }
+
+const inBox = (r: { x: number; y: number; w: number; h: number } | null, x: number, y: number): boolean =>
+  !!r && x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
+
+export const nameScreen: Screen = {
+  draw: renderName,
+  back: backFromName,
+  // typing goes to the text field; the game's keys are off
+  typing: true,
+  // the field keeps the keyboard's Enter and Escape to itself; a pad's stand for them here
+  padKey(code) {
+    if (code === 'Enter') confirmName();
+    else if (code === 'Escape') backFromName();
+  },
+  tap(_id, x, y) {
+    if (inBox(nameUI.box, x, y)) host.textField.focus();
+  },
+  // the field is shown only while its screen is drawn
+  away: hideNameInput,
+};

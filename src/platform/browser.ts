@@ -149,6 +149,7 @@ export function createBrowserHost(): Host {
   const field = document.getElementById('flName') as HTMLInputElement;
   const params = new URLSearchParams(window.location.search);
   const store = safeStorage();
+  let coarse: MediaQueryList | false | undefined;
 
   const host: Host = {
     now: () => Date.now(),
@@ -196,6 +197,11 @@ export function createBrowserHost(): Host {
         ? { height: window.visualViewport.height, offsetTop: window.visualViewport.offsetTop }
         : null,
     hidden: () => document.hidden,
+    touchScreen() {
+      // asked every frame: the query is made once and answers live as the device changes
+      coarse ??= typeof window.matchMedia === 'function' ? window.matchMedia('(pointer: coarse)') : false;
+      return coarse !== false && coarse.matches;
+    },
     query: (name) => params.get(name),
     hasQuery: (name) => params.has(name),
     setTitle: (t) => {

@@ -125,6 +125,8 @@ export interface Host {
   /** the visible viewport (shrinks when an on-screen keyboard is up), or null */
   visualViewport(): { height: number; offsetTop: number } | null;
   hidden(): boolean;
+  /** the main pointer is a finger (a phone or tablet), not a mouse or trackpad */
+  touchScreen(): boolean;
   query(name: string): string | null;
   hasQuery(name: string): boolean;
   setTitle(t: string): void;

@@ -16,6 +16,8 @@ export interface MemoryHostOptions {
   /** storage reads or writes throw from the start */
   failRead?: boolean;
   failWrite?: boolean;
+  /** the main pointer is a finger */
+  touch?: boolean;
 }
 
 export interface MemoryHost extends Host {
@@ -30,6 +32,8 @@ export interface MemoryHost extends Host {
   events: HostEvents | null;
   globals: Record<string, unknown>;
   setHidden(h: boolean): void;
+  /** the device's main pointer becomes a finger (or a mouse) */
+  setTouch(on: boolean): void;
   setSize(w: number, h: number, dpr?: number): void;
   opened: string[];
   textField: MemoryTextField;
@@ -144,6 +148,9 @@ function memoryTextField(): MemoryTextField {
       (handlers[ev] ??= []).push(fn);
     },
     edit(v, at = v.length) {
+      // like a browser's field, its length limit (in code units) cuts the edit first
+      const max = f.settings?.maxLength ?? 0;
+      if (max > 0 && v.length > max) v = v.slice(0, max);
       value = v;
       caret = Math.max(0, Math.min(v.length, at));
       f.allSelected = false;
@@ -169,6 +176,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
   let timers: Timer[] = [];
   let nextTimer = 1;
   let hidden = false;
+  let touch = !!opts.touch;
   let size = { width: opts.width ?? 1280, height: opts.height ?? 720, dpr: opts.dpr ?? 1 };
   let vv: { height: number; offsetTop: number } | null = null;
   const display = napiCanvas(1, 1) as unknown as HTMLCanvasElement;
@@ -231,6 +239,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     metrics: () => ({ ...size }),
     visualViewport: () => (vv ? { ...vv } : null),
     hidden: () => hidden,
+    touchScreen: () => touch,
     query: (name) => params.get(name),
     hasQuery: (name) => params.has(name),
     setTitle: (t) => {
@@ -280,6 +289,9 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     setHidden(v) {
       hidden = v;
       h.events?.visibility(v);
+    },
+    setTouch(on) {
+      touch = on;
     },
     setVisualViewport(v) {
       vv = v ? { ...v } : null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../core/state';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { GOODS } from '../station/goods';
 import { BOT_MAX_T } from './runEnd';
 

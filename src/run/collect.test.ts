@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, drone } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { sfxLog } from '../audio/sfx';
 import { runStep } from './runStep';
 import { bareRun } from './fixture';
-import { addMote, pool, pops, toasts, type Mote } from './pools';
+import { addMote, pool, pops, type Mote } from './pools';
 import { checkGoal, collect, onCargoFull } from './collect';
 import { overloadLimit } from './overload';
 import { cargoCap } from './stats';
 import type { Haul } from './types';
+import { toasts } from '../core/feedback';
 
 // an empty scene: nothing respawns around the ship
 vi.mock('./spawn', async (orig) => ({

@@ -4,7 +4,7 @@
 import { G, cam, drone } from '../core/state';
 import { persist } from '../core/save';
 import { chime, sfx } from '../audio/sfx';
-import { emit, killMote, popup, toast, type Mote } from './pools';
+import { emit, killMote, type Mote } from './pools';
 import { cargoCap } from './stats';
 import { HAUL_KEY } from './types';
 import { TYPE_COL, dustCol } from './itemCols';
@@ -12,6 +12,7 @@ import { BASE_PRICE } from '../station/market';
 import { haulValue, vaultValue } from '../station/valuation';
 import { DOCK_R, endRun } from './runEnd';
 import { startOverload } from './overload';
+import { toast, popup } from '../core/feedback';
 
 /** seconds between pickups that keep a chain going */
 export const COMBO_GAP = 0.65;

@@ -4,12 +4,13 @@ import { DT, TAU, clamp } from '../core/math';
 import { rand } from '../core/rand';
 import { G, cam, drone } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { addMote, emit, popup, shockwave, toast } from './pools';
+import { addMote, emit, shockwave } from './pools';
 import { AWAKE_R, MAX_AWAKE, pebbles, removeAt, rocks, type Rock, type WellBody } from './bodies';
 import { applyWellAccel, gatherWells } from './gravity';
 import { considerCapture, keplerCoast, recordTrail } from './orbits';
 import { crystalType } from './stats';
 import { len } from './vec';
+import { toast, popup } from '../core/feedback';
 
 const GREY = '#9b97b8';
 const SHIP_MASS = 220;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, cam, drone } from '../core/state';
 import { MAX_PEBBLES, MAX_ROCKS, nurseries, pebbles, rocks, TRAIL_N, type Rock } from './bodies';
-import { MAXM, MAXPOP, MAX_WAVES, motes, parts, pool, pops, toasts, waves } from './pools';
+import { MAXM, MAXPOP, MAX_WAVES, motes, parts, pool, pops, waves } from './pools';
+import { toasts } from '../core/feedback';
 
 const finite = (...v: number[]) => v.every(Number.isFinite);
 

@@ -1,5 +1,5 @@
 // Test fixture: a booted game with a run in a zone and an empty scene around the ship.
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, drone, input } from '../core/state';
 import { clearBodies } from './bodies';
 import { clearScenePools } from './pools';

@@ -6,7 +6,7 @@ import { G, drone, input } from '../core/state';
 import { readJoystick } from '../core/steer';
 import { readPadStick } from '../core/pad';
 import { humFollow, humPitch, sfx } from '../audio/sfx';
-import { emit, emitJet, popup, toast } from './pools';
+import { emit, emitJet } from './pools';
 import { AWAKE_R, isStar, nurseries, pebbles, rocks, type Rock } from './bodies';
 import { autopilot } from './autopilot';
 import { cargoCap, driveMul, level, stat, zoneData } from './stats';
@@ -14,6 +14,7 @@ import { every } from './tick';
 import { endRun } from './runEnd';
 import { skinJetCols, trailId } from '../station/shipLook';
 import { len } from './vec';
+import { toast, popup } from '../core/feedback';
 
 /** this step's steering vector */
 export const steer = { x: 0, y: 0 };

@@ -3,11 +3,12 @@
 import { DT, clamp } from '../core/math';
 import { G, cam, drone } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { emit, popup } from './pools';
+import { emit } from './pools';
 import { nurseries, rocks, type Nursery, type Rock, type WellBody } from './bodies';
 import { cargoCap } from './stats';
 import { checkGoal, onCargoFull } from './collect';
 import { len } from './vec';
+import { popup } from '../core/feedback';
 
 /** the wells of this step: rock wells in list order, then the stars (refilled, never reallocated) */
 export const wells: WellBody[] = [];

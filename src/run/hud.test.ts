@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, cam, drone, input, view } from '../core/state';
 import { screenCtx } from '../core/display';
 import { drawRunHud, edgeArrow, edgeUsed } from './hud';
@@ -8,11 +8,18 @@ import { cargoCap } from './stats';
 import { checkedCtx } from './hudTestKit';
 import type { Run } from './types';
 import { openCommand } from '../frontier/commandView';
+import { bar, fontOf } from '../core/kit';
+import { host as liveHost } from '../platform/host';
+import type { MemoryHost } from '../platform/memory';
 
 vi.mock('../frontier/commandView', async (orig) => ({
   ...(await orig<typeof import('../frontier/commandView')>()),
   openCommand: vi.fn(),
 }));
+vi.mock('../core/kit', async (orig) => {
+  const real = await orig<typeof import('../core/kit')>();
+  return { ...real, bar: vi.fn(real.bar) };
+});
 vi.mock('./stats', async (orig) => {
   const real = await orig<typeof import('./stats')>();
   return { ...real, cargoCap: vi.fn(real.cargoCap) };
@@ -22,12 +29,15 @@ const RED = '#ff5050';
 const GREEN = '#8dff9a';
 
 /** a fresh run in zone z, nothing loose in space, the ship and camera at (0, −60) */
-function run(z = 0): Run {
-  const h = bootHeadless({ query: 'nosave', width: 1280, height: 720 });
+function run(z = 0, touch = false): Run {
+  const h = bootHeadless({ query: 'nosave', width: 1280, height: 720, touch });
   h.FL.startRun(z);
   clearScenePools();
   return G.run!;
 }
+
+/** the memory host the last boot installed */
+const mem = () => liveHost as MemoryHost;
 
 function draw(v: { cx: number; cy: number } | null = null) {
   const c = checkedCtx();
@@ -45,7 +55,7 @@ describe('MAP button', () => {
     const h = bootHeadless({ query: 'nosave', width: 1280, height: 720 });
     h.FL.startRun(0);
     h.frames(1);
-    const b = h.FL.buttons().find((b: { id: string }) => b.id === 'map');
+    const b = h.FL.buttons().find((b: { id: string }) => b.id === 'map')!;
     const p = h.FL.controls().pause;
     expect(b.label).toBe('MAP');
     expect(b.y).toBeGreaterThan(p.y + p.r);
@@ -151,6 +161,28 @@ describe('gauges', () => {
     expect(t?.col).toBe(col);
   });
 
+  it.each([
+    ['a short count', 3, 160],
+    ['an overfull hold', 161, 160],
+    ['a huge hold', 12345, 99999],
+  ])('%s stands clear of its bar, so no digit hides on it', (_what, used, cap) => {
+    const r = run();
+    vi.mocked(cargoCap).mockReturnValue(cap);
+    r.used = used;
+    vi.mocked(bar).mockClear();
+    const c = draw();
+    const count = c.find(`${used}/${cap}`)!;
+    c.ctx.font = fontOf(12, 800);
+    const left = count.x - c.ctx.measureText(count.s).width;
+    // the cargo bar is the one on the count's line
+    const call = vi.mocked(bar).mock.calls.find(([, , y]) => y > count.y - 12 && y < count.y);
+    expect(call).toBeDefined();
+    const [, bx, , bw] = call!;
+    expect(bx + bw).toBeLessThanOrEqual(left - 4);
+    expect(bw).toBeGreaterThanOrEqual(20);
+    vi.mocked(cargoCap).mockRestore();
+  });
+
   it('the cargo count turns red once the hold is full', () => {
     const r = run();
     const cap = cargoCap();
@@ -199,10 +231,13 @@ describe('goal panel', () => {
     let c = draw();
     expect(c.has('NEXT:') && !c.has('READY')).toBe(true);
     expect(c.find('CARGO HOLD Lv1')?.col).toBe('#ffffff');
+    // label and name are one text
+    expect(c.find('NEXT:')?.s).toBe('NEXT: CARGO HOLD Lv1');
     G.save.credits = 500;
     c = draw();
     expect(c.find('✓ READY:')?.col).toBe(GREEN);
     expect(c.find('CARGO HOLD Lv1')?.col).toBe(GREEN);
+    expect(c.find('✓ READY:')?.s).toBe('✓ READY: CARGO HOLD Lv1');
   });
 
   it('is not drawn without a goal', () => {
@@ -267,6 +302,41 @@ describe('edge arrows', () => {
   });
 });
 
+describe('first-run hints by the hands that fly', () => {
+  const DRAG = '◀ DRAG LEFT TO THRUST · RELEASE TO COAST';
+  const KEYS = 'W A S D / ARROWS TO THRUST · RELEASE TO COAST';
+  const SMASH_TOUCH = 'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH';
+  const SMASH_KEYS = 'SKIM BIG ROCKS TO SLINGSHOT · SPACE TO BOOST AND SMASH';
+  type Act = 'key' | 'stick' | 'boost';
+  it.each<{ touch: boolean; acts: Act[]; keys: boolean }>([
+    { touch: true, acts: [], keys: false },
+    { touch: false, acts: [], keys: true },
+    { touch: true, acts: ['key'], keys: true },
+    { touch: false, acts: ['stick'], keys: false },
+    { touch: false, acts: ['boost'], keys: false },
+    { touch: true, acts: ['stick', 'key'], keys: true },
+    { touch: false, acts: ['key', 'stick'], keys: false },
+  ])('touch screen $touch, flown by $acts: keys named $keys', ({ touch, acts, keys }) => {
+    const r = run(0, touch);
+    G.save.tut = false;
+    const U = view.U;
+    for (const a of acts) {
+      if (a === 'key') {
+        mem().key('down', 'KeyW');
+        mem().key('up', 'KeyW');
+      } else {
+        const p = a === 'stick' ? { x: 100, y: view.VH - 100 } : { x: view.VW - 92, y: view.VH - 92 };
+        mem().pointer('down', 7, p.x * U, p.y * U, 'touch');
+        mem().pointer('up', 7, p.x * U, p.y * U, 'touch');
+      }
+    }
+    r.t = 2;
+    expect(draw().find('THRUST · RELEASE')?.s).toBe(keys ? KEYS : DRAG);
+    r.t = 10;
+    expect(draw().find('SKIM BIG ROCKS')?.s).toBe(keys ? SMASH_KEYS : SMASH_TOUCH);
+  });
+});
+
 describe('hints and banners', () => {
   it.each([
     { t: 2, tut: false, over: false, want: '◀ DRAG LEFT TO THRUST · RELEASE TO COAST' },
@@ -275,8 +345,8 @@ describe('hints and banners', () => {
     { t: 30, tut: false, over: false, want: null },
     { t: 2, tut: true, over: false, want: null },
     { t: 2, tut: false, over: true, want: null },
-  ])('at $t s (tutorial done $tut, overload $over) the hint is $want', ({ t, tut, over, want }) => {
-    const r = run();
+  ])('at $t s (tutorial done $tut, overload $over) a touch player reads $want', ({ t, tut, over, want }) => {
+    const r = run(0, true);
     r.t = t;
     G.save.tut = tut;
     Object.assign(r, { overload: over, overT: 20, overMax: 30 });

@@ -4,12 +4,13 @@
 import type { ViewData } from '../gfx/world';
 import { G, cam, drone, input, view } from '../core/state';
 import { TAU, clamp, fmt } from '../core/math';
-import { bar, fitText, fontOf, panel, setUI, text } from '../core/kit';
+import { bar, fitSize, fitText, fontOf, panel, setUI, text } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts } from '../core/toasts';
-import { runControls } from '../core/runControls';
+import { runControls } from './runControls';
 import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
+import { hintKeys } from '../core/lastInput';
 import { flashLevel, motionScale } from '../core/motion';
 import { icon } from '../gfx/icons';
 import { disc, edgedDisc } from '../gfx/paint';
@@ -23,6 +24,7 @@ import { activeRaider } from '../frontier/rivals';
 import { renderPause } from './pauseScreen';
 import { padHint } from './padHints';
 import type { Run } from './types';
+import { GOLD, GREEN, GREY, RED, SKY, VIOLET } from '../core/style';
 
 /** what the HUD reads of the drawn view: its centre in world units, shake included */
 export interface HudView {
@@ -32,12 +34,6 @@ export interface HudView {
 
 /** the mark the event strip hangs from, under the top panels */
 export const STRIP_Y = 86;
-const GREEN = '#8dff9a';
-const RED = '#ff5050';
-const GOLD = '#ffd147';
-const VIOLET = '#b48dff';
-const BLUE = '#7fd7ff';
-const GREY = '#a9b8d8';
 const PANEL_FILL = '#0a1226b8';
 const PANEL_EDGE = '#2a3a66';
 
@@ -132,6 +128,20 @@ export function edgeArrow(
 
 // ---- panels ----------------------------------------------------------------------
 
+/** gap kept between a gauge's bar and its count */
+const COUNT_GAP = 6;
+
+/**
+ * The width of the two gauge bars: as long as fits before the wider of the two counts,
+ * right-aligned at the panel's edge. A long count ("161/160") shortens the bars rather
+ * than lying over them, where a red digit on a red bar would vanish.
+ */
+function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): number {
+  ctx.font = fontOf(12, 800);
+  const cw = Math.max(ctx.measureText(a).width, ctx.measureText(b).width);
+  return Math.max(20, Math.min(118, 224 - cw - COUNT_GAP - 64));
+}
+
 function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const x = 12;
   const y = 12;
@@ -140,30 +150,33 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const fuelF = run.fuelMax > 0 ? fuel / run.fuelMax : 0;
   const low = fuel < 10;
   const blink = Math.floor(G.simT * 4) % 2 === 0;
-  text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
-  bar(ctx, x + 64, y + 10, 118, 9, fuelF, low ? RED : GREEN);
-  text(ctx, Math.ceil(fuel) + 's', x + 224, y + 19, 12, low ? RED : '#ffffff', 'right');
-
   const cap = cargoCap();
   const held = whole(run.used);
+  const fuelText = Math.ceil(fuel) + 's';
+  const cargoText = held + '/' + whole(cap);
+  const bw = gaugeBarWidth(ctx, fuelText, cargoText);
+  text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
+  bar(ctx, x + 64, y + 10, bw, 9, fuelF, low ? RED : GREEN);
+  text(ctx, fuelText, x + 224, y + 19, 12, low ? RED : '#ffffff', 'right');
+
   const full = cap > 0 ? held >= cap : held > 0;
   const cargoF = cap > 0 ? held / cap : full ? 1 : 0;
   text(ctx, 'CARGO', x + 12, y + 36, 12, full ? RED : GOLD, 'left', 900);
-  bar(ctx, x + 64, y + 27, 118, 9, cargoF, full ? RED : GOLD);
-  text(ctx, held + '/' + whole(cap), x + 224, y + 36, 12, full ? RED : '#ffffff', 'right');
+  bar(ctx, x + 64, y + 27, bw, 9, cargoF, full ? RED : GOLD);
+  text(ctx, cargoText, x + 224, y + 36, 12, full ? RED : '#ffffff', 'right');
 
   let status: string;
   let col: string;
   if (drone.thrusting) {
     status = drone.dmDrive ? 'THRUSTING · DM DRIVE' : drone.rcsFire > 0 ? 'THRUSTING · RCS' : 'THRUSTING';
-    col = drone.dmDrive ? VIOLET : BLUE;
+    col = drone.dmDrive ? VIOLET : SKY;
   } else {
     status = 'COASTING · free';
     col = GREEN;
   }
   text(ctx, status, x + 12, y + 53, 11, col, 'left', 900);
   const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
-  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? BLUE : '#8090b0', 'left', 800);
+  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? SKY : '#8090b0', 'left', 800);
 }
 
 // haul panel slots: item type, haul key
@@ -219,6 +232,11 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   return x + w;
 }
 
+/** the goal panel's label */
+export function goalLabel(ready: boolean, name: string): string {
+  return (ready ? '✓ READY: ' : 'NEXT: ') + name;
+}
+
 function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: number): void {
   const g = run.goalStart;
   if (!g) return;
@@ -232,12 +250,16 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   const p = cost > 0 ? have / cost : 1;
   const ready = p >= 1;
   panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
-  // the name gets a line of its own: the panel is narrow beside the haul
-  text(ctx, ready ? '✓ READY:' : 'NEXT:', x + 12, y + 17, 11, ready ? GREEN : GREY, 'left', 900);
-  text(ctx, '₵' + fmt(cost), x + w - 12, y + 17, 11, ready ? GREEN : GREY, 'right');
-  const name = fitText(ctx, typeof g.name === 'string' ? g.name : '', 13, 900, w - 24);
-  text(ctx, name, x + 12, y + 35, 13, ready ? GREEN : '#ffffff', 'left', 900);
-  bar(ctx, x + 12, y + 43, w - 24, 8, p, ready ? GREEN : g.col || GOLD);
+  // one line for the label, shortened to the panel; the cost sits beside the bar
+  // a long name shrinks the line a little before anything is cut
+  const label = goalLabel(ready, typeof g.name === 'string' ? g.name : '');
+  const ls = fitSize(ctx, label, 12.5, 900, w - 24, 9);
+  text(ctx, fitText(ctx, label, ls, 900, w - 24), x + 12, y + 22, ls, ready ? GREEN : '#ffffff', 'left', 900);
+  const costText = '₵' + fmt(cost);
+  ctx.font = fontOf(11, 800);
+  const cw = ctx.measureText(costText).width;
+  bar(ctx, x + 12, y + 36, Math.max(20, w - 24 - cw - 8), 8, p, ready ? GREEN : g.col || GOLD);
+  text(ctx, costText, x + w - 12, y + 44, 11, ready ? GREEN : GREY, 'right');
 }
 
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
@@ -335,8 +357,8 @@ function paintBoost(
 
 function paintRecall(ctx: CanvasRenderingContext2D, r: { x: number; y: number; r: number }): void {
   edgedDisc(ctx, r.x, r.y, r.r, 'rgba(127,215,255,0.14)', 'rgba(127,215,255,0.6)', 2);
-  text(ctx, '⟲', r.x, r.y + 3, 22, BLUE, 'center', 900);
-  text(ctx, 'RECALL', r.x, r.y + 18, 10, BLUE, 'center', 900);
+  text(ctx, '⟲', r.x, r.y + 3, 22, SKY, 'center', 900);
+  text(ctx, 'RECALL', r.x, r.y + 18, 10, SKY, 'center', 900);
 }
 
 function drawControls(ctx: CanvasRenderingContext2D): void {
@@ -366,6 +388,11 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
 
 // ---- hints, overload, end ------------------------------------------------------------
 
+export const HINT_THRUST_TOUCH = '◀ DRAG LEFT TO THRUST · RELEASE TO COAST';
+export const HINT_THRUST_KEYS = 'W A S D / ARROWS TO THRUST · RELEASE TO COAST';
+export const HINT_SMASH_TOUCH = 'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH';
+export const HINT_SMASH_KEYS = 'SKIM BIG ROCKS TO SLINGSHOT · SPACE TO BOOST AND SMASH';
+
 function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
   if (G.save.tut || run.overload) return;
   const t = run.t;
@@ -374,16 +401,17 @@ function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
   ctx.globalAlpha = a0 * clamp(0.6 + 0.4 * Math.sin(4 * t), 0, 1);
   const { VW, VH } = view;
   const pad = padHint(t < 9 ? 0 : 1);
+  const keys = hintKeys();
   if (t < 9) {
     const [a, b] = pad ?? [
-      '◀ DRAG LEFT TO THRUST · RELEASE TO COAST',
+      keys ? HINT_THRUST_KEYS : HINT_THRUST_TOUCH,
       'Fuel burns only while thrusting — coasting is free',
     ];
     text(ctx, a, 24, VH - 96, 15, '#ffffff', 'left', 900);
     text(ctx, b, 24, VH - 76, 12, GREY, 'left');
   } else if (t < 18) {
     const [a, b] = pad ?? [
-      'SKIM BIG ROCKS TO SLINGSHOT · BOOST TO SMASH',
+      keys ? HINT_SMASH_KEYS : HINT_SMASH_TOUCH,
       'Orbiting dust swirls inside gravity wells',
     ];
     // above the boost and recall buttons
@@ -483,8 +511,7 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   drawOverload(ctx, run);
   drawEndBanner(ctx, run);
   drawFlash(ctx);
-  // toasts stay readable over the pause overlay (its refusals are toasts)
-  if (G.paused) renderPause(ctx);
   renderToasts(ctx);
+  if (G.paused) renderPause(ctx);
   ctx.globalAlpha = 1;
 }

@@ -3,8 +3,9 @@ import { DT } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, drone } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { addMote, popup, toast } from './pools';
+import { addMote } from './pools';
 import { dmLeakRate, level } from './stats';
+import { toast, popup } from '../core/feedback';
 
 /** Run step 13. */
 export function stepLeak(): void {

@@ -3,9 +3,10 @@ import { DT, TAU } from '../core/math';
 import { gauss, rand } from '../core/rand';
 import { G, cam } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { addMote, popup, shockwave, toast } from './pools';
+import { addMote, shockwave } from './pools';
 import { nurseries, type Nursery } from './bodies';
 import { spawnNurseryIce } from './spawn';
+import { toast, popup } from '../core/feedback';
 
 /** a cloud becomes a star: gravity, wind and heat switch on */
 export function ignite(n: Nursery): void {

@@ -4,12 +4,13 @@ import { DT, TAU } from '../core/math';
 import { rand } from '../core/rand';
 import { G, drone } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { addMote, pool, popup, toast } from './pools';
+import { addMote, pool } from './pools';
 import { TRAIL_N, pebbles, rocks, type Rock, type WellBody } from './bodies';
 import { wells } from './gravity';
 import { zoneData } from './stats';
 import { every, tick } from './tick';
 import { len } from './vec';
+import { toast, popup } from '../core/feedback';
 
 export interface OrbitElements {
   r: number;

@@ -4,9 +4,10 @@ import { DT, TAU, clamp, lerp } from '../core/math';
 import { rand } from '../core/rand';
 import { G, cam, drone } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { addMote, emit, popup, shockwave, toast } from './pools';
+import { addMote, emit, shockwave } from './pools';
 import { stat } from './stats';
 import { endRun } from './runEnd';
+import { toast, popup } from '../core/feedback';
 
 /** most dust thrown out by a blown core (the rest is just gone) */
 const SCATTER_DUST = 28;

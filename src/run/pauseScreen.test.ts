@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, view } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { sfxLog } from '../audio/sfx';
-import { toasts } from './pools';
 import { tryRecall } from './runEnd';
 import { openName } from '../identity/nameScreen';
 import { PAUSE_IDS } from './pauseScreen';
+import { toasts } from '../core/feedback';
 
 vi.mock('./runEnd', async (orig) => ({
   ...(await orig<typeof import('./runEnd')>()),

@@ -1,15 +1,15 @@
 // The pause overlay over a frozen run: resume, end the trip, and the run's settings.
 import { G, view } from '../core/state';
 import { persist } from '../core/save';
-import { setPause } from '../core/screens';
 import { fitText, heading, panel, setUI, uiButton, type ButtonOpts } from '../core/kit';
 import { sfx } from '../audio/sfx';
 import { soundLabel, toggleSound } from '../audio/sound';
 import { cycleGfx, gfxName } from '../gfx/tiers';
-import { toast } from './pools';
 import { tryRecall } from './runEnd';
 import { openName } from '../identity/nameScreen';
 import { playerName } from '../identity/callsign';
+import { toast } from '../core/feedback';
+import { setPause } from '../core/mode';
 
 export const PAUSE_IDS = ['p_resume', 'p_end', 'p_rcs', 'p_sound', 'p_gfx', 'p_name'] as const;
 

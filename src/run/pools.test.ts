@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G } from '../core/state';
 import { DT } from '../core/math';
 import {
@@ -19,14 +19,13 @@ import {
   spawnBaySparks,
   spawnSellFly,
   stepFx,
-  toast,
-  toasts,
   waves,
   baySparks,
   stepBaySparks,
   stepFlyGoods,
   killMote,
 } from './pools';
+import { toast, toasts } from '../core/feedback';
 
 describe('fixed pools', () => {
   it('a busy scene never grows the mote or particle arrays', () => {

@@ -1,14 +1,19 @@
 // Fixed pools for loose items and particles (allocated once, never grown) and the
-// short capped lists of popups, toasts, bursts, rings, beams, flying goods and sparks.
+// short capped lists of the world's popups, rings and beams, flying goods and sparks.
+// Popups and beams are asked for through core/feedback; popup() and addBeam() here are
+// the allocators it is wired to.
 import { DT, TAU, clamp, lerp } from '../core/math';
 import { rand, gauss } from '../core/rand';
 import { G, uiFX, view } from '../core/state';
+import type { Popup } from '../core/feedback';
 import { glowOf, type Sprite } from '../gfx/glow';
+import { icon } from '../gfx/icons';
+
+export type { Popup };
 
 export const MAXM = 950;
 export const MAXP = 900;
 export const MAXPOP = 40;
-export const MAX_TOASTS = 3;
 export const MAX_WAVES = 19;
 export const MAX_BEAMS = 48;
 export const MAX_FLY = 28;
@@ -35,32 +40,6 @@ export interface Particle {
   s: number;
   c: Sprite | null;
   drag: number;
-}
-
-export interface Popup {
-  life: number;
-  max: number;
-  x: number;
-  y: number;
-  txt: string;
-  col: string;
-  size: number;
-  n: number;
-  tag?: string;
-}
-
-export interface Toast {
-  txt: string;
-  col: string;
-  life: number;
-  max: number;
-}
-
-export interface UIBurst {
-  slot: number;
-  txt: string;
-  col: string;
-  life: number;
 }
 
 export interface Wave {
@@ -143,8 +122,6 @@ export const pops: Popup[] = Array.from({ length: MAXPOP }, () => ({
   n: 0,
 }));
 
-export const toasts: Toast[] = [];
-export const uiBursts: UIBurst[] = [];
 export const waves: Wave[] = [];
 export const beams: Beam[] = [];
 export const flyGoods: FlyGood[] = [];
@@ -248,15 +225,6 @@ export function popup(x: number, y: number, txt: string, col = '#fff', size = 14
   p.life = p.max = life;
   p.n = 0;
   return p;
-}
-
-export function toast(txt: string, col = '#fff', life = 2.6): void {
-  toasts.push({ txt, col, life, max: life });
-  while (toasts.length > MAX_TOASTS) toasts.shift();
-}
-
-export function burstUI(slot: number, txt: string, col: string): void {
-  uiBursts.push({ slot, txt, col, life: 1.2 });
 }
 
 export function shockwave(x: number, y: number, col = '#ffe6a3', r0 = 10, r1 = 90, life = 0.55, w = 3): void {
@@ -379,12 +347,6 @@ export function stepBaySparks(): void {
   baySparks.length = j;
 }
 
-/** Toasts and UI bursts age in every mode. */
-export function stepToastsAndBursts(): void {
-  ageAndDrop(toasts);
-  ageAndDrop(uiBursts);
-}
-
 /** Start of a run: loose items off, particles and popups dead. */
 export function clearScenePools(): void {
   for (let i = 0; i < MAXM; i++) motes[i].on = false;
@@ -397,12 +359,22 @@ export function clearScenePools(): void {
 export function resetPools(): void {
   clearScenePools();
   pool.pIdx = 0;
-  toasts.length = 0;
-  uiBursts.length = 0;
   waves.length = 0;
   beams.length = 0;
   flyGoods.length = 0;
   baySparks.length = 0;
+}
+
+/** goods in flight to the credit counter, shrinking and fading as they arrive */
+export function drawFlyGoods(ctx: CanvasRenderingContext2D): void {
+  for (let i = 0; i < flyGoods.length; i++) {
+    const f = flyGoods[i];
+    if (f.t < 0) continue;
+    const k = clamp(f.t / f.dur, 0, 1);
+    ctx.globalAlpha = k <= 0.85 ? 1 : clamp((1 - k) / 0.15, 0, 1);
+    icon(ctx, f.typ, f.cx, f.cy, f.s * (1 - 0.35 * k));
+  }
+  ctx.globalAlpha = 1;
 }
 
 export function drawWaves(ctx: CanvasRenderingContext2D): void {

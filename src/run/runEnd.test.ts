@@ -2,17 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G, drone, input } from '../core/state';
 import { DT } from '../core/math';
 import { SAVE_KEY } from '../core/save';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { sfxLog } from '../audio/sfx';
 import { humSet, humTarget } from '../audio/hum';
 import { bareRun } from './fixture';
 import { runStep } from './runStep';
-import { addMote, motes, pool, toasts } from './pools';
+import { addMote, motes, pool } from './pools';
 import { overloadLimit, startOverload } from './overload';
 import { BOT_MAX_T, endRun, tryRecall } from './runEnd';
 import { stepLeak } from './leak';
 import { valueOf } from '../station/valuation';
 import { recordLanding } from '../station/landing';
+import { toasts } from '../core/feedback';
 
 vi.mock('./spawn', async (orig) => ({
   ...(await orig<typeof import('./spawn')>()),

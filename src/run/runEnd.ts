@@ -3,14 +3,15 @@
 import { DT } from '../core/math';
 import { G, drone, uiFX } from '../core/state';
 import { persist } from '../core/save';
-import { setMode } from '../core/screens';
 import { humSet, sfx } from '../audio/sfx';
-import { emit, popup, toast } from './pools';
+import { emit } from './pools';
 import { startRun } from './setup';
 import { GOODS, zeroGoods } from '../station/goods';
 import { haulValue } from '../station/valuation';
 import { driftMarket } from '../station/market';
 import { recordLanding } from '../station/landing';
+import { toast, popup } from '../core/feedback';
+import { setMode } from '../core/mode';
 
 /** the ship docks within this distance of the station */
 export const DOCK_R = 70;

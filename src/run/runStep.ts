@@ -8,7 +8,7 @@ import { bodyPass, stepBodies } from './collisions';
 import { shipWells } from './gravity';
 import { capturePass, stepRings } from './orbits';
 import { stepNurseries } from './nursery';
-import { stepHelpers } from './drones';
+import { stepHelpers } from './helperDrones';
 import { stepItems } from './items';
 import { respawnBodies } from './spawn';
 import { stepCamera } from './camera';
@@ -16,6 +16,16 @@ import { botRecall, checkDock, stepEnding } from './runEnd';
 import { stepOverload } from './overload';
 import { stepLeak } from './leak';
 import { tick } from './tick';
+
+/** the live world's part of a step: nothing while paused, a frozen hitstop, else a run step */
+export function stepWorld(): void {
+  if (!G.run || G.paused) return;
+  if (G.hitstop > 0) {
+    G.hitstop -= DT;
+    return;
+  }
+  runStep();
+}
 
 export function runStep(): void {
   const run = G.run;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, drone } from '../core/state';
 import { seedRand } from '../core/rand';
 import { MAX_ROCKS, nurseries, pebbles, rocks } from './bodies';
@@ -163,7 +163,7 @@ describe('run setup', () => {
 
 describe('the demo run behind the callsign screen', () => {
   it('starting (or restarting) the demo leaves an open callsign screen in place', async () => {
-    const { bootHeadless } = await import('../core/headless');
+    const { bootHeadless } = await import('../app/headless');
     const { G } = await import('../core/state');
     const h = bootHeadless();
     expect(G.mode).toBe('name');

@@ -1,17 +1,17 @@
 // Run setup: a fresh run record, a cleared scene, and a zone filled with items and bodies.
 import { G, cam, drone } from '../core/state';
-import { setMode, setPause } from '../core/screens';
 import { sfx } from '../audio/sfx';
 import { clearBodies, MAX_ROCKS, nurseries, rocks } from './bodies';
 import { clearScenePools, pool } from './pools';
 import { newRun } from './types';
 import { level, nextGoal, stat, zoneData } from './stats';
 import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
-import { makeHelpers } from './drones';
+import { makeHelpers } from './helperDrones';
 import { ensureZoneBackground } from '../gfx/background';
 import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/hosts';
 import { ensureRivals } from '../frontier/rivals';
 import { vaultValue } from '../station/valuation';
+import { setMode, setPause } from '../core/mode';
 
 export function startRun(zi: number, isAttract = false): void {
   // 1.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G } from '../core/state';
 import { UPG, upgradeFx } from './upgrades';
 import { dmLeakRate, driveMul, nextGoal, stat, upCost, upgradeDef } from './stats';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, view } from '../core/state';
-import { summaryScene } from '../core/hudScenes';
+import { summaryScene } from '../app/hudScenes';
 import { flBack } from '../core/screens';
 import { sfxLog } from '../audio/sfx';
 import { drawSummary, summaryShown } from './summaryScreen';
@@ -89,7 +89,7 @@ describe('leaving the summary', () => {
     expect(dock()).toBeUndefined();
     h.s.t = 0.81;
     h.frames(1);
-    const b = dock();
+    const b = dock()!;
     expect(b.label).toBe('CARGO DOCK ▶');
     tap(h, b.x + b.w / 2, b.y + b.h / 2);
     h.frames(30);

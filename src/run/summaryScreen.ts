@@ -1,15 +1,17 @@
 // The run summary: the haul counts up, its worth, the run's feats, the double-haul
 // bonus or the next goal, and the way on to the cargo dock.
-import { G, view } from '../core/state';
-import { clamp, easeOut, fmt } from '../core/math';
+import { G, uiFX, view } from '../core/state';
+import { DT, clamp, easeOut, fmt } from '../core/math';
 import { motionScale } from '../core/motion';
 import { bar, panel, setUI, text, uiButton } from '../core/kit';
 import { renderToasts } from '../core/toasts';
-import { summaryOldEnough } from '../core/keys';
+import { isGo, summaryOldEnough } from '../core/keys';
+import type { Screen } from '../core/screens';
+import { stepFx } from './pools';
 import { drawMenuBG } from '../gfx/menuBg';
 import { icon } from '../gfx/icons';
 import { sfx } from '../audio/sfx';
-import { toStation } from '../station/nav';
+import { toStation } from '../station/travel';
 import { vaultValue } from '../station/valuation';
 import { requestClaim, rewardCta } from '../station/bonus';
 import { nextGoal } from './stats';
@@ -206,3 +208,38 @@ export function drawSummary(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
   renderToasts(ctx);
 }
+
+/** the count-up ticks as the shown value climbs, no faster than every 0.04 s */
+function stepCountUpTick(): void {
+  const sum = G.summary;
+  if (!sum || sum.lost) return;
+  const shown = summaryShown(sum);
+  if (sum._shown !== undefined && shown !== sum._shown && G.simT - uiFX.tickT > 0.04) {
+    uiFX.tickT = G.simT;
+    if (!G.BOT) sfx.tick();
+  }
+  sum._shown = shown;
+}
+
+export const summaryScreen: Screen = {
+  draw: drawSummary,
+  // the summary ages and its effects fade; no world steps behind it
+  step() {
+    stepCountUpTick();
+    if (G.summary) G.summary.t += DT;
+    stepFx();
+    return false;
+  },
+  back() {
+    toStation();
+    return true;
+  },
+  counters: true,
+  tap() {
+    if (summaryOldEnough()) toStation();
+  },
+  key(k) {
+    // a boost held through a docking must not skip the summary
+    if (isGo(k.code) && !k.repeat && summaryOldEnough()) toStation();
+  },
+};

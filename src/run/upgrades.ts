@@ -1,4 +1,6 @@
 // The ship's upgrade table. Order matters: bay rows, digit keys 1–6, goal search.
+import { overlay, type Rec } from '../core/records';
+import type { Levels, SavePart } from '../core/save';
 
 export interface UpgradeDef {
   k: UpgradeKey;
@@ -115,3 +117,30 @@ export function levelMax(k: string): number | undefined {
 export function upgradeFx(u: UpgradeDef, l: number): string {
   return u.fx.replace('{a}', String(u.val(l))).replace('{b}', String(u.val(Math.min(u.max, l + 1))));
 }
+
+export const freshLevels = (): Levels => ({
+  mag: 0,
+  cargo: 0,
+  eng: 0,
+  fuel: 0,
+  drones: 0,
+  contain: 0,
+  stab: 0,
+  drive: 0,
+});
+
+/** the upgrade levels' save part: every level a whole number within its table maximum */
+export const levelsPart: SavePart = {
+  name: 'levels',
+  fresh: () => ({ lv: freshLevels() }),
+  repair(s) {
+    s.lv = overlay(freshLevels(), s.lv);
+    const lv = s.lv as Rec;
+    for (const k of Object.keys(lv)) {
+      const max = levelMax(k);
+      if (max === undefined) continue;
+      const v = lv[k];
+      lv[k] = typeof v === 'number' && Number.isFinite(v) ? Math.min(max, Math.max(0, Math.floor(v))) : 0;
+    }
+  },
+};

@@ -10,8 +10,8 @@ import { baySparks } from '../run/pools';
 import { glowOf } from '../gfx/glow';
 import { drawPlayerShip } from '../gfx/ship';
 import { shipStage, shipStageInfo } from './shipStage';
+import { GOLD } from '../core/style';
 
-const GOLD = '#ffd147';
 const DASH_RED: number[] = [5, 5];
 const DASH_BLUE: number[] = [3, 6];
 const NO_DASH: number[] = [];

@@ -1,4 +1,8 @@
 // Bonus-claim counters kept in the save.
+import { host } from '../platform/host';
+import { G } from '../core/state';
+import { isRec } from '../core/records';
+import type { SavePart } from '../core/save';
 
 export interface AdsSave {
   day: string;
@@ -8,6 +12,27 @@ export interface AdsSave {
 
 export function freshAds(day = ''): AdsSave {
   return { day, used: 0, lastAt: 0 };
+}
+
+export const adsPart: SavePart = {
+  name: 'bonus',
+  fresh: () => ({ ads: freshAds() }),
+  repair(s) {
+    if (!isRec(s.ads)) s.ads = freshAds();
+  },
+};
+
+/** The bonus counters start a new day at local midnight. */
+export function ensureAdsDay(): AdsSave {
+  const s = G.save as unknown as Record<string, unknown>;
+  const today = host.localDate();
+  if (!isRec(s.ads)) s.ads = freshAds(today);
+  const a = G.save.ads;
+  if (a.day !== today) {
+    a.day = today;
+    a.used = 0;
+  }
+  return a;
 }
 
 /** a claim button's state: "CLAIM" and enabled, or the refusal and disabled (placeholder: refused) */

@@ -8,13 +8,12 @@ import { drawDockBurst } from '../core/toasts';
 import { icon } from '../gfx/icons';
 import { glowOf } from '../gfx/glow';
 import { sfx } from '../audio/sfx';
-import { toast } from '../run/pools';
 import { ensureMarket, BASE_PRICE, trend } from './market';
 import { quotePrice, vaultValue } from './valuation';
 import { sell, sellAll, tradeDust } from './trade';
 import { GOOD_LAB, goodCol, goodIcon, type Good } from './goods';
 import { landingPending } from './landing';
-import { goWing } from './nav';
+import { goWing } from './travel';
 import { dockTheme, uiAccent } from './stationTheme';
 import { currentEvent, renderEventBanner, renderInsightBanner } from './dockBanners';
 import { TICKER_H, drawTicker, trendCol, trendMark } from './dockTicker';
@@ -22,11 +21,12 @@ import { spark } from './sparkline';
 import { drawCargoHold, held, showIon } from './cargoHold';
 import { renderContractsBoard } from './contractsBoard';
 import { renderLandingPanel } from './landingPanel';
+import { toast } from '../core/feedback';
+import { GREEN, ORANGE } from '../core/style';
 
-const GREEN = '#8dff9a';
-const HOT_COL = '#ff9a4a';
-const SURGE_TINT = '#8dff9a';
-const CRASH_TINT = '#ff9a4a';
+const HOT_COL = ORANGE;
+const SURGE_TINT = GREEN;
+const CRASH_TINT = ORANGE;
 
 export interface MarketRow {
   /** the price key: `rate` for the dust trade, else the good */

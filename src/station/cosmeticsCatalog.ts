@@ -1,7 +1,7 @@
 // The cosmetic catalogue: hull paints, ring tints and engine trails, and the lookups
 // of the equipped entries that the ship renderer draws with.
 import { G } from '../core/state';
-import { ensureCosmetics } from '../core/save';
+import { ensureCosmetics } from './cosmetics';
 
 export interface Skin {
   id: string;

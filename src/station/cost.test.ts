@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G } from '../core/state';
 import { sfxLog } from '../audio/sfx';
-import { toasts } from '../run/pools';
 import { canPayCost, costLabel, costParts, payCost, type Cost } from './cost';
+import { toasts } from '../core/feedback';
 
 beforeEach(() => {
   bootHeadless({ seed: 4 });

@@ -2,9 +2,9 @@
 import { fmt } from '../core/math';
 import { G } from '../core/state';
 import { sfx } from '../audio/sfx';
-import { toast } from '../run/pools';
 import type { Good } from './goods';
 import { noteDemand } from './market';
+import { toast } from '../core/feedback';
 
 export type CostKey = 'credits' | Good;
 export type Cost = Partial<Record<CostKey, number>>;

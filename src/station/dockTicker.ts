@@ -8,12 +8,13 @@ import { ensureMarket, trend } from './market';
 import { quotePrice } from './valuation';
 import { goodIcon } from './goods';
 import { currentEvent } from './dockBanners';
+import { GOLD, GREEN } from '../core/style';
 
 export const TICKER_H = 26;
-export const UP_COL = '#8dff9a';
+export const UP_COL = GREEN;
 export const DOWN_COL = '#ff6b6b';
 export const FLAT_COL = '#8090b0';
-const MSG_COL = '#ffd147';
+const MSG_COL = GOLD;
 
 interface Chip {
   txt: string;

@@ -1,5 +1,37 @@
 // Market events and away trading on the wall clock. Placeholders for the market tick
 // and the hooks the selling actions call; the event slice fills them in.
+import { host } from '../platform/host';
+import { rand } from '../core/rand';
+import { G } from '../core/state';
+import { isRec, type Rec } from '../core/records';
+import type { SavePart } from '../core/save';
+import { freshMarket, type Market } from './market';
+import { repairContracts } from './contracts';
+
+const nextEventIn = (now: number) => now + 20000 + rand() * 25000;
+
+function repairEvents(m: Rec, now: number): void {
+  if (!Array.isArray(m.events)) m.events = [];
+  if (m.nextEventAt === undefined || m.nextEventAt === null) m.nextEventAt = nextEventIn(now);
+}
+
+/** the market events' save part: their list and the time of the next one, kept in the market record */
+export const eventsPart: SavePart = {
+  name: 'events',
+  fresh: () => ({}),
+  repair: (s, _stored, now) => repairEvents(s.market as Rec, now),
+};
+
+/** Market events, contracts and the landing hold, repaired before the trade code touches them. */
+export function ensureTradeSave(): Market {
+  const s = G.save as unknown as Rec;
+  const now = host.now();
+  if (!isRec(s.market)) s.market = freshMarket(now);
+  repairEvents(s.market as Rec, now);
+  repairContracts(s, now, 8000);
+  if (s.landing !== null && !isRec(s.landing)) s.landing = null;
+  return G.save.market;
+}
 
 export function tickTrade(): void {}
 

@@ -1,4 +1,7 @@
 // The six goods and their vocabulary.
+import { overlay, type Rec } from '../core/records';
+import { repairWholeFields, type SavePart } from '../core/save';
+import { AMBER, CREAM, CYAN, MAGENTA } from '../core/style';
 export const GOODS = ['dust', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type Good = (typeof GOODS)[number];
 export type GoodCounts = Record<Good, number>;
@@ -24,15 +27,14 @@ export const GOOD_LAB: Readonly<Record<Good | 'rate', string>> = {
 };
 
 const ICON: Readonly<Record<string, number>> = { dust: 0, cry: 1, ion: 2, pri: 3, dm: 5, ice: 6, rate: 0 };
-const GOLD = '#ffcf6b';
 const COL: Readonly<Record<string, string>> = {
-  dust: GOLD,
-  cry: '#5fd0ff',
-  ion: '#ff6bf0',
-  pri: '#ffe6a3',
+  dust: AMBER,
+  cry: CYAN,
+  ion: MAGENTA,
+  pri: CREAM,
   dm: '#c9a6ff',
   ice: '#9ef0ff',
-  rate: GOLD,
+  rate: AMBER,
 };
 
 const own = (k: string) => Object.prototype.hasOwnProperty.call(ICON, k);
@@ -40,4 +42,14 @@ const own = (k: string) => Object.prototype.hasOwnProperty.call(ICON, k);
 /** the item type that shows a good (1, a crystal, for anything unknown) */
 export const goodIcon = (k: string): number => (own(k) ? ICON[k] : 1);
 /** the colour of a good (gold for anything unknown) */
-export const goodCol = (k: string): string => (own(k) ? COL[k] : GOLD);
+export const goodCol = (k: string): string => (own(k) ? COL[k] : AMBER);
+
+/** the vault's save part: a count for every good, each a whole number */
+export const vaultPart: SavePart = {
+  name: 'vault',
+  fresh: () => ({ vault: zeroGoods() }),
+  repair(s) {
+    s.vault = overlay(zeroGoods(), s.vault);
+    repairWholeFields(s.vault as Rec, zeroGoods() as unknown as Rec);
+  },
+};

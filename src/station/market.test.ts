@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, uiFX } from '../core/state';
 import { seedRand } from '../core/rand';
-import { toasts } from '../run/pools';
 import {
   BASE_PRICE,
   HIST_MAX,
@@ -18,6 +17,7 @@ import {
 } from './market';
 import { quotePrice, vaultValue, tradeTier } from './valuation';
 import { tradeDust, sell } from './trade';
+import { toasts } from '../core/feedback';
 
 let h: Headless;
 beforeEach(() => {

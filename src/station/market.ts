@@ -4,11 +4,13 @@ import { host } from '../platform/host';
 import { clamp } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, uiFX } from '../core/state';
-import { isRec, type Rec } from '../core/records';
-import { toast } from '../run/pools';
+import { isRec, overlay, type Rec } from '../core/records';
 import { pushIncome } from '../frontier/news';
 import type { GoodCounts, SellGood } from './goods';
 import { GOODS, GOOD_LAB, SELL_GOODS, isGood, zeroGoods } from './goods';
+import type { SavePart } from '../core/save';
+import { toast } from '../core/feedback';
+import { GREEN, ORANGE } from '../core/style';
 
 export const PRICE_KEYS = ['rate', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type PriceKey = (typeof PRICE_KEYS)[number];
@@ -30,8 +32,8 @@ export const HIST_MAX = 10;
 /** demand and supply shrink by this factor at every nudge */
 export const LEDGER_DECAY = 0.62;
 
-export const FALL_COL = '#ff9a4a';
-export const RISE_COL = '#8dff9a';
+export const FALL_COL = ORANGE;
+export const RISE_COL = GREEN;
 
 export type ShiftWhy = 'drift' | 'sell' | 'build' | 'raid';
 
@@ -219,3 +221,26 @@ export function tradeGoods(): SellGood[] {
   if (s.stats.dm > 0 || v.dm > 0) out.push('dm');
   return out;
 }
+
+/** the market's save part: prices and histories, with the goods older records lack */
+export const marketPart: SavePart = {
+  name: 'market',
+  fresh: (now) => ({ market: freshMarket(now) }),
+  repair(s, stored, now) {
+    const storedMarket = isRec(stored.market) ? stored.market : {};
+    const m = overlay(freshMarket(now), storedMarket) as unknown as Rec;
+    s.market = m;
+    const storedHist = isRec(storedMarket.hist) ? storedMarket.hist : {};
+    m.hist = overlay(freshHist(), storedHist);
+    const hist = m.hist as Rec;
+    // records from before dark matter and ice were traded
+    if (!('dm' in storedMarket)) m.dm = 85;
+    if (!('dm' in storedHist)) hist.dm = [m.dm];
+    if (!('ice' in storedMarket)) m.ice = 40;
+    if (!('ice' in storedHist)) hist.ice = [m.ice];
+    m.demand = overlay(zeroGoods(), m.demand);
+    m.supply = overlay(zeroGoods(), m.supply);
+  },
+  // prices, histories and ledgers checked value by value, whatever the repairs left
+  settle: ensureMarket,
+};

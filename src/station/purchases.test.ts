@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, uiFX } from '../core/state';
 import { SAVE_KEY } from '../core/save';
-import { toasts, uiBursts } from '../run/pools';
 import { sfxLog } from '../audio/sfx';
 import { UPG } from '../run/upgrades';
 import { upCost } from '../run/stats';
 import { buyDrive, buyIdx, totalUpgradeLv } from './purchases';
+import { toasts, uiBursts } from '../core/feedback';
 
 const stored = (g: ReturnType<typeof bootHeadless>) => JSON.parse(g.host.store.get(SAVE_KEY) as string);
 const denies = () => sfxLog.deny ?? 0;

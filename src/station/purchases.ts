@@ -2,14 +2,15 @@
 // before anything is paid or changed.
 import { G, uiFX, view } from '../core/state';
 import { persist } from '../core/save';
-import { fmt } from '../core/math';
+import { DT, fmt } from '../core/math';
 import { host } from '../platform/host';
 import { sfx } from '../audio/sfx';
-import { burstUI, spawnBaySparks, toast } from '../run/pools';
+import { spawnBaySparks } from '../run/pools';
 import { UPG, DRIVE_MAX, DRIVE_COST, ION_SHIELD_COST } from '../run/upgrades';
 import { upCost } from '../run/stats';
 import { noteDemand, maybeShiftMarket } from './market';
 import { ensureZoneBackground } from '../gfx/background';
+import { burstUI, toast } from '../core/feedback';
 
 export const ION_SHIELD_SLOT = 7;
 export const DRIVE_SLOT = 8;
@@ -22,6 +23,16 @@ const TIPS: Partial<Record<string, [string, string, number]>> = {
 
 function pulse(slot: number): void {
   uiFX.card[slot] = 1;
+}
+
+/** a bought card's flash fades over about 0.6 s */
+export function stepCardFlashes(): void {
+  for (const k of Object.keys(uiFX.card)) {
+    const i = Number(k);
+    const v = uiFX.card[i] - 1.7 * DT;
+    if (v <= 0) delete uiFX.card[i];
+    else uiFX.card[i] = v;
+  }
 }
 
 function bayFeedback(n: number): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G, flags } from '../core/state';
 import { freshSave, type Save } from '../core/save';
 import { earnedShipStage, shipQueryStage, shipStage, shipStageInfo, totalUpgradeLv } from './shipStage';

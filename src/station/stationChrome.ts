@@ -4,20 +4,18 @@ import { G, uiFX, view } from '../core/state';
 import { fmt } from '../core/math';
 import { fitText, heading, panel, rgba, text, uiButton, uiTier } from '../core/kit';
 import { btn, hoverArea } from '../core/ui';
-import { drawFlyGoods } from '../core/toasts';
 import { sfx } from '../audio/sfx';
 import { SPR } from '../gfx/sprites';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import { drawBMCoinArt } from '../gfx/coin';
 import { openCommand } from '../frontier/commandView';
 import { callsign } from '../identity/callsign';
-import { goWing, visibleWing } from './nav';
+import { goWing, visibleWing } from './travel';
 import { uiAccent } from './stationTheme';
+import { drawFlyGoods } from '../run/pools';
+import { CREAM, GOLD, GREY } from '../core/style';
 
 export const TOP_BAR = 66;
-const PALE_GOLD = '#ffe6a3';
-const GOLD = '#ffd147';
-const GREY = '#a9b8d8';
 const BAR_BTN = { c1: '#2d4470', c2: '#1a2846', tc: '#d8ecff', size: 12, r: 9 } as const;
 
 /** the credit counter's box, also the target of flying goods */
@@ -51,7 +49,7 @@ export function renderStationChrome(ctx: CanvasRenderingContext2D): void {
     ctx.globalAlpha = a0;
   }
 
-  heading(ctx, inBay ? 'UPGRADE BAY' : 'CARGO DOCK', 18, 30, 22, inBay ? PALE_GOLD : uiAccent());
+  heading(ctx, inBay ? 'UPGRADE BAY' : 'CARGO DOCK', 18, 30, 22, inBay ? CREAM : uiAccent());
   const trip = G.save.stats.runs + 1;
   const tail = inBay ? 'Fit the drone for the next run' : 'Hold or sell your haul';
   const cb = creditBox();

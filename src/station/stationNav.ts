@@ -3,7 +3,7 @@ import { G, view } from '../core/state';
 import { fitText, rgba, rr, text, uiButton } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { ZONES } from '../run/zones';
-import { goWing, launch } from './nav';
+import { goWing, launch } from './travel';
 import { chooseZone, zoneFlyable, zoneOpen } from './zoneChoice';
 
 export const NAV_H = 76;

@@ -1,6 +1,7 @@
 // The station scenes behind ?shot=dock and ?shot=bay: goods, credits, levels and a
 // price history to look at, with the counters already at their values.
-import { G, uiFX } from '../core/state';
+import { G } from '../core/state';
+import { snapCounters } from '../core/counters';
 import { ensureMarket } from './market';
 
 const HIST: Readonly<Record<string, readonly number[]>> = {
@@ -36,7 +37,5 @@ export function setupStationScene(wing: 'dock' | 'bay'): void {
     Object.assign(s.lv, { mag: 3, cargo: 2, eng: 1, fuel: 10, drones: 1, contain: 0, stab: 0 });
     Object.assign(s.vault, { dust: 12, cry: 2, ion: 0, pri: 0, dm: 6, ice: 1 });
   }
-  uiFX.credits = s.credits;
-  uiFX.bm = s.bm;
-  uiFX.ready = true;
+  snapCounters();
 }

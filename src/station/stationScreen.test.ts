@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, uiFX, view } from '../core/state';
 import { buttons, ui } from '../core/ui';
 import { fmt } from '../core/math';
 import { sfxLog } from '../audio/sfx';
-import { toasts } from '../run/pools';
 import { UPG, DRIVE_COST } from '../run/upgrades';
 import { upCost } from '../run/stats';
-import { goWing, toStation } from './nav';
+import { goWing, toStation } from './travel';
 import { sellAll, tradeDust } from './trade';
 import { marketRows } from './cargoDock';
 import { bayRows } from './upgradeBay';
 import { pileSize } from './cargoHold';
 import type { Save } from '../core/save';
+import { toasts } from '../core/feedback';
 
 let h: Headless;
 const count = (name: string) => sfxLog[name] ?? 0;

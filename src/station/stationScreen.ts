@@ -7,10 +7,17 @@ import { renderToasts } from '../core/toasts';
 import { drawMenuBG } from '../gfx/menuBg';
 import { ensureZoneBackground } from '../gfx/background';
 import { SPR } from '../gfx/sprites';
-import { visibleWing, wingLive, wingU } from './nav';
+import { visibleWing, wingLive, wingU } from './travel';
 import { TOP_BAR, renderStationChrome } from './stationChrome';
 import { NAV_H, renderStationNav } from './stationNav';
 import { drawTramOverlay } from './tram';
+import type { Screen } from '../core/screens';
+import { isGo, isMapKey } from '../core/keys';
+import { openCommand } from '../frontier/commandView';
+import { goWing, launch } from './travel';
+import { landingPending, sellAllLanding } from './landing';
+import { sellAll } from './trade';
+import { buyIdx } from './purchases';
 import { renderCargoDock } from './cargoDock';
 import { renderUpgradeBay } from './upgradeBay';
 
@@ -66,3 +73,35 @@ export function renderStation(ctx: CanvasRenderingContext2D): void {
   renderStationNav(ctx);
   renderToasts(ctx);
 }
+
+export const stationScreen: Screen = {
+  draw: renderStation,
+  keepsButtons: true,
+  counters: true,
+  key(k) {
+    const c = k.code;
+    if (isMapKey(c)) {
+      if (!k.repeat) openCommand('station');
+    } else if (isGo(c)) {
+      // a boost held through a docking must not launch again
+      if (!k.repeat) launch();
+    } else if (c === 'KeyS' && G.wing === 'dock' && !G.wingT.on) {
+      if (landingPending()) sellAllLanding();
+      else sellAll();
+    } else if (c === 'KeyU' || c === 'Tab') {
+      // Tab must not walk the page's focus away from the game
+      k.preventDefault();
+      if (!k.repeat) goWing(G.wing === 'dock' ? 'bay' : 'dock');
+    } else if (G.wing === 'bay' && !G.wingT.on && k.key.length === 1 && k.key >= '1' && k.key <= '6') {
+      // rows 1–6: magnet, cargo, thrusters, fuel, drones, containment
+      buyIdx(k.key.charCodeAt(0) - 49);
+    }
+  },
+  // the coin shop's list scrolls; nothing else in the station does
+  wheel(w) {
+    if (G.wing !== 'bay' || G.wingT.on || G.shopTab !== 'coin') return;
+    w.preventDefault();
+    if (w.dy > 0) G.coinScroll += 1;
+    else if (w.dy < 0) G.coinScroll = Math.max(0, G.coinScroll - 1);
+  },
+};

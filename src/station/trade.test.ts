@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { sfxLog } from '../audio/sfx';
-import { flyGoods, toasts, uiBursts } from '../run/pools';
+import { flyGoods } from '../run/pools';
 import { sell, sellAll, tradeDust } from './trade';
 import { vaultValue } from './valuation';
+import { toasts, uiBursts } from '../core/feedback';
 
 let h: Headless;
 beforeEach(() => {

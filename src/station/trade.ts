@@ -4,14 +4,15 @@ import { fmt } from '../core/math';
 import { G, uiFX, view } from '../core/state';
 import { persist } from '../core/save';
 import { sfx } from '../audio/sfx';
-import { burstUI, spawnSellFly, toast } from '../run/pools';
+import { spawnSellFly } from '../run/pools';
 import { GOOD_LAB, SELL_GOODS, goodCol, goodIcon, isSellGood } from './goods';
 import { ensureMarket, maybeShiftMarket, noteSupply } from './market';
 import { quotePrice } from './valuation';
 import { grantSurgeBm, shrinkEvent } from './events';
+import { burstUI, toast } from '../core/feedback';
+import { AMBER } from '../core/style';
 
-export const REFUSE_COL = '#ffcf6b';
-const GOLD = '#ffcf6b';
+export const REFUSE_COL = AMBER;
 /** a single sale this large moves the market */
 export const SELL_NUDGE_MIN = 5;
 
@@ -66,7 +67,7 @@ export function sell(k: string, n?: number): number {
   grantSurgeBm(k, amount);
   shrinkEvent(k, amount, false);
   sfx.coin();
-  burstUI(1, `+₵${fmt(credits)}`, GOLD);
+  burstUI(1, `+₵${fmt(credits)}`, AMBER);
   uiFX.iconSpin[goodIcon(k)] = 1;
   const [x, y] = rowPt(k) ?? holdPt(k) ?? fallbackPt();
   spawnSellFly(x, y, goodIcon(k), amount);
@@ -104,7 +105,7 @@ export function sellAll(): number {
   sfx.coin();
   host.setTimeout(() => sfx.coin(), 90);
   const gain = s.credits - before;
-  burstUI(1, `+₵${fmt(gain)}`, GOLD);
+  burstUI(1, `+₵${fmt(gain)}`, AMBER);
   for (const k of SELL_GOODS) {
     const [x, y] = holdPt(k) ?? rowPt(k) ?? fallbackPt();
     spawnSellFly(x, y, goodIcon(k), 6);

@@ -4,6 +4,7 @@ import { G, cmd, uiFX, view } from '../core/state';
 import { fmt } from '../core/math';
 import { fitText, panel, rgba, text, uiButton, uiTier, type ButtonOpts } from '../core/kit';
 import { drawRowBurst } from '../core/toasts';
+import { setHitArea } from '../core/hitAreas';
 import { edgedDisc } from '../gfx/paint';
 import { sfx } from '../audio/sfx';
 import { UPG, DRIVE_COST, DRIVE_MAX, ION_SHIELD_COST, upgradeFx } from '../run/upgrades';
@@ -13,12 +14,12 @@ import { hasTech } from '../frontier/techs';
 import { buyDrive, buyIdx, DRIVE_SLOT, ION_SHIELD_SLOT } from './purchases';
 import { drawBayHangar } from './bayHangar';
 import { renderCoinShop } from './coinShop';
+import { GOLD, LILAC, MAGENTA } from '../core/style';
 
 export const LENS_SLOT = 9;
-const SHIELD_COL = '#ff6bf0';
-const DRIVE_COL = '#c79bff';
+const SHIELD_COL = MAGENTA;
+const DRIVE_COL = LILAC;
 const LENS_DIM = '#7a6a9a';
-const GOLD = '#ffd147';
 const BRONZE = '#6a4a1a';
 
 export interface BayRow {
@@ -191,7 +192,10 @@ function renderUpgradeList(ctx: CanvasRenderingContext2D, x: number, y: number, 
     ROW_OFF.progress = r.progress;
     ROW_OFF.pcol = r.col;
     const opts = r.enabled ? ROW_ON : ROW_OFF;
-    uiButton(ctx, btnX, cy - bh / 2, bw, bh, r.btn, r.act, 'bay_row_' + r.slot, opts);
+    const id = 'bay_row_' + r.slot;
+    uiButton(ctx, btnX, cy - bh / 2, bw, bh, r.btn, r.act, id, opts);
+    // a finger buys by touching any part of the row, its name included
+    setHitArea(id, x, ry, w, rh);
     drawRowBurst(ctx, 2 + r.slot, btnX - 8, cy + 4);
   }
 }

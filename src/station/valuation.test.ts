@@ -7,7 +7,7 @@ vi.mock('./events', async (orig) => ({
   activeEventMul: (k: string) => (k === ev.k ? ev.mul : 1),
 }));
 
-import { bootHeadless } from '../core/headless';
+import { bootHeadless } from '../app/headless';
 import { G } from '../core/state';
 import { newRun } from '../run/types';
 import { haulValue, quotePrice, valueOf, vaultValue } from './valuation';

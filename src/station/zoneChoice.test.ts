@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G } from '../core/state';
 import { SAVE_KEY } from '../core/save';
 import { sfxLog } from '../audio/sfx';
-import { toasts } from '../run/pools';
 import { bgState } from '../gfx/background';
 import { hasTech } from '../frontier/techs';
 import { chooseZone, zoneOpen } from './zoneChoice';
-import { launch, toStation } from './nav';
+import { launch, toStation } from './travel';
 import { zoneLabel } from './stationNav';
+import { toasts } from '../core/feedback';
 
 vi.mock('../frontier/techs', () => ({ hasTech: vi.fn(() => false) }));
 

@@ -2,13 +2,14 @@
 import { G } from '../core/state';
 import { persist } from '../core/save';
 import { sfx } from '../audio/sfx';
-import { toast } from '../run/pools';
 import { ZONES, isLocked } from '../run/zones';
 import { hasTech } from '../frontier/techs';
+import { toast } from '../core/feedback';
+import { MAGENTA } from '../core/style';
 
 export const REEF = 1;
 export const VEIL = 2;
-const LOCK_COL = '#ff6bf0';
+const LOCK_COL = MAGENTA;
 
 /** whether zone i may be selected: the reef needs the ion shield, the Veil the Void Lens */
 export function zoneOpen(i: number): boolean {

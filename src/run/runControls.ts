@@ -1,6 +1,6 @@
 // The run's touch controls, recomputed from the UI size on every call.
-import { view } from './state';
-import { JOY_R } from './steer';
+import { view } from '../core/state';
+import { JOY_R } from '../core/steer';
 
 export interface RoundControl {
   x: number;

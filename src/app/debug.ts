@@ -1,10 +1,11 @@
 // The debug handle FL: live state through getters, and the main actions, for
 // scripts and browser tests.
-import { host } from '../platform/host';
-import { G, cam, cmd, drone, input, view } from './state';
-import { buttons, ui } from './ui';
-import { step } from './loop';
-import { resetSave } from './save';
+import { G, cam, cmd, drone, input, view } from '../core/state';
+import { buttons, ui } from '../core/ui';
+import { touchAreas } from '../core/hitAreas';
+import { sideways } from '../core/sideways';
+import { step } from '../core/loop';
+import { resetSave } from '../core/save';
 import { startRun } from '../run/setup';
 import { buyByKey } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
@@ -19,20 +20,20 @@ import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
 import { shipStage } from '../station/shipStage';
-import { goWing, toStation } from '../station/nav';
+import { goWing, toStation } from '../station/travel';
 
-import { runControls } from './runControls';
+import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
 import { benchFrames, benchParts } from './benchFrames';
 import { setPlayerName } from '../identity/callsign';
-import { links } from './links';
+import { links } from '../core/links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
-import type { Mode } from './state';
-import { pad } from './pad';
-import { lastInput } from './lastInput';
-import { motionFx, reducedMotion } from './motion';
+import type { Mode } from '../core/state';
+import { pad } from '../core/pad';
+import { lastInput } from '../core/lastInput';
+import { motionFx, reducedMotion } from '../core/motion';
 
-export function makeDebugHandle(): Record<string, unknown> {
+export function makeDebugHandle() {
   const FL = {
     get save() {
       return G.save;
@@ -138,6 +139,14 @@ export function makeDebugHandle(): Record<string, unknown> {
     buttons() {
       return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
     },
+    /** the areas a finger takes the same buttons by, in the same order (UI units) */
+    touchAreas() {
+      return touchAreas().map((r, i) => ({ id: buttons[i].id, ...r }));
+    },
+    /** the "turn your device sideways" overlay is up */
+    get sideways() {
+      return sideways.on;
+    },
     startRun(zone = 0) {
       startRun(zone);
     },
@@ -185,11 +194,8 @@ export function makeDebugHandle(): Record<string, unknown> {
       toStation();
     },
   };
-  return FL as unknown as Record<string, unknown>;
-}
-
-export function installDebugHandle(): Record<string, unknown> {
-  const FL = makeDebugHandle();
-  host.setGlobal('FL', FL);
   return FL;
 }
+
+/** the debug handle's shape; browser tests and scripts read the page's FL through it */
+export type FLHandle = ReturnType<typeof makeDebugHandle>;

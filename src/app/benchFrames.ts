@@ -1,8 +1,8 @@
 // Frame timing inside the page for the benchmark: n × (fixed step + frame render).
 import { host } from '../platform/host';
-import { step, render } from './loop';
-import { G } from './state';
-import { screenCtx } from './display';
+import { step, render } from '../core/loop';
+import { G } from '../core/state';
+import { screenCtx } from '../core/display';
 import { keepBusy } from './busyScene';
 
 export interface FrameTimes {

@@ -1,13 +1,14 @@
 // Entering the station, launching from it, and the tram between its two wings.
 import { DT, easeOut } from '../core/math';
 import { G, uiFX } from '../core/state';
-import { goScreen, setMode } from '../core/screens';
 import { persist } from '../core/save';
+import { snapCounters } from '../core/counters';
 import { humSet, sfx } from '../audio/sfx';
 import { startRun } from '../run/setup';
-import { toast } from '../run/pools';
 import { ensureZoneBackground } from '../gfx/background';
 import { zoneFlyable, zoneLockText, REEF } from './zoneChoice';
+import { toast } from '../core/feedback';
+import { goScreen, setMode } from '../core/mode';
 
 export function toStation(): void {
   goScreen(() => {
@@ -20,11 +21,7 @@ export function toStation(): void {
     G.wingT.on = false;
     G.dockTab = 'market';
     ensureZoneBackground(G.save.zone);
-    if (!uiFX.ready) {
-      uiFX.credits = G.save.credits;
-      uiFX.bm = G.save.bm;
-      uiFX.ready = true;
-    }
+    if (!uiFX.ready) snapCounters();
   });
 }
 

@@ -1,12 +1,13 @@
 // Boots the whole game on the in-memory host, for tests in Node.
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '../platform/memory';
 import { setHost } from '../platform/host';
-import { boot } from './boot';
-import { seedRand } from './rand';
+import { startGame } from './wiring';
+import type { FLHandle } from './debug';
+import { seedRand } from '../core/rand';
 
 export interface Headless {
   host: MemoryHost;
-  FL: any;
+  FL: FLHandle;
   /** run n display frames of ms each */
   frames(n: number, ms?: number): void;
 }
@@ -15,7 +16,7 @@ export function bootHeadless(opts: MemoryHostOptions & { seed?: number } = {}): 
   seedRand(opts.seed ?? 1);
   const host = createMemoryHost(opts);
   setHost(host);
-  const { FL } = boot();
+  const { FL } = startGame();
   return {
     host,
     FL,

@@ -1,13 +1,15 @@
 // A still showcase of the widget kit (scene preset `kit`): panels at each graphics
 // tier, every button look, bars, headings, shortened text, a burst and a toast.
-import { G, input, view } from './state';
-import { clearScreen } from './display';
-import { bar, fitText, heading, panel, setUI, text, uiButton } from './kit';
-import { ui } from './ui';
-import { drawDockBurst, drawFlyGoods, renderToasts } from './toasts';
-import { burstUI, flyGoods, toast, toasts } from '../run/pools';
+import { G, input, view } from '../core/state';
+import { clearScreen } from '../core/display';
+import { bar, fitText, heading, panel, setUI, text, uiButton } from '../core/kit';
+import { ui } from '../core/ui';
+import { drawDockBurst, renderToasts } from '../core/toasts';
+import { flyGoods, drawFlyGoods } from '../run/pools';
 import { TYPE_COL } from '../run/itemCols';
-import type { Save } from './save';
+import type { Save } from '../core/save';
+import type { Screen } from '../core/screens';
+import { burstUI, toast, toasts } from '../core/feedback';
 
 /** ids of the showcase buttons pressed so far (browser tests read it) */
 export const kitLog: string[] = [];
@@ -121,3 +123,5 @@ export function drawKitScene(ctx: CanvasRenderingContext2D): void {
   drawFlyGoods(ctx);
   renderToasts(ctx);
 }
+
+export const kitScreen: Screen = { draw: drawKitScene };

@@ -1,16 +1,17 @@
 // A busy, repeatable run scene for the graphics presets and the frame benchmark:
 // the Ion Reef round a pinned ship with a young star, a gas cloud, a well with
 // orbiting pebbles, rocks, goods of every kind and live effects.
-import { TAU } from './math';
-import { seedRand } from './rand';
-import { G, cam, drone, flags } from './state';
-import { step } from './loop';
+import { TAU } from '../core/math';
+import { seedRand } from '../core/rand';
+import { G, cam, drone, flags } from '../core/state';
+import { step } from '../core/loop';
 import { startRun } from '../run/setup';
 import { nurseries, pebbles, rocks } from '../run/bodies';
 import { makeNursery, makeRock, seedRockOrbit } from '../run/spawn';
 import { ignite } from '../run/nursery';
-import { addBeam, addMote, emit, popup, shockwave, stepFx, type Mote } from '../run/pools';
+import { addMote, emit, shockwave, stepFx, type Mote } from '../run/pools';
 import type { Gfx } from '../gfx/tiers';
+import { addBeam, popup } from '../core/feedback';
 
 /** where the ship is held */
 export const BUSY_SHIP = { x: 300, y: -150 } as const;

@@ -1,24 +1,19 @@
 // Scene presets behind ?shot=NAME: each sets up one fixed scene. Saving is off for
 // every preset; still scenes also freeze the simulation.
-import { G, flags, uiFX } from './state';
-import { setMode, setPause } from './screens';
+import { G, flags, uiFX } from '../core/state';
+import type { Preset } from '../core/boot';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
 import { setupStationScene } from '../station/stationScene';
 import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
+import { setMode, setPause } from '../core/mode';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
   G.save.playerName = n;
   G.save.named = true;
-}
-
-export interface Preset {
-  /** a still scene: the frame driver never steps */
-  still: boolean;
-  setup(): void;
 }
 
 export const PRESETS: Record<string, Preset> = {

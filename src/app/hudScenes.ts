@@ -1,11 +1,11 @@
 // Fixed scenes for the run HUD, the pause overlay and the summary (scene presets and tests).
-import { G, cam, drone, uiFX } from './state';
-import { setMode } from './screens';
-import { step } from './loop';
+import { G, cam, drone, uiFX } from '../core/state';
+import { step } from '../core/loop';
 import { startRun } from '../run/setup';
 import { addMote } from '../run/pools';
 import { valueOf } from '../station/valuation';
 import type { Summary } from '../run/types';
+import { setMode } from '../core/mode';
 
 /**
  * A run in the Dust Shallows with a part-full hold (two dark matter in it), the ship

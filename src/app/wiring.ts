@@ -1,0 +1,84 @@
+// The wiring: every feature is plugged into the core here, then the game boots.
+import { boot, type BootPlan, type BootResult } from '../core/boot';
+import { registerSaveParts } from '../core/save';
+import { setFeedbackSinks } from '../core/feedback';
+import { addBeam, popup } from '../run/pools';
+import { playEffect } from '../audio/sfx';
+import { SAVE_PARTS } from './saveParts';
+import { registerScreens } from '../core/screens';
+import { setFrameParts } from '../core/loop';
+import { pressHooks } from '../core/input';
+import { setAudioControl } from '../core/feedback';
+import { SCREENS } from './screens';
+import { makeDebugHandle, type FLHandle } from './debug';
+import { presetFor } from './presets';
+import { resetPools } from '../run/pools';
+import { startRun } from '../run/setup';
+import { offlineCatchUp } from '../frontier/clock';
+import { catchUpTrade } from '../station/events';
+import { shipQueryStage } from '../station/shipStage';
+import { syncPlayerEntity } from '../identity/callsign';
+import { openName, resetNameUI } from '../identity/nameScreen';
+import { resetGfxWatch } from '../gfx/tiers';
+import { buildSpriteCaches } from '../gfx/sprites';
+import { buildMenuStars } from '../gfx/menuBg';
+import { EVERY_STEP } from './ticks';
+import { stepWorld } from '../run/runStep';
+import { applyScreenFx } from '../gfx/screenFx';
+import { noteGfxFrame } from '../gfx/tiers';
+import { pulseShardTap, staleItemIcons } from '../gfx/icons';
+import { uiMats } from '../core/uiMats';
+import { addWorldPass } from '../gfx/world';
+import { worldXf } from '../gfx/worldView';
+import { drawFrontierLayer } from '../frontier/mapLayer';
+import { audioInit, audioResume, audioSuspend, humSet } from '../audio/sfx';
+
+/** register every feature with the core (safe to repeat: each call replaces the last) */
+export function wire(): void {
+  registerSaveParts(SAVE_PARTS);
+  setFeedbackSinks({ popup, beam: addBeam, sound: playEffect });
+  setAudioControl({ wake: audioInit, resume: audioResume, suspend: audioSuspend, hushHum: () => humSet(0) });
+  registerScreens(SCREENS);
+  setFrameParts({ ticks: EVERY_STEP, world: stepWorld, screenFx: applyScreenFx, frameTime: noteGfxFrame });
+  pressHooks.any = pulseShardTap;
+  uiMats.onBuilt = staleItemIcons;
+  // the frontier's buildings and routes lie between the rocks and the loose goods
+  addWorldPass(
+    {
+      name: 'frontier',
+      lerp: false,
+      draw(ctx) {
+        drawFrontierLayer(ctx);
+        worldXf(ctx);
+      },
+    },
+    'rocks',
+  );
+}
+
+/** the features' part in start-up */
+export const BOOT_PLAN: BootPlan<FLHandle> = {
+  reset: resetNameUI,
+  paint() {
+    resetPools();
+    resetGfxWatch();
+    buildSpriteCaches();
+    buildMenuStars();
+  },
+  preset: presetFor,
+  shipStage: shipQueryStage,
+  catchUp() {
+    offlineCatchUp();
+    catchUpTrade();
+  },
+  firstStart: () => openName('title', { first: true }),
+  welcomeBack: syncPlayerEntity,
+  debugHandle: makeDebugHandle,
+  // behind an open callsign screen the demo starts without taking the mode
+  demo: () => startRun(0, true),
+};
+
+export function startGame(): BootResult<FLHandle> {
+  wire();
+  return boot(BOOT_PLAN);
+}
