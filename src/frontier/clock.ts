@@ -11,7 +11,7 @@ import { ensureRivals, maybeBumpRaider, rivalOf, tickRival } from './rivals';
 import { tickSquads } from './squads';
 import { isPlayer } from './queries';
 import { tickAlerts } from './news';
-import { fb, feedbackQuiet, setFeedbackQuiet } from './feedback';
+import { fb, withQuiet } from './feedback';
 import { holdSaveWrites } from './saveWrites';
 
 /** the longest absence credited, seconds */
@@ -99,37 +99,36 @@ function replay(f: FrontierSave, sec: number): number {
     awayRaids++;
   };
   let chunks = 0;
-  const wasQuiet = feedbackQuiet();
-  setFeedbackQuiet(true);
   holdSaveWrites(true);
   try {
-    while (left > 0) {
-      const s = replayChunk(left);
-      tickEntities(s, true);
-      tickFerries(s, true);
-      tickTurrets(s, true);
-      // squads steer under gravity: never more than a second at a time
-      for (let done = 0; done < s;) {
-        const slice = Math.min(STEER_SLICE_S, s - done);
-        done += slice;
-        tickSquads(slice, true, {
-          away: true,
-          tickAi: rivalLeft > 0,
-          remain: left - done,
-          canResolveRaid: awayRaids < 1,
-          onRaid,
-        });
+    withQuiet(() => {
+      while (left > 0) {
+        const s = replayChunk(left);
+        tickEntities(s, true);
+        tickFerries(s, true);
+        tickTurrets(s, true);
+        // squads steer under gravity: never more than a second at a time
+        for (let done = 0; done < s;) {
+          const slice = Math.min(STEER_SLICE_S, s - done);
+          done += slice;
+          tickSquads(slice, true, {
+            away: true,
+            tickAi: rivalLeft > 0,
+            remain: left - done,
+            canResolveRaid: awayRaids < 1,
+            onRaid,
+          });
+        }
+        if (rivalLeft > 0) {
+          const rs = Math.min(s, rivalLeft);
+          tickRival(rs, true, { away: true, remain: left - s, canResolveRaid: awayRaids < 1, onRaid });
+          rivalLeft -= rs;
+        }
+        left -= s;
+        chunks++;
       }
-      if (rivalLeft > 0) {
-        const rs = Math.min(s, rivalLeft);
-        tickRival(rs, true, { away: true, remain: left - s, canResolveRaid: awayRaids < 1, onRaid });
-        rivalLeft -= rs;
-      }
-      left -= s;
-      chunks++;
-    }
+    });
   } finally {
-    setFeedbackQuiet(wasQuiet);
     holdSaveWrites(false);
   }
   if (G.mode !== 'command' && G.mode !== 'run') {

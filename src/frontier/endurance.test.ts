@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G, drone } from '../core/state';
 import { mulberry32 } from '../core/rand';
 import { newRun } from '../run/types';
-import { toasts } from '../run/pools';
+import { toasts } from '../core/feedback';
 import { busyFrontier } from './testKit';
 import { ensureFrontierSave, INCOME_MAX } from './model';
 import { catchUpFrontier, stepFrontier } from './clock';

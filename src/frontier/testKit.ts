@@ -1,13 +1,13 @@
 // Test fixture: a booted game standing in the station, with an empty frontier whose
 // zone-0 host rocks are in the live world, and helpers to set buildings up directly.
-import { bootHeadless, type Headless } from '../core/headless';
+import { bootHeadless, type Headless } from '../app/headless';
 import { G, cmd } from '../core/state';
 import { clearBodies, rocks, type Rock } from '../run/bodies';
-import { clearScenePools, toasts } from '../run/pools';
+import { clearScenePools } from '../run/pools';
+import { toasts } from '../core/feedback';
 import { ensureFrontierSave, fid, freshFrontier, zeroStock, type Entity, type EntityKind } from './model';
 import { spawnPersistentHosts } from './zoneMap';
 import { cmdAlerts } from './news';
-import { setFeedbackQuiet } from './feedback';
 import { holdSaveWrites, useSaveWriter } from './saveWrites';
 import { resetSensorCache } from './production';
 
@@ -34,7 +34,6 @@ export function frontierKit(opts: { startTime?: number; seed?: number } = {}): F
   cmd.placeFinger = null;
   cmd.placeReason = '';
   G.save.frontier = freshFrontier(g.host.now());
-  setFeedbackQuiet(false);
   holdSaveWrites(false);
   resetSensorCache();
   const writes = { n: 0 };
