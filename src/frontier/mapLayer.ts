@@ -1,10 +1,11 @@
 // The frontier's layer of the world picture: buildings, squads, order marks, the
-// placement ghost, sensor fog and waypoints. Placeholder until the map is drawn.
+// placement ghost, sensor fog and waypoints. The layer itself is a placeholder until
+// the map is drawn; the relay rings beneath it are live.
+import { G } from '../core/state';
+import type { Entity } from './model';
 
-/** the station's own network ring, world units */
-export const BUILD_RANGE = 820;
-/** a relay's network radius when it has no range of its own */
-export const RELAY_RANGE = 680;
+export { BUILD_RANGE } from './model';
+export { RELAY_RANGE } from './buildingStats';
 
 export interface RelayRing {
   x: number;
@@ -12,11 +13,16 @@ export interface RelayRing {
   range?: number;
 }
 
-const NO_RELAYS: readonly RelayRing[] = [];
+const rings: Entity[] = [];
 
-/** the player's online relays, for the range rings; none until relays exist */
+/** the player's online relays, for their gold rings (drawn at each relay's stored range) */
 export function onlineRelays(): readonly RelayRing[] {
-  return NO_RELAYS;
+  rings.length = 0;
+  const list = G.save?.frontier?.entities;
+  if (!Array.isArray(list)) return rings;
+  for (const e of list)
+    if (e.kind === 'relay' && e.controller === 'player' && e.status === 'online') rings.push(e);
+  return rings;
 }
 
 /** drawn in world space between the rocks and the ship; does nothing yet */
