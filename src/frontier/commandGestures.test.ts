@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootHeadless } from '../app/headless';
 import { G, cmd, view } from '../core/state';
 import { setMode } from '../core/mode';
-import { freshFrontier } from './model';
+import { freshFrontier, zeroStock, type Entity, type Squad } from './model';
 import { cmdHooks, openCommand, uiToWorld } from './commandView';
 
 /** the map open over the station, with things placed at world offsets from the tap's end */
@@ -18,13 +18,28 @@ function mapWith(
   h.FL.step(40);
   const w = uiToWorld(end[0], end[1]);
   const f = (G.save.frontier ??= freshFrontier(0));
-  const entities: unknown[] = [];
-  const squads: unknown[] = [];
+  const entities: Entity[] = [];
+  const squads: Squad[] = [];
   for (const t of things) {
-    const rec = { id: t.id, x: w.x + t.dx, y: w.y, status: t.status ?? 'online' };
-    (t.squad ? squads : entities).push(
-      t.squad ? { ...rec, controller: 'player' } : { ...rec, kind: 'outpost' },
-    );
+    const at = { id: t.id, x: w.x + t.dx, y: w.y, status: t.status ?? 'online' };
+    if (t.squad) squads.push({ ...at, controller: 'player' });
+    else
+      entities.push({
+        ...at,
+        status: 'online',
+        kind: 'outpost',
+        controller: 'player',
+        hostId: 'none',
+        name: t.id,
+        build: 1,
+        buildT: 8,
+        storage: zeroStock(),
+        cap: 72,
+        acc: 0,
+        ferryT: 0,
+        produced: zeroStock(),
+        demand: zeroStock(),
+      });
   }
   f.entities = entities;
   f.squads = squads;
