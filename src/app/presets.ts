@@ -9,6 +9,7 @@ import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
 import { setMode, setPause } from '../core/mode';
+import { busyCommandScene, placeScene, selectScene } from './commandScenes';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
@@ -17,6 +18,12 @@ function namedAs(n: string): void {
 }
 
 export const PRESETS: Record<string, Preset> = {
+  /** the map at its opening zoom over a busy frontier */
+  command: { still: true, setup: busyCommandScene },
+  /** the busy map closer in, an outpost selected */
+  cmdSelect: { still: true, setup: selectScene },
+  /** placing an outpost, the ghost on a rock it may stand on */
+  cmdPlace: { still: true, setup: placeScene },
   /** the title over a frozen demo run */
   boot: {
     still: true,

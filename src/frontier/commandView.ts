@@ -9,7 +9,7 @@ import { audioControl, toast } from '../core/feedback';
 import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
 import { ensureRivals } from './rivals';
-import { spawnPersistentHosts } from './hosts';
+import { ensureZoneFrontier, hydrateMapWorld, spawnPersistentHosts } from './zoneMap';
 
 /** the zoom the view opens at */
 export const CMD_SCALE = 0.22;
@@ -74,11 +74,13 @@ export function openCommand(from?: 'run' | 'station'): void {
     sfx.deny();
     return;
   }
-  ensureRivals();
-  // the run's world gets the zone's host rocks; without a run the map needs a world of its own (seam)
-  if (G.run) spawnPersistentHosts(zi);
   // reopened while closing, the view still returns where it first came from
   cmd.returnTo = from ?? (G.mode === 'command' ? cmd.returnTo : G.mode === 'run' ? 'run' : 'station');
+  ensureZoneFrontier(zi);
+  ensureRivals();
+  // the run's world gets the zone's host rocks; without a run the map is the bare frontier
+  if (cmd.returnTo === 'run' && G.run) spawnPersistentHosts(zi);
+  else if (G.mode !== 'command') hydrateMapWorld(zi);
   cmd.freezeRun = cmd.returnTo === 'run';
   // a frozen run makes no engine noise
   if (cmd.freezeRun) audioControl.hushHum();
