@@ -11,7 +11,8 @@ import { buyByKey } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { motes } from '../run/pools';
-import { closeCommand, openCommand } from '../frontier/commandView';
+import { closeCommand, openCommand, uiToWorld, worldToUi } from '../frontier/commandView';
+import { placeOnHost } from '../frontier/placement';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
 import { toggleSound } from '../audio/sound';
@@ -162,6 +163,17 @@ export function makeDebugHandle() {
       openCommand(from);
     },
     closeCommand,
+    /** place a building of a kind on a host rock by id, as PLACE would: whether it stands */
+    place(kind: string, hostId: string) {
+      return placeOnHost(kind, hostId);
+    },
+    /** the map's screen↔world mapping, in UI units */
+    worldToUi(x: number, y: number) {
+      return { ...worldToUi(x, y) };
+    },
+    uiToWorld(x: number, y: number) {
+      return uiToWorld(x, y);
+    },
     /** store a callsign as confirming the screen would; returns the stored name */
     setName(text: string) {
       return setPlayerName(text);

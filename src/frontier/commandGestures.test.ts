@@ -180,3 +180,16 @@ describe('map gestures', () => {
     }
   });
 });
+
+describe('placing with a mouse', () => {
+  it('a mouse hovering over a control keeps the snap where it was, so PLACE can be reached', () => {
+    const { h } = mapWith([], [450, 200]);
+    cmd.placing = 'outpost';
+    h.host.pointer('move', 7, 450 * view.U, 200 * view.U, 'mouse');
+    const snap = cmd.placeFinger;
+    h.frames(1);
+    const place = h.FL.buttons().find((b) => b.id === 'cmd_place')!;
+    h.host.pointer('move', 7, (place.x + place.w / 2) * view.U, (place.y + place.h / 2) * view.U, 'mouse');
+    expect(cmd.placeFinger).toEqual(snap);
+  });
+});

@@ -5,6 +5,7 @@ import { G, cam, cmd, uiFX, view } from '../core/state';
 import { setMode } from '../core/mode';
 import { snapCounters } from '../core/counters';
 import { held } from '../core/keys';
+import { hitBtn } from '../core/ui';
 import { audioControl, toast } from '../core/feedback';
 import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
@@ -45,7 +46,7 @@ export const cmdHooks = {
 
 /** the zone the view shows: the run's, else the station's selected one */
 export function cmdZone(): number {
-  return G.run && !G.attract ? G.run.zone : G.save.zone;
+  return G.run && !G.attract && !G.run.done ? G.run.zone : G.save.zone;
 }
 
 function zoneR(): number {
@@ -66,7 +67,10 @@ function clearChoices(): void {
 
 /** open the view from the run or the station (the current mode when not given) */
 export function openCommand(from?: 'run' | 'station'): void {
-  if (G.attract || G.mode === 'summary') return;
+  // from the run or the station only (not behind the title's demo, not on the summary)
+  const m = G.mode;
+  if (m !== 'run' && m !== 'station' && m !== 'command') return;
+  if (m === 'run' && G.attract) return;
   if (cmd.transOn && cmd.to === 1) return;
   if (G.mode === 'command' && cmd.on && !cmd.transOn) return;
   const zi = cmdZone();
@@ -80,7 +84,14 @@ export function openCommand(from?: 'run' | 'station'): void {
   ensureRivals();
   // the run's world gets the zone's host rocks; without a run the map is the bare frontier
   if (cmd.returnTo === 'run' && G.run) spawnPersistentHosts(zi);
-  else if (G.mode !== 'command') hydrateMapWorld(zi);
+  else if (G.mode !== 'command') {
+    // the demo left over from the title has no place on the map
+    if (G.attract) {
+      G.run = null;
+      G.attract = false;
+    }
+    hydrateMapWorld(zi);
+  }
   cmd.freezeRun = cmd.returnTo === 'run';
   // a frozen run makes no engine noise
   if (cmd.freezeRun) audioControl.hushHum();
@@ -270,8 +281,8 @@ export function cmdPointerDown(id: number, vx: number, vy: number): void {
 export function cmdPointerMove(id: number, vx: number, vy: number): void {
   const p = cmd.pointers[id];
   if (!p) {
-    // a hovering mouse moves the snap while placing
-    if (cmd.placing && G.mode === 'command') placeSnapAt(vx, vy);
+    // a hovering mouse moves the snap while placing, but not on its way to PLACE
+    if (cmd.placing && G.mode === 'command' && !hitBtn(vx, vy)) placeSnapAt(vx, vy);
     return;
   }
   const dvx = vx - p.x;

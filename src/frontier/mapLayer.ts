@@ -19,7 +19,7 @@ import { hostById } from './zoneMap';
 import { BUILD, canPlaceOn, minHostR, placeWhy } from './placement';
 import { rocks } from '../run/bodies';
 import { hasTech } from './techs';
-import { viewT, viewZoom } from './commandView';
+import { cmdZone, viewT, viewZoom } from './commandView';
 
 export { BUILD_RANGE } from './model';
 export { RELAY_RANGE } from './buildingStats';
@@ -686,7 +686,7 @@ export function drawFrontierLayer(ctx: CanvasRenderingContext2D): void {
   const zoomed = zoom < 0.55;
   const ls = labelScale(zoom);
   const t = G.simT;
-  const zi = G.run && !G.attract ? G.run.zone : G.save.zone;
+  const zi = cmdZone();
   for (const e of f.entities) {
     if ((e.zone ?? 0) !== zi) continue;
     if (e.kind === 'hq') drawHQ(ctx, e, zoomed, ls, t);
