@@ -138,7 +138,7 @@ export function makeDebugHandle() {
     /** n × (step + run screen) with each drawing pass timed on its own, ms per frame */
     benchParts,
     buttons() {
-      return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
+      return buttons.map(({ id, label, x, y, w, h, off }) => ({ id, label, x, y, w, h, enabled: !off }));
     },
     /** the areas a finger takes the same buttons by, in the same order (UI units) */
     touchAreas() {
