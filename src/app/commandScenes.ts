@@ -5,7 +5,8 @@ import { G, cmd } from '../core/state';
 import { snapCounters } from '../core/counters';
 import { setMode } from '../core/mode';
 import { rocks } from '../run/bodies';
-import { openCommand } from '../frontier/commandView';
+import { CMD_ZOOM_MIN, openCommand } from '../frontier/commandView';
+import type { Gfx } from '../gfx/tiers';
 import {
   ensureFrontierSave,
   fid,
@@ -142,6 +143,16 @@ export function busyCommandScene(): Entity {
   // a still scene never steps, so the counters start at the balance
   snapCounters();
   return a;
+}
+
+/** the busy frontier at full zoom-out, at a graphics tier (presets and the frame benchmark) */
+export function zoomedOutScene(tier?: Gfx): void {
+  busyCommandScene();
+  cmd.scale = CMD_ZOOM_MIN;
+  if (tier) {
+    G.save.gfx = tier;
+    G.save.gfxManual = true;
+  }
 }
 
 /** the busy map zoomed in on its first outpost, selected */
