@@ -1,5 +1,6 @@
 // The frontier's share of the save: the researched techs and the world record.
 import { isRec, overlay, present, type Rec } from '../core/records';
+import { COUNT_CAP, timeIn, wholeIn } from '../core/checks';
 import type { SavePart } from '../core/save';
 import { freshFrontier } from './model';
 
@@ -14,5 +15,9 @@ export const frontierPart: SavePart = {
     s.frontier = frontier;
     if (!isRec(frontier.zones)) frontier.zones = {};
     for (const k of ['entities', 'ferries', 'income']) if (!Array.isArray(frontier[k])) frontier[k] = [];
+    Object.assign(frontier, {
+      nextId: wholeIn(frontier.nextId, 1, COUNT_CAP, 1),
+      lastTick: timeIn(frontier.lastTick, now, 0, now),
+    });
   },
 };

@@ -1,4 +1,5 @@
 import type { Host, HostEvents, KeyIn, PadIn, PointerIn, TextFieldHost } from './host';
+import { createAppInstall } from './appInstall';
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -148,7 +149,13 @@ export function createBrowserHost(): Host {
   const motion = motionQuery();
   const field = document.getElementById('flName') as HTMLInputElement;
   const params = new URLSearchParams(window.location.search);
-  const store = safeStorage();
+  // a storage refused at start is asked for again at each use: the refusal may pass
+  let store = safeStorage();
+  const storage = (): Storage => {
+    store ??= safeStorage();
+    if (!store) throw new Error('no storage');
+    return store;
+  };
   let coarse: MediaQueryList | false | undefined;
 
   const host: Host = {
@@ -165,14 +172,8 @@ export function createBrowserHost(): Host {
       window.clearInterval(id);
     },
     storage: {
-      get(key) {
-        if (!store) throw new Error('no storage');
-        return store.getItem(key);
-      },
-      set(key, value) {
-        if (!store) throw new Error('no storage');
-        store.setItem(key, value);
-      },
+      get: (key) => storage().getItem(key),
+      set: (key, value) => storage().setItem(key, value),
     },
     createCanvas(w, h) {
       const c = document.createElement('canvas');
@@ -279,6 +280,7 @@ export function createBrowserHost(): Host {
     pickFile: pick,
     nativeBridge: () => (window as unknown as { MorvaneNative?: unknown }).MorvaneNative ?? null,
     textField: makeTextField(field),
+    install: createAppInstall(window),
     setGlobal(name, value) {
       (window as unknown as Record<string, unknown>)[name] = value;
     },
