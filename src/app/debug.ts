@@ -12,6 +12,19 @@ import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { motes } from '../run/pools';
 import { closeCommand } from '../frontier/commandView';
+import { ensureFrontierSave } from '../frontier/model';
+import { currentZone, ensureZoneFrontier, hostById, spawnPersistentHosts } from '../frontier/zoneMap';
+import {
+  beginPlace,
+  cancelPlace,
+  confirmPlace,
+  placeOnHost,
+  updatePlaceHover,
+  type BuildKind,
+} from '../frontier/placement';
+import { cmdAlerts } from '../frontier/news';
+import { catchUpFrontier } from '../frontier/clock';
+import { toasts } from '../core/feedback';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
 import { toggleSound } from '../audio/sound';
@@ -188,6 +201,39 @@ export function makeDebugHandle() {
     /** ride the tram to 'dock' or 'bay' */
     goWing(w: 'dock' | 'bay') {
       goWing(w);
+    },
+    /** the texts of the toasts on screen, oldest first */
+    get toasts() {
+      return toasts.map((t) => t.txt);
+    },
+    /** place a building on a host rock by id, as the PLACE button would (the zone's hosts are brought in when missing) */
+    place(kind: string, hostId: string) {
+      if (!hostById(hostId)) spawnPersistentHosts(currentZone());
+      return placeOnHost(kind, hostId);
+    },
+    /** the frontier: its record, alerts and hosts, and the placement mode for scripts */
+    frontier: {
+      get record() {
+        return ensureFrontierSave();
+      },
+      get alerts() {
+        return cmdAlerts;
+      },
+      hosts(zone = currentZone()) {
+        return ensureZoneFrontier(zone).hosts;
+      },
+      beginPlace(kind: BuildKind) {
+        beginPlace(kind);
+      },
+      hover(wx: number, wy: number) {
+        updatePlaceHover(wx, wy);
+      },
+      confirmPlace,
+      cancelPlace,
+      /** replay the time since the last frontier tick (ms clock given, or now) */
+      catchUp(now?: number) {
+        return catchUpFrontier(now);
+      },
     },
     /** enter the station through the screen fade */
     toStation() {

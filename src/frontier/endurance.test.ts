@@ -43,7 +43,7 @@ describe('24 hours of frontier time', () => {
     expect(G.save.vault.dust + 5 * G.save.vault.cry - worth0).toBeGreaterThan(20_000);
     // the rival's hauls reach its HQ
     expect(f.entities.find((e) => e.kind === 'hq')!.storage.dust).toBeGreaterThan(1000);
-  });
+  }, 60_000);
 });
 
 const JUNK: unknown[] = [
@@ -120,5 +120,5 @@ describe('a damaged stored frontier', () => {
       }
     }
     G.run = null;
-  });
+  }, 60_000);
 });

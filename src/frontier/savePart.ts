@@ -1,9 +1,9 @@
 // The frontier's share of the save: the researched techs and the world record.
 import { isRec, overlay, present, type Rec } from '../core/records';
 import type { SavePart } from '../core/save';
-import { freshFrontier } from './model';
+import { freshFrontier, repairFrontier, type FrontierSave } from './model';
 
-/** a loaded record always has a frontier, its lists present (their contents are the frontier's to check) */
+/** a loaded record always has a frontier, merged over the fresh one and repaired */
 export const frontierPart: SavePart = {
   name: 'frontier',
   fresh: () => ({ techs: {}, frontier: null }),
@@ -11,8 +11,6 @@ export const frontierPart: SavePart = {
     if (!isRec(s.techs)) s.techs = {};
     const fr = present(s.frontier) ? s.frontier : null;
     const frontier = overlay(freshFrontier(now), fr) as unknown as Rec;
-    s.frontier = frontier;
-    if (!isRec(frontier.zones)) frontier.zones = {};
-    for (const k of ['entities', 'ferries', 'income']) if (!Array.isArray(frontier[k])) frontier[k] = [];
+    s.frontier = repairFrontier(frontier as unknown as FrontierSave, now);
   },
 };
