@@ -25,6 +25,7 @@ import {
 import { cmdAlerts } from '../frontier/news';
 import { catchUpFrontier } from '../frontier/clock';
 import { toasts } from '../core/feedback';
+import { toScreenX, toScreenY } from '../gfx/worldView';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
 import { toggleSound } from '../audio/sound';
@@ -230,6 +231,13 @@ export function makeDebugHandle() {
       },
       confirmPlace,
       cancelPlace,
+      /** where a building's sprite was last drawn, in page pixels */
+      anchorOnScreen(id: string) {
+        const e = ensureFrontierSave().entities.find((k) => k.id === id);
+        if (!e) return null;
+        const r = hostById(e.hostId)?.r ?? 40;
+        return { x: toScreenX(e.x + 0.15 * r), y: toScreenY(e.y - 0.35 * r) };
+      },
       /** replay the time since the last frontier tick (ms clock given, or now) */
       catchUp(now?: number) {
         return catchUpFrontier(now);

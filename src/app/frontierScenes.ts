@@ -56,14 +56,23 @@ export function frontierRunScene(): void {
     controller: 'player',
     fromId: a.id,
     zone: 0,
-    x: a.x * 0.45,
-    y: a.y * 0.45,
+    x: a.x * 0.72,
+    y: a.y * 0.72,
     cargo: { dust: 10, cry: 0 },
     state: 'toDock',
   });
-  // the ship at rest between the station and the buildings
-  Object.assign(drone, { x: 40, y: 150, vx: 0, vy: 0, px: 40, py: 150, ang: -Math.PI / 2, thrusting: false });
-  Object.assign(cam, { x: 60, y: 170, px: 60, py: 170, shake: 0 });
+  // the ship at rest among the buildings, the outposts, the refinery and the ferry in view
+  Object.assign(drone, {
+    x: -20,
+    y: 250,
+    vx: 0,
+    vy: 0,
+    px: -20,
+    py: 250,
+    ang: -Math.PI / 2,
+    thrusting: false,
+  });
+  Object.assign(cam, { x: 0, y: 270, px: 0, py: 270, shake: 0 });
   G.run!.leftDock = true;
 }
 
