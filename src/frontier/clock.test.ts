@@ -3,7 +3,7 @@ import { G } from '../core/state';
 import { seedRand } from '../core/rand';
 import { rocks } from '../run/bodies';
 import { sfxLog } from '../audio/sfx';
-import { addEntity, frontierKit, toastTexts } from './testKit';
+import { addEntity, frontierKit, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { catchUpFrontier, helperDroneDust, offlineEarnings, replayChunk, stepFrontier } from './clock';
 import { cmdAlerts } from './news';

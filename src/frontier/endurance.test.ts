@@ -3,7 +3,7 @@ import { G, drone } from '../core/state';
 import { mulberry32 } from '../core/rand';
 import { newRun } from '../run/types';
 import { toasts } from '../core/feedback';
-import { busyFrontier } from './testKit';
+import { busyFrontier } from '../app/frontierKit';
 import { ensureFrontierSave, INCOME_MAX } from './model';
 import { catchUpFrontier, stepFrontier } from './clock';
 import { ALERTS_MAX, cmdAlerts } from './news';
