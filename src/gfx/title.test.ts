@@ -113,4 +113,32 @@ describe('title screen', () => {
     h.frames(40);
     expect(G.mode).toBe('title');
   });
+
+  it('INSTALL shows on the about panel only while installing is offered, clear of every other control', () => {
+    links.privacy = 'https://p.example/privacy';
+    links.coinInfo = 'https://c.example/brmk';
+    const h = bootHeadless({ stored: named, width: 780, height: 360 });
+    h.frames(1);
+    expect(ids()).not.toContain('about_install');
+    // the offer alone does not draw it: only the open panel does
+    h.host.installOffer = true;
+    h.frames(1);
+    expect(ids()).not.toContain('about_install');
+    G.titleAbout = true;
+    h.frames(1);
+    const b = buttons.find((x) => x.id === 'about_install')!;
+    expect(b.label).toBe('INSTALL');
+    expect(Math.min(b.w, b.h) * view.U).toBeGreaterThanOrEqual(40);
+    const r = aboutRect();
+    expect(b.x >= r.x && b.x + b.w <= r.x + r.w && b.y >= r.y && b.y + b.h <= r.y + r.h).toBe(true);
+    for (const o of buttons.filter((x) => x.id.startsWith('about_') && x.id !== b.id))
+      expect(b.x + b.w <= o.x || o.x + o.w <= b.x || b.y + b.h <= o.y || o.y + o.h <= b.y, o.id).toBe(true);
+    tap(h, 'about_install');
+    expect(h.host.installPrompts).toBe(1);
+    h.frames(1);
+    expect(ids()).not.toContain('about_install');
+    // the panel stays open and the game did not start
+    h.frames(40);
+    expect([G.mode, G.titleAbout]).toEqual(['title', true]);
+  });
 });

@@ -326,6 +326,16 @@ function privacyLink(): void {
   openPrivacy();
 }
 
+function installApp(): void {
+  sfx.click();
+  host.install.prompt();
+}
+
+// INSTALL sits on the heading line, clear of the bottom row
+const INSTALL_W = 112;
+const INSTALL_HIT = 48;
+const INSTALL = { size: 13 } as const;
+
 export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const { x, y, w, h } = aboutRect();
   const cx = x + w / 2;
@@ -335,6 +345,12 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   // 1.
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
+  if (host.install.offered()) {
+    // drawn slim to sit on the heading line; its taps reach a thumb's height
+    const ix = x + w - 70 - INSTALL_W;
+    btn(ix, y + 36 - INSTALL_HIT / 2, INSTALL_W, INSTALL_HIT, installApp, 'about_install', 'INSTALL');
+    uiButton(ctx, ix, y + 20, INSTALL_W, 32, 'INSTALL', installApp, 'about_install', INSTALL);
+  }
   // 2.
   const inner = w - 36;
   // shrunk to fit rather than cut: these lines are read in full

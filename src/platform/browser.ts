@@ -1,4 +1,5 @@
 import type { Host, HostEvents, KeyIn, PadIn, PointerIn, TextFieldHost } from './host';
+import { createAppInstall } from './appInstall';
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -279,6 +280,7 @@ export function createBrowserHost(): Host {
     pickFile: pick,
     nativeBridge: () => (window as unknown as { MorvaneNative?: unknown }).MorvaneNative ?? null,
     textField: makeTextField(field),
+    install: createAppInstall(window),
     setGlobal(name, value) {
       (window as unknown as Record<string, unknown>)[name] = value;
     },

@@ -1,6 +1,8 @@
 // What the game needs from whatever it runs on. The browser implementation is in
 // browser.ts; tests use the in-memory host in memory.ts.
 
+import type { AppInstall } from './appInstall';
+
 export interface PointerIn {
   id: number;
   /** layout pixels */
@@ -149,6 +151,8 @@ export interface Host {
   /** the host app's bridge, when present */
   nativeBridge(): unknown;
   textField: TextFieldHost;
+  /** installing the game as an app, where the browser offers it */
+  install: AppInstall;
   /** expose a global for the host app and scripts (FL, flBack, flPause) */
   setGlobal(name: string, value: unknown): void;
 }

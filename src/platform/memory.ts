@@ -37,6 +37,9 @@ export interface MemoryHost extends Host {
   setSize(w: number, h: number, dpr?: number): void;
   opened: string[];
   textField: MemoryTextField;
+  /** the browser's install offer as a test sets it, and how often it was played */
+  installOffer: boolean;
+  installPrompts: number;
   /** report a visible viewport (an on-screen keyboard), or none */
   setVisualViewport(v: { height: number; offsetTop: number } | null): void;
   pointer(
@@ -199,6 +202,8 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     events: null,
     globals: {},
     opened: [],
+    installOffer: false,
+    installPrompts: 0,
     now: () => wall,
     perfNow: () => perf,
     localDate: () => localDateOf(new Date(wall)),
@@ -272,6 +277,14 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     },
     nativeBridge: () => h.globals.MorvaneNative ?? null,
     textField: memoryTextField(),
+    install: {
+      offered: () => h.installOffer,
+      prompt() {
+        if (!h.installOffer) return;
+        h.installOffer = false;
+        h.installPrompts++;
+      },
+    },
     setGlobal(name, value) {
       h.globals[name] = value;
     },
