@@ -7,6 +7,7 @@ import { eventsPart } from '../station/events';
 import { contractsPart, landingPart } from '../station/contracts';
 import { cosmeticsPart } from '../station/cosmetics';
 import { adsPart } from '../station/bonus';
+import { identityPart } from '../identity/savePart';
 import { frontierPart } from '../frontier/savePart';
 
 // events repair the market record, so they come after it
@@ -19,5 +20,6 @@ export const SAVE_PARTS: readonly SavePart[] = [
   landingPart,
   cosmeticsPart,
   adsPart,
+  identityPart,
   frontierPart,
 ];

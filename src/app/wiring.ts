@@ -1,7 +1,8 @@
 // The wiring: every feature is plugged into the core here, then the game boots.
 import { boot, type BootPlan, type BootResult } from '../core/boot';
-import { registerSaveParts } from '../core/save';
-import { setFeedbackSinks } from '../core/feedback';
+import { registerSaveParts, saveOff } from '../core/save';
+import { setFeedbackSinks, toast } from '../core/feedback';
+import { RED } from '../core/style';
 import { addBeam, popup } from '../run/pools';
 import { playEffect } from '../audio/sfx';
 import { SAVE_PARTS } from './saveParts';
@@ -32,6 +33,8 @@ import { addWorldPass } from '../gfx/world';
 import { worldXf } from '../gfx/worldView';
 import { drawFrontierLayer } from '../frontier/mapLayer';
 import { audioInit, audioResume, audioSuspend, humSet } from '../audio/sfx';
+
+export const SAVE_OFF_TEXT = "Saving is off — this browser's storage could not be read";
 
 /** register every feature with the core (safe to repeat: each call replaces the last) */
 export function wire(): void {
@@ -81,5 +84,8 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
 
 export function startGame(): BootResult<FLHandle> {
   wire();
-  return boot(BOOT_PLAN);
+  const result = boot(BOOT_PLAN);
+  // said once; the next writes keep trying to read, and save as usual once one succeeds
+  if (saveOff()) toast(SAVE_OFF_TEXT, RED, 6);
+  return result;
 }

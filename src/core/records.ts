@@ -25,7 +25,16 @@ export function overlay<T extends object>(base: T, over: unknown): T {
   return base;
 }
 
-/** a whole number ≥ 0: finite non-negative numbers are floored, anything else is the fallback */
-export function wholeOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.floor(v) : fallback;
+/**
+ * Parse a stored JSON text. Prototype-touching keys are dropped at every depth, and a
+ * number too large for a double (JSON's 1e400 reads as Infinity) becomes null, so what
+ * comes back survives being written and read again unchanged. Throws on a text that is
+ * not JSON.
+ */
+export function parseStored(text: string): unknown {
+  return JSON.parse(text, (k, v) => {
+    if (BAD_KEYS.has(k)) return undefined;
+    if (typeof v === 'number' && !Number.isFinite(v)) return null;
+    return v;
+  });
 }

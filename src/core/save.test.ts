@@ -16,8 +16,15 @@ import { ensureAdsDay } from '../station/bonus';
 import { ensureCosmetics } from '../station/cosmetics';
 import { ensureTradeSave } from '../station/events';
 import { G } from './state';
+import { toasts } from './feedback';
+import { COUNT_CAP } from './checks';
+import { host } from '../platform/host';
+import { playerName } from '../identity/callsign';
 
 const rec = (o: Record<string, unknown>) => JSON.stringify({ lv: { mag: 1 }, ...o });
+/** stands for a number JSON can write but a double cannot hold */
+const HUGE = '<huge>';
+const huge = (text: string) => text.replaceAll(JSON.stringify(HUGE), '1e400');
 
 type Row = [name: string, text: string | null, check: (s: any) => void, backedUp: boolean];
 
@@ -117,11 +124,12 @@ const rows: Row[] = [
   ],
   [
     'a string where credits should be',
-    rec({ credits: '500', bm: -3, vault: { cry: 'x', dust: 4.7, ion: -1 } }),
+    rec({ credits: '500', bm: -3, vault: { cry: 'x', dust: 4.7, ion: -1, pri: ' 12 ' } }),
     (s) => {
-      expect(s.credits).toBe(0);
+      // numeric text is read as its number; other text and negatives start over
+      expect(s.credits).toBe(500);
       expect(s.bm).toBe(0);
-      expect(s.vault).toEqual({ dust: 4, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+      expect(s.vault).toEqual({ dust: 4, cry: 0, ion: 0, pri: 12, dm: 0, ice: 0 });
     },
     false,
   ],
@@ -130,6 +138,91 @@ const rows: Row[] = [
     rec({ lv: { mag: 40, cargo: -2, eng: 'x', drive: 9, fuel: 3 } }),
     (s) =>
       expect(s.lv).toEqual({ mag: 12, cargo: 0, eng: 0, fuel: 3, drones: 0, contain: 0, stab: 0, drive: 3 }),
+    false,
+  ],
+  [
+    'numbers too large for a double, and a negative count',
+    huge(
+      rec({
+        market: { nextEventAt: HUGE },
+        contracts: { offers: [], active: [], nextId: HUGE, nextOfferAt: HUGE },
+        frontier: { nextId: HUGE, lastTick: HUGE },
+        lastSeen: HUGE,
+        ads: { day: '2026-12-23', used: -5, lastAt: HUGE },
+        futureThing: [HUGE, { deep: HUGE }],
+      }),
+    ),
+    (s) => {
+      const now = host.now();
+      expect(s.market.nextEventAt).toBeGreaterThanOrEqual(now + 20000);
+      expect(s.market.nextEventAt).toBeLessThanOrEqual(now + 45000);
+      expect(s.contracts).toMatchObject({ nextId: 1, nextOfferAt: now + 12000 });
+      expect(s.frontier).toMatchObject({ nextId: 1, lastTick: now });
+      expect(s.lastSeen).toBe(now);
+      expect(s.ads).toEqual({ day: '2026-12-23', used: 0, lastAt: 0 });
+      // a field this version does not know keeps its shape, the number it could not hold as null
+      expect(s.futureThing).toEqual([null, { deep: null }]);
+    },
+    false,
+  ],
+  [
+    'values of the wrong type',
+    rec({
+      gfx: 'ultra',
+      skin: 7,
+      skins: [0, null, 'gold', 'gold', ''],
+      tut: 'false',
+      sound: 'no',
+      rcs: 0,
+      playerName: { a: 1 },
+      named: 'yes',
+      gfxManual: 1,
+      zone: '1',
+      cosmetics: { ring: 5, trail: '', dock: 'holo', ui: null, title: 3 },
+      ownedCos: { ring: [1, 'gold'], trail: null, dock: 'x', ui: [{}], title: [0, 'ace'] },
+      market: { events: [1, { id: 'ev1' }, 'x'], hist: { cry: ['6', 6.5, 7, 99] }, why: 'x' },
+      contracts: { offers: [null, { id: 3 }], active: 'x' },
+      landing: { cry: '3', ion: -2, junk: true },
+      insight: { k: 'cry', kind: 'boom' },
+    }),
+    (s) => {
+      expect(s).toMatchObject({ gfx: 'high', skin: 'blue', tut: false, sound: true, rcs: true, zone: 1 });
+      expect(s.skins).toEqual(['gold', 'aurora', 'nebula', 'patron']);
+      for (const k of ['playerName', 'named', 'gfxManual']) expect(k in s, k).toBe(false);
+      expect(playerName()).toBe('Commander');
+      expect(s.cosmetics).toEqual({
+        ring: 'default',
+        trail: 'default',
+        dock: 'holo',
+        ui: 'default',
+        title: '',
+      });
+      expect(s.ownedCos).toEqual({
+        ring: ['gold', 'default', 'aurora', 'nebula'],
+        trail: ['default', 'aurora', 'nebula'],
+        dock: ['default'],
+        ui: ['default'],
+        title: ['ace', '', 'patron'],
+      });
+      expect(s.market.events).toEqual([{ id: 'ev1' }]);
+      expect(s.market.hist.cry).toEqual([6, 7]);
+      expect('why' in s.market).toBe(false);
+      expect(s.contracts.offers).toEqual([{ id: 3 }]);
+      expect(s.contracts.active).toEqual([]);
+      expect(s.landing).toEqual({ dust: 0, cry: 3, ion: 0, pri: 0, dm: 0, ice: 0, junk: true });
+      expect(s.insight).toBeNull();
+    },
+    false,
+  ],
+  [
+    'counts beyond any honest game',
+    rec({ credits: 1e15, bm: 5e300, vault: { cry: 1e308, ion: 12 }, stats: { earned: 1e300, runs: 3 } }),
+    (s) => {
+      expect(s.credits).toBe(COUNT_CAP);
+      expect(s.bm).toBe(COUNT_CAP);
+      expect(s.vault).toMatchObject({ cry: COUNT_CAP, ion: 12 });
+      expect(s.stats).toMatchObject({ earned: COUNT_CAP, runs: 3 });
+    },
     false,
   ],
   ['zone 9', rec({ zone: 9 }), (s) => expect(s.zone).toBe(0), false],
@@ -159,8 +252,9 @@ const rows: Row[] = [
     (s) => {
       expect(s.skins).toEqual(['gold', 'aurora', 'nebula', 'patron']);
       expect(s.ownedCos.ring).toEqual(['default', 'aurora', 'nebula']);
-      expect(s.ownedCos.trail).toEqual(['aurora', 'nebula']);
-      expect(s.ownedCos.title).toEqual(['patron']);
+      expect(s.ownedCos.trail).toEqual(['default', 'aurora', 'nebula']);
+      expect(s.ownedCos.title).toEqual(['', 'patron']);
+      expect(s.ownedCos.dock).toEqual(['default']);
     },
     false,
   ],
@@ -208,7 +302,7 @@ describe('loading a stored record', () => {
 });
 
 describe('the save parts', () => {
-  it('a record with every sub-record damaged loads as it did before the parts had owners', () => {
+  it('a record with every sub-record damaged loads to its known repair', () => {
     bootHeadless({ stored: { [SAVE_KEY]: JSON.stringify(damaged.stored) } });
     expect(JSON.parse(JSON.stringify(G.save))).toEqual(damaged.loaded);
   });
@@ -246,6 +340,7 @@ describe('the save parts', () => {
       'landing',
       'cosmetics',
       'bonus',
+      'identity',
       'frontier',
     ]);
     expect(SAVE_PARTS.map((p) => p.name)).toEqual(savePartNames());
@@ -279,6 +374,32 @@ describe('the save parts', () => {
 });
 
 describe('writing', () => {
+  it('selling a vault at the cap saturates the money instead of losing it', () => {
+    const g = bootHeadless({ stored: { [SAVE_KEY]: rec({ vault: { cry: 1e308, ion: 1e308 } }) } });
+    g.FL.sellAll();
+    expect(G.save.credits).toBe(COUNT_CAP);
+    expect(G.save.stats.earned).toBe(COUNT_CAP);
+    expect(G.save.vault).toMatchObject({ cry: 0, ion: 0 });
+    const again = bootHeadless({ stored: Object.fromEntries(g.host.store) });
+    expect(again.FL.save.credits).toBe(COUNT_CAP);
+  });
+
+  it('a storage unread at boot that turns out empty takes the record played meanwhile', () => {
+    const g = bootHeadless({ failRead: true });
+    G.save.credits = 42;
+    persist();
+    expect(g.host.writes).toBe(0);
+    g.host.failRead = false;
+    persist();
+    expect(G.save.credits).toBe(42);
+    expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).credits).toBe(42);
+  });
+
+  it('no saving-off message with saving disabled on purpose', () => {
+    bootHeadless({ query: 'nosave', failRead: true });
+    expect(toasts.length).toBe(0);
+  });
+
   it('a failing write is ignored and the next write tries again', () => {
     const g = bootHeadless();
     G.save.credits = 10;

@@ -1,7 +1,8 @@
 // The save record: fresh values, the repairing loader and the writer.
 import { host } from '../platform/host';
 import { G, flags } from './state';
-import { isRec, overlay, present, wholeOr, type Rec } from './records';
+import { isRec, overlay, parseStored, present, type Rec } from './records';
+import { boolOr, count, dropUnless, isBool, oneOf, repairCounts, timeIn, wholeIn } from './checks';
 import type { GoodCounts } from '../station/goods';
 import type { Market } from '../station/market';
 import type { ContractsSave } from '../station/contracts';
@@ -127,18 +128,36 @@ export function freshSave(): Save {
   return s;
 }
 
-/** What the loader found; persist() reads it to protect unusable data. */
+/** What the loader found; persist() reads it to protect data it could not use. */
 const store = {
-  /** the storage read threw: write nothing this session */
+  /** the storage could not be read: nothing is written until a read succeeds */
   readFailed: false,
-  /** a present but unusable text, to copy aside before the first write */
+  /** a present but unusable text, to copy aside before it is replaced */
   pendingBackup: null as string | null,
 };
 
-/** every field of `rec` that `fresh` has becomes a whole number ≥ 0, or the fresh value */
-export function repairWholeFields(rec: Rec, fresh: Rec): void {
-  for (const k of Object.keys(fresh)) rec[k] = wholeOr(rec[k], fresh[k] as number);
+/** the storage could not be read, so saving is off until a read succeeds */
+export function saveOff(): boolean {
+  return store.readFailed && !flags.NOSAVE;
 }
+
+const GFX_TIERS = ['high', 'medium', 'low'] as const;
+
+/** the record's own top-level fields and their checks (sub-records belong to their parts) */
+const OWN_FIELDS: Readonly<Record<string, (v: unknown, fresh: Rec, now: number) => unknown>> = {
+  credits: (v) => count(v),
+  bm: (v) => count(v),
+  ionShield: (v, f) => boolOr(v, f.ionShield as boolean),
+  anchor: (v, f) => boolOr(v, f.anchor as boolean),
+  rcs: (v, f) => boolOr(v, f.rcs as boolean),
+  zone: (v) => wholeIn(v, 0, 2, 0),
+  tut: (v, f) => boolOr(v, f.tut as boolean),
+  tutCmd: (v, f) => boolOr(v, f.tutCmd as boolean),
+  sound: (v, f) => boolOr(v, f.sound as boolean),
+  gfx: (v) => oneOf(v, GFX_TIERS, 'high'),
+  // every write stamps it with the clock, so a later time means a clock set back
+  lastSeen: (v, _f, now) => timeIn(v, now, 0, now),
+};
 
 /** Replace `G.save` with the stored record merged into a fresh one and repaired. */
 export function load(): void {
@@ -151,6 +170,11 @@ export function load(): void {
     store.readFailed = true;
     return;
   }
+  adopt(text);
+}
+
+/** Use a text read from storage: a usable record replaces `G.save`; any other text is kept aside. */
+function adopt(text: string | null): void {
   if (text === null) return;
   if (!loadText(text)) store.pendingBackup = text;
 }
@@ -173,30 +197,26 @@ export function repairedSave(text: string): Save | null {
 function loadText(text: string): boolean {
   let stored: unknown;
   try {
-    stored = JSON.parse(text);
+    stored = parseStored(text);
   } catch {
     stored = undefined;
   }
   // a text that is not one of our records (no levels) is never merged
   if (!isRec(stored) || !present(stored.lv)) return false;
   const f = freshSave();
+  const fresh = { ...f } as unknown as Rec;
   const now = host.now();
   try {
     // every stored top-level field wins; unknown ones ride along and are written back
     overlay(f, stored);
     G.save = f;
     const s = f as unknown as Rec;
-    // the stored record is text anyone can edit: never carry a broken money value
-    s.credits = wholeOr(s.credits, 0);
-    s.bm = wholeOr(s.bm, 0);
+    for (const [k, check] of Object.entries(OWN_FIELDS)) s[k] = check(s[k], fresh, now);
     s.stats = overlay(freshStats(), s.stats);
-    repairWholeFields(s.stats as Rec, freshStats() as unknown as Rec);
+    repairCounts(s.stats as Rec, freshStats());
+    dropUnless(s, 'gfxManual', isBool);
     // each owner mends its own sub-record, in the registered order
     for (const p of parts) p.repair(s, stored, now);
-    if (!present(s.gfx)) s.gfx = 'high';
-    // a zone a stored record may hold outside the table
-    const z = s.zone;
-    s.zone = typeof z === 'number' && Number.isInteger(z) && z >= 0 && z <= 2 ? z : 0;
   } catch {
     // keep whatever was repaired so far
   }
@@ -204,20 +224,65 @@ function loadText(text: string): boolean {
   return true;
 }
 
-/** Write the record. Any storage failure is ignored; the next write tries again. */
-export function persist(): void {
-  if (flags.NOSAVE || store.readFailed) return;
+/** a full storage, in the three spellings browsers give it */
+export function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    name === 'QUOTA_EXCEEDED_ERR' ||
+    code === 22 ||
+    code === 1014
+  );
+}
+
+/**
+ * Copy the unusable text aside; returns whether nothing is left to copy. On the last try
+ * a full storage gives the copy up: the text was unusable, and it must not block the save.
+ */
+function writeBackup(lastTry: boolean): boolean {
+  if (store.pendingBackup === null) return true;
   try {
-    if (store.pendingBackup !== null) {
-      // keep the unusable text aside first; if that fails, the original stays in place
-      host.storage.set(BACKUP_KEY, store.pendingBackup);
-      store.pendingBackup = null;
-    }
+    host.storage.set(BACKUP_KEY, store.pendingBackup);
+    store.pendingBackup = null;
+    return true;
+  } catch (e) {
+    if (lastTry && isQuotaError(e)) store.pendingBackup = null;
+    return false;
+  }
+}
+
+/** After a failed read, read again; a stored record wins over the one played unsaved. */
+function retryRead(): boolean {
+  let text: string | null;
+  try {
+    text = host.storage.get(SAVE_KEY);
+  } catch {
+    return false;
+  }
+  store.readFailed = false;
+  adopt(text);
+  return true;
+}
+
+/**
+ * Write the record. A failed write is ignored: the record in memory is unchanged, the
+ * stored text stays as it was, and the next write tries again.
+ */
+export function persist(): void {
+  if (flags.NOSAVE) return;
+  // never write over a save that could not be read
+  if (store.readFailed && !retryRead()) return;
+  const backedUp = writeBackup(false);
+  try {
     G.save.lastSeen = host.now();
     host.storage.set(SAVE_KEY, JSON.stringify(G.save));
   } catch {
-    // storage full or denied: the record in memory is unchanged
+    return;
   }
+  // the unusable text has left the main key, which may have made room for its copy
+  if (!backedUp) writeBackup(true);
 }
 
 /** Replace the record with a fresh one and write it. */

@@ -1,5 +1,6 @@
 // The frontier's share of the save: the researched techs and the world record.
 import { isRec, overlay, present, type Rec } from '../core/records';
+import { COUNT_CAP, timeIn, wholeIn } from '../core/checks';
 import type { SavePart } from '../core/save';
 import { freshFrontier, repairFrontier, type FrontierSave } from './model';
 
@@ -11,6 +12,11 @@ export const frontierPart: SavePart = {
     if (!isRec(s.techs)) s.techs = {};
     const fr = present(s.frontier) ? s.frontier : null;
     const frontier = overlay(freshFrontier(now), fr) as unknown as Rec;
+    Object.assign(frontier, {
+      // a damaged counter is taken past every stored id by the repair below
+      nextId: wholeIn(frontier.nextId, 1, COUNT_CAP, 0),
+      lastTick: timeIn(frontier.lastTick, now, 0, now),
+    });
     s.frontier = repairFrontier(frontier as unknown as FrontierSave, now);
   },
 };

@@ -149,7 +149,13 @@ export function createBrowserHost(): Host {
   const motion = motionQuery();
   const field = document.getElementById('flName') as HTMLInputElement;
   const params = new URLSearchParams(window.location.search);
-  const store = safeStorage();
+  // a storage refused at start is asked for again at each use: the refusal may pass
+  let store = safeStorage();
+  const storage = (): Storage => {
+    store ??= safeStorage();
+    if (!store) throw new Error('no storage');
+    return store;
+  };
   let coarse: MediaQueryList | false | undefined;
 
   const host: Host = {
@@ -166,14 +172,8 @@ export function createBrowserHost(): Host {
       window.clearInterval(id);
     },
     storage: {
-      get(key) {
-        if (!store) throw new Error('no storage');
-        return store.getItem(key);
-      },
-      set(key, value) {
-        if (!store) throw new Error('no storage');
-        store.setItem(key, value);
-      },
+      get: (key) => storage().getItem(key),
+      set: (key, value) => storage().setItem(key, value),
     },
     createCanvas(w, h) {
       const c = document.createElement('canvas');

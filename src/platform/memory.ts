@@ -16,14 +16,20 @@ export interface MemoryHostOptions {
   /** storage reads or writes throw from the start */
   failRead?: boolean;
   failWrite?: boolean;
+  storageFault?: StorageFault;
   /** the main pointer is a finger */
   touch?: boolean;
 }
+
+/** a storage fault: what to throw for one access, or null to let it through */
+export type StorageFault = (op: 'get' | 'set', key: string, value?: string) => unknown;
 
 export interface MemoryHost extends Host {
   store: Map<string, string>;
   failRead: boolean;
   failWrite: boolean;
+  /** finer faults than the two switches above (quota spellings, one key, a size limit) */
+  storageFault: StorageFault | null;
   writes: number;
   /** advance both clocks and run timers that fall due */
   advance(ms: number): void;
@@ -198,6 +204,7 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     store: new Map(Object.entries(opts.stored ?? {})),
     failRead: !!opts.failRead,
     failWrite: !!opts.failWrite,
+    storageFault: opts.storageFault ?? null,
     writes: 0,
     events: null,
     globals: {},
@@ -226,10 +233,14 @@ export function createMemoryHost(opts: MemoryHostOptions = {}): MemoryHost {
     storage: {
       get(key) {
         if (h.failRead) throw new Error('storage read failed');
+        const e = h.storageFault?.('get', key);
+        if (e) throw e;
         return h.store.has(key) ? (h.store.get(key) as string) : null;
       },
       set(key, value) {
         if (h.failWrite) throw new Error('storage full');
+        const e = h.storageFault?.('set', key, value);
+        if (e) throw e;
         h.writes++;
         h.store.set(key, value);
       },

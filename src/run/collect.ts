@@ -13,6 +13,7 @@ import { haulValue, vaultValue } from '../station/valuation';
 import { DOCK_R, endRun } from './runEnd';
 import { startOverload } from './overload';
 import { toast, popup } from '../core/feedback';
+import { capAdd } from '../core/checks';
 
 /** seconds between pickups that keep a chain going */
 export const COMBO_GAP = 0.65;
@@ -54,7 +55,7 @@ export function collect(m: Mote): void {
       pickDust(x, y);
       break;
     case 5:
-      stats.dm++;
+      stats.dm = capAdd(stats.dm, 1);
       shake(5);
       emit(x, y, 22, '#b48dff', 200, 0.85, 8);
       emit(x, y, 8, '#6b3dff', 140, 0.6, 6);
@@ -66,7 +67,7 @@ export function collect(m: Mote): void {
       }
       break;
     case 4:
-      G.save.bm++;
+      G.save.bm = capAdd(G.save.bm, 1);
       shake(9);
       emit(x, y, 38, '#ffd147', 300, 0.9, 9);
       emit(x, y, 16, '#ffffff', 220, 0.7, 7);
@@ -76,7 +77,7 @@ export function collect(m: Mote): void {
       persist();
       break;
     case 6:
-      stats.ice++;
+      stats.ice = capAdd(stats.ice, 1);
       shake(6);
       emit(x, y, 26, '#9ef0ff', 260, 0.8, 8);
       emit(x, y, 10, '#ffffff', 180, 0.55, 6);
@@ -88,7 +89,7 @@ export function collect(m: Mote): void {
       }
       break;
     case 3:
-      stats.prisms++;
+      stats.prisms = capAdd(stats.prisms, 1);
       G.hitstop = 0.09;
       G.flash = 0.45;
       shake(16);

@@ -11,6 +11,7 @@ import { zoneData } from './stats';
 import { every, tick } from './tick';
 import { len } from './vec';
 import { toast, popup } from '../core/feedback';
+import { capAdd } from '../core/checks';
 
 export interface OrbitElements {
   r: number;
@@ -113,7 +114,7 @@ export function onCapture(body: Rock, host: WellBody): void {
   }
   body.captured = true;
   run.orbits++;
-  if (G.save?.stats) G.save.stats.orbits++;
+  if (G.save?.stats) G.save.stats.orbits = capAdd(G.save.stats.orbits, 1);
   popup(body.x, body.y - body.r - 10, 'ORBIT!', '#7fd7ff', 18, 1.5);
   sfx.orbit();
   const dx = body.x - host.x;

@@ -6,12 +6,13 @@ import { persist } from '../core/save';
 import { humSet, sfx } from '../audio/sfx';
 import { emit } from './pools';
 import { startRun } from './setup';
-import { GOODS, zeroGoods } from '../station/goods';
+import { GOODS, addGood, zeroGoods } from '../station/goods';
 import { haulValue } from '../station/valuation';
 import { driftMarket } from '../station/market';
 import { recordLanding } from '../station/landing';
 import { toast, popup } from '../core/feedback';
 import { setMode } from '../core/mode';
+import { capAdd } from '../core/checks';
 
 /** the ship docks within this distance of the station */
 export const DOCK_R = 70;
@@ -102,19 +103,19 @@ export function finishRun(): void {
       const n = whole(h[k]);
       landed[k] = n;
       any += n;
-      s.vault[k] += n;
+      addGood(s.vault, k, n);
     }
     recordLanding(any > 0 ? landed : null);
   }
   if (run.closeCall && !lost) {
     run.closeBonus = 40 + Math.floor(0.18 * val);
-    s.credits += run.closeBonus;
-    s.stats.earned += run.closeBonus;
+    s.credits = capAdd(s.credits, run.closeBonus);
+    s.stats.earned = capAdd(s.stats.earned, run.closeBonus);
   }
-  s.stats.runs++;
+  s.stats.runs = capAdd(s.stats.runs, 1);
   const best = !lost && val > s.stats.best;
   if (best) s.stats.best = val;
-  s.stats.slingshots += run.slingshots;
+  s.stats.slingshots = capAdd(s.stats.slingshots, run.slingshots);
   s.tut = true;
   driftMarket();
   persist();

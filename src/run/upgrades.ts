@@ -1,5 +1,6 @@
 // The ship's upgrade table. Order matters: bay rows, digit keys 1–6, goal search.
 import { overlay, type Rec } from '../core/records';
+import { count } from '../core/checks';
 import type { Levels, SavePart } from '../core/save';
 
 export interface UpgradeDef {
@@ -138,9 +139,8 @@ export const levelsPart: SavePart = {
     const lv = s.lv as Rec;
     for (const k of Object.keys(lv)) {
       const max = levelMax(k);
-      if (max === undefined) continue;
-      const v = lv[k];
-      lv[k] = typeof v === 'number' && Number.isFinite(v) ? Math.min(max, Math.max(0, Math.floor(v))) : 0;
+      // a level beyond the table is held at its top; one below 0 or not a number starts over
+      if (max !== undefined) lv[k] = Math.min(max, count(lv[k]));
     }
   },
 };

@@ -1,7 +1,8 @@
 // Bonus-claim counters kept in the save.
 import { host } from '../platform/host';
 import { G } from '../core/state';
-import { isRec } from '../core/records';
+import { isRec, type Rec } from '../core/records';
+import { textOr, timeIn, wholeIn } from '../core/checks';
 import type { SavePart } from '../core/save';
 
 export interface AdsSave {
@@ -14,11 +15,19 @@ export function freshAds(day = ''): AdsSave {
   return { day, used: 0, lastAt: 0 };
 }
 
+/** claims allowed per local calendar day */
+export const DAILY_CAP = 6;
+
 export const adsPart: SavePart = {
   name: 'bonus',
   fresh: () => ({ ads: freshAds() }),
-  repair(s) {
+  repair(s, _stored, now) {
     if (!isRec(s.ads)) s.ads = freshAds();
+    const a = s.ads as Rec;
+    a.day = textOr(a.day, '');
+    a.used = wholeIn(a.used, 0, DAILY_CAP, 0);
+    // the time of a claim already made cannot lie ahead
+    a.lastAt = timeIn(a.lastAt, now, 0, 0);
   },
 };
 

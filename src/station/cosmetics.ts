@@ -1,6 +1,8 @@
 // Equipped and owned cosmetics as kept in the save.
 import { G } from '../core/state';
 import { isRec, present, type Rec } from '../core/records';
+import { boolOr, idOr, isId, isText, listOf, numIn, textOr } from '../core/checks';
+import { isSellGood } from './goods';
 import type { SavePart } from '../core/save';
 
 export interface EquippedCosmetics {
@@ -36,13 +38,27 @@ export function freshOwnedCos(): OwnedCosmetics {
   };
 }
 
-function addOwned(rec: Rec, key: string, ids: readonly string[]): void {
-  if (!Array.isArray(rec[key])) rec[key] = [];
-  const list = rec[key] as unknown[];
-  for (const id of ids) if (!list.includes(id)) list.push(id);
+/** the owned lists and the ids each always holds */
+const ALWAYS_OWNED: Readonly<Record<keyof OwnedCosmetics, readonly string[]>> = freshOwnedCos();
+const SLOTS = ['ring', 'trail', 'dock', 'ui'] as const;
+
+/** a bought insight is void unless every field is of its kind */
+function validInsight(v: unknown): Rec | null {
+  if (!isRec(v)) return null;
+  const mul = numIn(v.mul, 0.01, 100, NaN);
+  const at = numIn(v.at, 0, Number.MAX_SAFE_INTEGER, NaN);
+  const until = numIn(v.until, 0, Number.MAX_SAFE_INTEGER, NaN);
+  const ok =
+    isSellGood(v.k) &&
+    (v.kind === 'surge' || v.kind === 'crash') &&
+    [mul, at, until].every(Number.isFinite) &&
+    isText(v.who) &&
+    isText(v.whoId) &&
+    isText(v.verb);
+  return ok ? Object.assign(v, { mul, at, until }) : null;
 }
 
-/** the cosmetics' save part: hull skins, equipped and owned cosmetics, the fast-build perk */
+/** the cosmetics' save part: hull skins, equipped and owned cosmetics, gear bought with coins */
 export const cosmeticsPart: SavePart = {
   name: 'cosmetics',
   fresh: () => ({
@@ -53,17 +69,21 @@ export const cosmeticsPart: SavePart = {
     buildFast: false,
   }),
   repair(s) {
+    const kept = listOf(s.skins, isId);
+    // the always-owned hulls, whatever the stored list says
+    s.skins = listOf(kept.length > 0 ? kept : ['blue'], isId, FREE_SKINS);
+    s.skin = idOr(s.skin, 'blue');
     if (!isRec(s.cosmetics)) s.cosmetics = freshCosmetics();
+    const c = s.cosmetics as Rec;
+    for (const k of SLOTS) c[k] = idOr(c[k], 'default');
+    c.title = textOr(c.title, '');
     if (!isRec(s.ownedCos)) s.ownedCos = freshOwnedCos();
-    if (s.buildFast === undefined) s.buildFast = false;
-    if (!Array.isArray(s.skins) || s.skins.length === 0) s.skins = ['blue'];
-    if (!present(s.skin)) s.skin = 'blue';
-    // the always-owned cosmetics, whatever the stored lists say
-    addOwned(s, 'skins', FREE_SKINS);
     const owned = s.ownedCos as Rec;
-    addOwned(owned, 'ring', ['aurora', 'nebula']);
-    addOwned(owned, 'trail', ['aurora', 'nebula']);
-    addOwned(owned, 'title', ['patron']);
+    for (const k of SLOTS) owned[k] = listOf(owned[k], isId, ALWAYS_OWNED[k]);
+    // the empty id is "no title"
+    owned.title = listOf(owned.title, isText, ALWAYS_OWNED.title);
+    s.buildFast = boolOr(s.buildFast, false);
+    s.insight = validInsight(s.insight);
   },
 };
 

@@ -4,15 +4,20 @@ import { host } from '../platform/host';
 import { rand } from '../core/rand';
 import { G } from '../core/state';
 import { isRec, type Rec } from '../core/records';
+import { listOf, timeIn } from '../core/checks';
 import type { SavePart } from '../core/save';
 import { freshMarket, type Market } from './market';
 import { repairContracts } from './contracts';
 
 const nextEventIn = (now: number) => now + 20000 + rand() * 25000;
+/** no honest schedule puts the next event further ahead than this */
+const EVENT_AHEAD_MAX = 3600 * 1000;
 
+/** the event list holds records only; a next-event time that is not a time near now is drawn anew */
 function repairEvents(m: Rec, now: number): void {
-  if (!Array.isArray(m.events)) m.events = [];
-  if (m.nextEventAt === undefined || m.nextEventAt === null) m.nextEventAt = nextEventIn(now);
+  if (!Array.isArray(m.events) || !m.events.every(isRec)) m.events = listOf(m.events, isRec);
+  const at = timeIn(m.nextEventAt, now, EVENT_AHEAD_MAX, NaN);
+  m.nextEventAt = Number.isNaN(at) ? nextEventIn(now) : at;
 }
 
 /** the market events' save part: their list and the time of the next one, kept in the market record */

@@ -1,6 +1,7 @@
 // The six goods and their vocabulary.
 import { overlay, type Rec } from '../core/records';
-import { repairWholeFields, type SavePart } from '../core/save';
+import { capAdd, repairCounts } from '../core/checks';
+import type { SavePart } from '../core/save';
 import { AMBER, CREAM, CYAN, MAGENTA } from '../core/style';
 export const GOODS = ['dust', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type Good = (typeof GOODS)[number];
@@ -44,12 +45,17 @@ export const goodIcon = (k: string): number => (own(k) ? ICON[k] : 1);
 /** the colour of a good (gold for anything unknown) */
 export const goodCol = (k: string): string => (own(k) ? COL[k] : AMBER);
 
-/** the vault's save part: a count for every good, each a whole number */
+/** the vault's save part: a count for every good */
 export const vaultPart: SavePart = {
   name: 'vault',
   fresh: () => ({ vault: zeroGoods() }),
   repair(s) {
     s.vault = overlay(zeroGoods(), s.vault);
-    repairWholeFields(s.vault as Rec, zeroGoods() as unknown as Rec);
+    repairCounts(s.vault as Rec, zeroGoods());
   },
 };
+
+/** add n of a good to a set of counts, saturating at the count cap */
+export function addGood(to: GoodCounts, k: Good, n: number): void {
+  to[k] = capAdd(to[k], n);
+}

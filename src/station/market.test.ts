@@ -228,7 +228,8 @@ describe('broken stored market numbers are repaired', () => {
     expect(m.hist.cry).toEqual([5]);
     expect(m.hist.ion).toEqual([25, 26]);
     expect(m.hist.pri).toEqual([95, 96, 97, 98, 99, 100, 101, 102, 103, 104]);
-    expect(m.demand).toEqual({ dust: 0, cry: 0, ion: 0, pri: 2.5, dm: 0, ice: 0 });
+    // a number stored as its text is read as that number
+    expect(m.demand).toEqual({ dust: 0, cry: 0, ion: 9, pri: 2.5, dm: 0, ice: 0 });
     expect(m.supply).toEqual({ dust: 0, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
   });
 

@@ -5,6 +5,7 @@ import { clamp } from '../core/math';
 import { gauss } from '../core/rand';
 import { G, uiFX } from '../core/state';
 import { isRec, overlay, type Rec } from '../core/records';
+import { COUNT_CAP, amount, asNumber, capAdd, dropUnless } from '../core/checks';
 import { pushIncome } from '../frontier/news';
 import type { GoodCounts, SellGood } from './goods';
 import { GOODS, GOOD_LAB, SELL_GOODS, isGood, zeroGoods } from './goods';
@@ -80,30 +81,42 @@ export function priceBand(k: PriceKey): readonly [number, number] {
   return BANDS[k];
 }
 
+/** a stored price as a whole number within its band, else the base price */
 function validPrice(k: PriceKey, v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return BASE_PRICE[k];
-  const r = Math.round(v);
+  const n = asNumber(v);
+  if (!Number.isFinite(n)) return BASE_PRICE[k];
+  const r = Math.round(n);
   const [lo, hi] = priceBand(k);
   return r >= lo && r <= hi ? r : BASE_PRICE[k];
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const inBand =
+  (k: PriceKey) =>
+  (x: unknown): x is number => {
+    const [lo, hi] = priceBand(k);
+    return typeof x === 'number' && Number.isInteger(x) && x >= lo && x <= hi;
+  };
 
-function validHist(v: unknown, price: number): number[] {
-  if (!Array.isArray(v)) return [price];
-  if (v.length <= HIST_MAX && v.every(finite)) return v as number[];
-  const kept = v.filter(finite).slice(-HIST_MAX);
-  return kept.length > 0 ? kept : [price];
+/** a history holds up to HIST_MAX prices its good can reach; the list is kept when it is sound */
+function validHist(k: PriceKey, v: unknown, price: number): number[] {
+  const ok = inBand(k);
+  if (Array.isArray(v) && v.length > 0 && v.length <= HIST_MAX && v.every(ok)) return v as number[];
+  const kept = Array.isArray(v) ? v.map(asNumber).filter(ok) : [];
+  return kept.length > 0 ? kept.slice(-HIST_MAX) : [price];
 }
 
+/** a ledger: six amounts ≥ 0, each held at the count cap */
 function validLedger(v: unknown): GoodCounts {
   if (!isRec(v)) return zeroGoods();
   for (const k of GOODS) {
     const n = v[k];
-    if (!finite(n) || n < 0) v[k] = 0;
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > COUNT_CAP) v[k] = amount(n);
   }
   return v as unknown as GoodCounts;
 }
+
+const validWhy = (v: unknown): boolean =>
+  isRec(v) && isGood(v.k) && typeof v.text === 'string' && Number.isFinite(v.t);
 
 /**
  * The market record, repaired before use: a price outside its band (or not a number)
@@ -118,12 +131,12 @@ export function ensureMarket(): Market {
   if (!isRec(m.hist)) m.hist = {};
   const h = m.hist as Rec;
   for (const k of PRICE_KEYS) {
-    const fixed = validHist(h[k], m[k] as number);
+    const fixed = validHist(k, h[k], m[k] as number);
     if (fixed !== h[k]) h[k] = fixed;
   }
   m.demand = validLedger(m.demand);
   m.supply = validLedger(m.supply);
-  if (m.why !== undefined && !isRec(m.why)) delete m.why;
+  dropUnless(m, 'why', validWhy);
   return G.save.market;
 }
 
@@ -134,9 +147,9 @@ function pushHist(m: Market, k: PriceKey, v: number): void {
 }
 
 function note(ledger: 'demand' | 'supply', k: string, n: number): void {
-  if (!isGood(k) || !finite(n)) return;
+  if (!isGood(k) || !Number.isFinite(n)) return;
   const l = ensureMarket()[ledger];
-  l[k] = Math.max(0, l[k] + n);
+  l[k] = Math.max(0, capAdd(l[k], n));
 }
 
 export function noteDemand(k: string, n: number): void {

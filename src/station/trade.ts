@@ -5,12 +5,13 @@ import { G, uiFX, view } from '../core/state';
 import { persist } from '../core/save';
 import { sfx } from '../audio/sfx';
 import { spawnSellFly } from '../run/pools';
-import { GOOD_LAB, SELL_GOODS, goodCol, goodIcon, isSellGood } from './goods';
+import { GOOD_LAB, SELL_GOODS, addGood, goodCol, goodIcon, isSellGood } from './goods';
 import { ensureMarket, maybeShiftMarket, noteSupply } from './market';
 import { quotePrice } from './valuation';
 import { grantSurgeBm, shrinkEvent } from './events';
 import { burstUI, toast } from '../core/feedback';
 import { AMBER } from '../core/style';
+import { capAdd } from '../core/checks';
 
 export const REFUSE_COL = AMBER;
 /** a single sale this large moves the market */
@@ -39,7 +40,7 @@ export function tradeDust(): number {
   const n = Math.floor(stock('dust') / rate);
   if (n === 0) return refuse(`Need ${rate} dust per crystal`);
   G.save.vault.dust -= n * rate;
-  G.save.vault.cry += n;
+  addGood(G.save.vault, 'cry', n);
   sfx.coin();
   burstUI(0, `+${n} ◆`, goodCol('cry'));
   const [x, y] = rowPt('rate') ?? rowPt('dust') ?? holdPt('dust') ?? fallbackPt();
@@ -60,8 +61,8 @@ export function sell(k: string, n?: number): number {
     amount = typeof n === 'number' && !Number.isNaN(n) ? Math.min(have, Math.max(0, Math.trunc(n))) : 0;
   if (amount === 0) return refuse('Nothing to sell');
   const credits = amount * quotePrice(k);
-  G.save.credits += credits;
-  G.save.stats.earned += credits;
+  G.save.credits = capAdd(G.save.credits, credits);
+  G.save.stats.earned = capAdd(G.save.stats.earned, credits);
   G.save.vault[k] -= amount;
   noteSupply(k, amount);
   grantSurgeBm(k, amount);
@@ -89,7 +90,7 @@ export function sellAll(): number {
   if (counts.every((c) => c === 0)) return refuse('Nothing to sell');
   if (made > 0) {
     s.vault.dust -= made * rate;
-    s.vault.cry += made;
+    addGood(s.vault, 'cry', made);
   }
   SELL_GOODS.forEach((k, i) => {
     const c = counts[i];
@@ -100,8 +101,8 @@ export function sellAll(): number {
     shrinkEvent(k, c, false);
     s.vault[k] -= c;
   });
-  s.credits += total;
-  s.stats.earned += total;
+  s.credits = capAdd(s.credits, total);
+  s.stats.earned = capAdd(s.stats.earned, total);
   sfx.coin();
   host.setTimeout(() => sfx.coin(), 90);
   const gain = s.credits - before;
