@@ -1,7 +1,7 @@
 // Cost of the boot replay of three hours away with a busy frontier (every kind built,
 // a rival with its HQ and outpost, ferries under way), which runs before the first frame.
 import { G } from '../src/core/state';
-import { busyFrontier } from '../src/frontier/testKit';
+import { busyFrontier } from '../src/app/frontierKit';
 import { ensureFrontierSave } from '../src/frontier/model';
 import { catchUpFrontier, stepFrontier } from '../src/frontier/clock';
 import { percentile, report } from './stats';

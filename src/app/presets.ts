@@ -10,6 +10,7 @@ import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
 import { setMode, setPause } from '../core/mode';
 import { placeScene, selectScene, zoomedOutScene } from './commandScenes';
+import { awayScene, frontierRunScene } from './frontierScenes';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
@@ -161,6 +162,10 @@ export const PRESETS: Record<string, Preset> = {
       setupStationScene('dock');
     },
   },
+  /** a run in zone 0 beside two online outposts, a refinery and a relay, a ferry on its way */
+  frontier: { still: true, setup: frontierRunScene },
+  /** a start after three hours away with an outpost earning: the station with the away messages */
+  away: { still: true, setup: awayScene },
   /** the upgrade bay with some credits and levels */
   bay: {
     still: true,

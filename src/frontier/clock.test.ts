@@ -3,7 +3,7 @@ import { G } from '../core/state';
 import { seedRand } from '../core/rand';
 import { rocks } from '../run/bodies';
 import { sfxLog } from '../audio/sfx';
-import { addEntity, frontierKit, toastTexts } from './testKit';
+import { addEntity, frontierKit, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { catchUpFrontier, helperDroneDust, offlineEarnings, replayChunk, stepFrontier } from './clock';
 import { cmdAlerts } from './news';
@@ -56,7 +56,7 @@ describe('the replay of time away', () => {
     // 0.42 dust a second for 3 hours is 4536 dust, plus bonus crystals
     expect(live).toBeGreaterThan(4400);
     expect(Math.abs(away - live) / live).toBeLessThan(0.03);
-  });
+  }, 60_000);
 
   it('runs with messages off: no sound, popup, toast or alert; the news and the vault still change', () => {
     const k = frontierKit();

@@ -207,6 +207,3 @@ export function raidWarning(): void {
     return;
   }
 }
-
-/** boot's name for the time-away credit; a seam until boot is wired to offlineEarnings */
-export function offlineCatchUp(): void {}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addEntity, frontierKit } from './testKit';
+import { addEntity, frontierKit } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { catchUpFrontier } from './clock';
 import type { RivalAwayOpts } from './rivals';

@@ -4,7 +4,7 @@ import { setMode } from '../core/mode';
 import { toasts } from '../core/feedback';
 import { sfxLog } from '../audio/sfx';
 import { rocks } from '../run/bodies';
-import { frontierKit, addEntity, type FrontierKit } from './testKit';
+import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { openCommand } from './commandView';
 import { updatePlaceHover, canPlaceOn, placeWhy } from './placement';

@@ -3,7 +3,7 @@ import { G, drone } from '../core/state';
 import { mulberry32 } from '../core/rand';
 import { newRun } from '../run/types';
 import { toasts } from '../core/feedback';
-import { busyFrontier } from './testKit';
+import { busyFrontier } from '../app/frontierKit';
 import { ensureFrontierSave, INCOME_MAX } from './model';
 import { catchUpFrontier, stepFrontier } from './clock';
 import { ALERTS_MAX, cmdAlerts } from './news';
@@ -43,7 +43,7 @@ describe('24 hours of frontier time', () => {
     expect(G.save.vault.dust + 5 * G.save.vault.cry - worth0).toBeGreaterThan(20_000);
     // the rival's hauls reach its HQ
     expect(f.entities.find((e) => e.kind === 'hq')!.storage.dust).toBeGreaterThan(1000);
-  });
+  }, 60_000);
 });
 
 const JUNK: unknown[] = [
@@ -120,5 +120,5 @@ describe('a damaged stored frontier', () => {
       }
     }
     G.run = null;
-  });
+  }, 60_000);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../core/state';
 import { freshSave } from '../core/save';
-import { addEntity, frontierKit } from './testKit';
+import { addEntity, frontierKit } from '../app/frontierKit';
 import { ensureFrontierSave, fid, roman, type FrontierSave } from './model';
 import { ensureZoneFrontier } from './zoneMap';
 import { inNetworkRange, ownedLabel, turretCovers } from './queries';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G, cmd } from '../core/state';
 import { sfxLog } from '../audio/sfx';
-import { addEntity, frontierKit, rockOf, toastTexts } from './testKit';
+import { addEntity, frontierKit, rockOf, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import {
   BUILD,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G, cmd } from '../core/state';
-import { frontierKit, rockOf, toastTexts } from './testKit';
+import { frontierKit, rockOf, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { placeSnapRadius, placeWhy, tryPlaceOutpost, tryPlaceRelay } from './placement';
 

@@ -3,7 +3,7 @@ import { G, drone } from '../core/state';
 import { seedRand, useRandSource } from '../core/rand';
 import { newRun } from '../run/types';
 import { cargoCap } from '../run/stats';
-import { addEntity, frontierKit, rockOf, toastTexts } from './testKit';
+import { addEntity, frontierKit, rockOf, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave, type RaiderShip } from './model';
 import {
   collectOutpost,

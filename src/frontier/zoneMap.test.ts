@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../core/state';
 import { nurseries, rocks } from '../run/bodies';
-import { frontierKit } from './testKit';
+import { frontierKit } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import {
   ensureZoneFrontier,

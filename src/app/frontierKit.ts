@@ -1,15 +1,22 @@
 // Test fixture: a booted game standing in the station, with an empty frontier whose
 // zone-0 host rocks are in the live world, and helpers to set buildings up directly.
-import { bootHeadless, type Headless } from '../app/headless';
+import { bootHeadless, type Headless } from './headless';
 import { G, cmd } from '../core/state';
 import { clearBodies, rocks, type Rock } from '../run/bodies';
 import { clearScenePools } from '../run/pools';
 import { toasts } from '../core/feedback';
-import { ensureFrontierSave, fid, freshFrontier, zeroStock, type Entity, type EntityKind } from './model';
-import { spawnPersistentHosts } from './zoneMap';
-import { cmdAlerts } from './news';
-import { holdSaveWrites, useSaveWriter } from './saveWrites';
-import { resetSensorCache } from './production';
+import {
+  ensureFrontierSave,
+  fid,
+  freshFrontier,
+  zeroStock,
+  type Entity,
+  type EntityKind,
+} from '../frontier/model';
+import { spawnPersistentHosts } from '../frontier/zoneMap';
+import { cmdAlerts } from '../frontier/news';
+import { holdSaveWrites, useSaveWriter } from '../frontier/saveWrites';
+import { resetSensorCache } from '../frontier/production';
 
 export interface FrontierKit extends Headless {
   /** save writes asked for by the frontier */
