@@ -193,3 +193,13 @@ describe('placing with a mouse', () => {
     expect(cmd.placeFinger).toEqual(snap);
   });
 });
+
+describe('picking by zone', () => {
+  it('a building of another zone at the tapped point is not picked', () => {
+    const { at } = mapWith([{ id: 'b1', dx: 0 }], [450, 200]);
+    G.save.frontier!.entities[0].zone = 1;
+    at('down', 450, 200);
+    at('up', 450, 200);
+    expect(cmd.selected).toBeNull();
+  });
+});

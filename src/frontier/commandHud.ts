@@ -13,6 +13,7 @@ import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
 import { callsign, possName } from '../identity/callsign';
 import { drawEventStrip } from '../station/events';
+import { requestClaim, rewardCta } from '../station/bonus';
 import { closeCommand, cmdZone, jumpTo, viewCenter, viewS } from './commandView';
 import { ensureFrontierSave, type Entity, type Squad } from './model';
 import {
@@ -547,6 +548,16 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   );
   const st = statusLine(e);
   text(ctx, st.txt, x + 12, y + 40, 12, st.col);
+  if (player && e.status === 'building') {
+    // the construction rush is a bonus claim: its own check gives the look and the refusal
+    const cta = rewardCta('rush');
+    uiButton(ctx, x + PANEL_W - 90, y + 8, 78, 30, 'RUSH', () => requestClaim('rush'), 'cmd_rush', {
+      enabled: cta.en,
+      c1: GOLD,
+      c2: '#c9951a',
+      size: 12,
+    });
+  }
   let dy = y + 58;
   if (e.kind === 'outpost' || e.kind === 'refinery') {
     const s = stockOf(e);

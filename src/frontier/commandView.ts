@@ -352,7 +352,10 @@ export function pickAt(wx: number, wy: number): string | null {
   const f = G.save?.frontier;
   let pick: string | null = null;
   let best = PICK_ENTITY_R;
+  const zi = cmdZone();
   for (const e of listOf(f?.entities)) {
+    // only what this zone's map shows
+    if (((e as { zone?: unknown }).zone ?? 0) !== zi) continue;
     const d = distTo(e, wx, wy);
     if (d < best && typeof e.id === 'string') {
       best = d;
