@@ -268,3 +268,32 @@ describe('command HUD texts', () => {
     expect(b.y1).toBe(1100 + 180);
   });
 });
+
+describe('command HUD on a 780 × 360 phone', () => {
+  it.each([
+    ['browsing, a building with stock selected', false],
+    ['placing', true],
+  ])('%s: every control but the alert rows takes a fingertip of 40 CSS px', (_n, placing) => {
+    const k = openMap(1000);
+    k.host.setSize(780, 360, 2);
+    const e = addEntity('outpost', 'h0_0', { storage: { dust: 12, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 } });
+    cmd.selected = e.id;
+    ensureFrontierSave().squads.push(
+      ...[1, 2, 3, 4, 5].map((i) => ({
+        id: 'q' + i,
+        controller: 'player' as const,
+        x: 10 * i,
+        y: 0,
+        status: 'idle',
+      })),
+    );
+    if (placing) cmd.placing = 'outpost';
+    k.frames(1);
+    const U = k.FL.view.U;
+    const areas = k.FL.touchAreas();
+    const checked = areas.filter((a) => !a.id.startsWith('cmd_alert_'));
+    expect(checked.length).toBeGreaterThan(placing ? 4 : 10);
+    const small = checked.filter((a) => Math.min(a.w, a.h) * U < 40 - 1e-6).map((a) => a.id);
+    expect(small).toEqual([]);
+  });
+});

@@ -236,7 +236,7 @@ function squadButtons(ctx: CanvasRenderingContext2D, x: number, y: number): void
   const list = ensureFrontierSave().squads.filter((s) => s.controller === 'player');
   list.forEach((s, i) => {
     const bx = x + (i % 4) * 62;
-    const by = y + Math.floor(i / 4) * 42;
+    const by = y + Math.floor(i / 4) * 50;
     const col = typeof s.color === 'string' ? s.color : SKY;
     const sel = cmd.selected === s.id;
     uiButton(
@@ -244,7 +244,7 @@ function squadButtons(ctx: CanvasRenderingContext2D, x: number, y: number): void
       bx,
       by,
       58,
-      36,
+      40,
       squadLabel(s, i),
       () => {
         cmd.selected = s.id;
@@ -459,20 +459,21 @@ export function placeState(): { ready: boolean; reason: string; place: string } 
 
 function bottomRow(ctx: CanvasRenderingContext2D): void {
   const VH = view.VH;
-  const by = VH - 46;
-  const uy = VH - 90;
+  // rows 42 high and 10 apart: on a phone each takes a fingertip (40 CSS px) of height
+  const by = VH - 50;
+  const uy = VH - 102;
   if (cmd.placing) {
-    uiButton(ctx, 8, by, 112, 38, 'CANCEL', cancelPlace, 'cmd_cancel', {
+    uiButton(ctx, 8, by, 112, 42, 'CANCEL', cancelPlace, 'cmd_cancel', {
       c1: '#ff9a9a',
       c2: '#c04a5a',
       size: 14,
     });
     const st = placeState();
     const col = st.ready ? GREEN : '#ff8fa0';
-    panel(ctx, 128, uy, 372, 38, PANEL, col, { r: 10 });
+    panel(ctx, 128, uy, 372, 42, PANEL, col, { r: 10 });
     ctx.font = fontOf(13);
-    text(ctx, fitText(ctx, st.reason, 13, 800, 350), 314, uy + 24, 13, col, 'center');
-    uiButton(ctx, 128, by, 372, 38, st.place, confirmPlace, 'cmd_place', {
+    text(ctx, fitText(ctx, st.reason, 13, 800, 350), 314, uy + 26, 13, col, 'center');
+    uiButton(ctx, 128, by, 372, 42, st.place, confirmPlace, 'cmd_place', {
       enabled: st.ready,
       c1: '#8dff9a',
       c2: '#3fbf5a',
@@ -480,7 +481,7 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
     });
     return;
   }
-  uiButton(ctx, 8, by, 112, 38, cmd.returnTo === 'run' ? '◀  FLY' : '◀  STATION', closeCommand, 'cmd_back', {
+  uiButton(ctx, 8, by, 112, 42, cmd.returnTo === 'run' ? '◀  FLY' : '◀  STATION', closeCommand, 'cmd_back', {
     size: 14,
   });
   BUILD_ROWS.forEach((row, ri) => {
@@ -488,7 +489,7 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
     const w = ri === 0 ? 184 : 122;
     row.forEach((k, i) => {
       const d = BUILD[k];
-      uiButton(ctx, 128 + i * (w + 4), y, w, 38, d.label, () => pressBuild(k), 'cmd_build_' + k, {
+      uiButton(ctx, 128 + i * (w + 4), y, w, 42, d.label, () => pressBuild(k), 'cmd_build_' + k, {
         enabled: buildButtonEnabled(k),
         c1: d.col,
         c2: d.col + 'aa',
