@@ -8,7 +8,7 @@ import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { openCommand } from './commandView';
 import { updatePlaceHover, canPlaceOn, placeWhy } from './placement';
-import { alertText, minimapBounds, renderIncomeTape, TAPE_EMPTY } from './commandHud';
+import { alertText, minimapBounds, renderIncomeTape, TAPE_EMPTY, upgradePaths } from './commandHud';
 import { cmdAlerts } from './news';
 import { buttons } from '../core/ui';
 
@@ -295,5 +295,24 @@ describe('command HUD on a 780 × 360 phone', () => {
     expect(checked.length).toBeGreaterThan(placing ? 4 : 10);
     const small = checked.filter((a) => Math.min(a.w, a.h) * U < 40 - 1e-6).map((a) => a.id);
     expect(small).toEqual([]);
+  });
+});
+
+describe('upgrade path strip', () => {
+  it('a player building whose kind has a path shows its three steps above the panel; a rival one none', () => {
+    const k = openMap(0);
+    const keep = upgradePaths.of;
+    upgradePaths.of = (kind) =>
+      kind === 'outpost' ? { labels: ['Drill I', 'Drill II', 'Drill III'], col: '#ffd147' } : null;
+    try {
+      const e = addEntity('outpost', 'h0_0', { lv: 1 });
+      cmd.selected = e.id;
+      expect(placeBarText(k)).toEqual(expect.stringContaining('Drill III'));
+      const r = addEntity('outpost', 'h0_1', { controller: 'ai', rivalId: 'vex', name: 'Vex I' });
+      cmd.selected = r.id;
+      expect(placeBarText(k)).not.toContain('Drill I');
+    } finally {
+      upgradePaths.of = keep;
+    }
   });
 });

@@ -499,6 +499,59 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
   });
 }
 
+// ——— upgrade paths (the techs issue fills the catalogue and the upgrade in) ———
+
+/** a kind's upgrade path: its three step labels and colour; seam: none until upgrades exist */
+export const upgradePaths = {
+  of: (_kind: string): { labels: readonly string[]; col: string } | null => null,
+};
+
+/**
+ * The three steps of an upgrade path in a 232-wide row of equal slots 8 apart: slots
+ * up to the level filled in the path colour, the next outlined, later ones dim.
+ */
+export function drawUpgradePath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  labels: readonly string[],
+  level: number,
+  col: string,
+): void {
+  const n = Math.max(1, labels.length);
+  const gap = 8;
+  const w = (232 - gap * (n - 1)) / n;
+  const h = 18;
+  for (let i = 0; i < n; i++) {
+    const sx = x + i * (w + gap);
+    if (i > 0) {
+      ctx.fillStyle = i <= level ? col : '#ffffff22';
+      ctx.fillRect(sx - gap, y + h / 2 - 1, gap, 2);
+    }
+    rr(ctx, sx, y, w, h, 6);
+    if (i <= level) {
+      ctx.fillStyle = col;
+      ctx.fill();
+    } else {
+      ctx.fillStyle = '#0a1226cc';
+      ctx.fill();
+      ctx.strokeStyle = i === level + 1 ? '#ffffffcc' : '#ffffff22';
+      ctx.lineWidth = 1.2;
+      ctx.stroke();
+    }
+    ctx.font = fontOf(10);
+    text(
+      ctx,
+      fitText(ctx, labels[i] ?? '', 10, 800, w - 6),
+      sx + w / 2,
+      y + 13,
+      10,
+      i <= level ? '#061018' : i === level + 1 ? '#dfe8ff' : DIM,
+      'center',
+    );
+  }
+}
+
 // ——— the selection panel ———
 
 function selectionPanel(ctx: CanvasRenderingContext2D): void {
@@ -535,6 +588,8 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   const h = 112;
   const y = view.VH - 8 - h;
   const col = entAccent(e);
+  const path = player ? upgradePaths.of(e.kind) : null;
+  if (path) drawUpgradePath(ctx, x + (PANEL_W - 232) / 2, y - 24, path.labels, whole(e.lv), path.col);
   panel(ctx, x, y, PANEL_W, h, PANEL, col);
   ctx.font = fontOf(15, 900);
   text(
