@@ -203,3 +203,19 @@ describe('picking by zone', () => {
     expect(cmd.selected).toBeNull();
   });
 });
+
+describe('placing while the camera moves', () => {
+  it('a key pan re-judges the snap under the pointer where it last was on the map', () => {
+    const { h, at } = mapWith([], [450, 200]);
+    cmd.placing = 'outpost';
+    at('down', 450, 200);
+    at('up', 450, 200);
+    const before = cmd.placeFinger!;
+    h.host.key('down', 'KeyD');
+    h.FL.step(30);
+    h.host.key('up', 'KeyD');
+    const w = uiToWorld(450, 200);
+    expect(cmd.placeFinger!.x).toBeCloseTo(w.x, 6);
+    expect(cmd.placeFinger!.x).toBeGreaterThan(before.x + 100);
+  });
+});

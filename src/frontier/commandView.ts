@@ -176,6 +176,7 @@ export function stepCmdCam(dt: number): void {
     cmd.y += (dy / n) * v;
   }
   keepInZone();
+  resnapAfterMove();
 }
 
 /** the centre pulled back onto 0.95 of the zone's radius when it strays farther */
@@ -259,8 +260,27 @@ export function zoomCmdAt(vx: number, vy: number, f: number): void {
 
 const gestureIds = (): number[] => Object.keys(cmd.pointers).map(Number);
 
+/** where a pointer last was on the map while placing (UI units), so the snap follows the camera */
+const placeAt = { x: 0, y: 0, set: false };
+
 function placeSnapAt(vx: number, vy: number): void {
+  placeAt.x = vx;
+  placeAt.y = vy;
+  placeAt.set = true;
   const w = uiToWorld(vx, vy);
+  cmdHooks.snap(w.x, w.y);
+}
+
+/** placing, the snap is judged again under the last map pointer when the camera has moved */
+function resnapAfterMove(): void {
+  if (!cmd.placing) {
+    placeAt.set = false;
+    return;
+  }
+  if (!placeAt.set) return;
+  const w = uiToWorld(placeAt.x, placeAt.y);
+  const f = cmd.placeFinger;
+  if (f && Math.abs(f.x - w.x) < 1e-6 && Math.abs(f.y - w.y) < 1e-6) return;
   cmdHooks.snap(w.x, w.y);
 }
 
