@@ -16,7 +16,7 @@ import { warmScreens } from './screenWarm';
 import { presetFor } from './presets';
 import { resetPools } from '../run/pools';
 import { startRun } from '../run/setup';
-import { offlineCatchUp } from '../frontier/clock';
+import { offlineEarnings } from '../frontier/clock';
 import { catchUpTrade } from '../station/events';
 import { shipQueryStage } from '../station/shipStage';
 import { syncPlayerEntity } from '../identity/callsign';
@@ -71,9 +71,10 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
   },
   preset: presetFor,
   shipStage: shipQueryStage,
+  // helper drones, the frontier's replay with messages off, the market and the raid warning;
+  // boot writes the save once afterwards
   catchUp() {
-    offlineCatchUp();
-    catchUpTrade();
+    offlineEarnings({ tradeCatchUp: () => catchUpTrade() });
   },
   firstStart: () => openName('title', { first: true }),
   welcomeBack: syncPlayerEntity,

@@ -10,7 +10,7 @@ import { makeHelpers } from './helperDrones';
 import { ensureZoneBackground } from '../gfx/background';
 import { primeWellGlows } from '../gfx/worldBodies';
 import { primeMoteGlows } from '../gfx/worldItems';
-import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/hosts';
+import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/zoneMap';
 import { ensureRivals } from '../frontier/rivals';
 import { vaultValue } from '../station/valuation';
 import { setMode, setPause } from '../core/mode';
