@@ -3,6 +3,7 @@ import { bootHeadless, type Headless } from './headless';
 import { G, view } from '../core/state';
 import { panelCacheStats } from '../core/panelCache';
 import { stillStats } from '../core/stillCache';
+import { exactStats } from '../gfx/softSprites';
 import { setPause } from '../core/mode';
 import { rewarm, warmStats } from '../core/warmup';
 import { closeName } from '../identity/nameScreen';
@@ -17,7 +18,9 @@ function paintCounter(g: Headless): () => number {
     made++;
     return make(w, h);
   };
-  return () => made + panelCacheStats.paints + stillStats.paints;
+  // a well's glow is copied at its drawn size as the well first comes into view, one
+  // copy in place of the scaled blit it saves: the field's own content, not a screen's
+  return () => made - exactStats.builds + panelCacheStats.paints + stillStats.paints;
 }
 
 /** press the control with this id (or label) by pointer, as a player would */

@@ -59,3 +59,15 @@ export function rewarmSoon(): void {
     rewarm();
   }, SETTLE_MS);
 }
+
+const fieldHooks: (() => void)[] = [];
+
+/** a cache of a run's field (its wells' and goods' glows) paints itself here as a run starts */
+export function onFieldEntered(fn: () => void): void {
+  fieldHooks.push(fn);
+}
+
+/** a run's field is set up: its caches are painted before its first frame */
+export function fieldEntered(): void {
+  for (const fn of fieldHooks) fn();
+}

@@ -157,8 +157,10 @@ const EXACT_MIN = 96;
 /** and at most this many, so a close zoom does not hold huge copies */
 const EXACT_MAX = 1024;
 /** slots for sizes in use (the stalest is taken for a new one), and the pixels they may hold */
-const EXACT_SLOTS = 16;
+const EXACT_SLOTS = 24;
 const EXACT_PIXELS = 6_000_000;
+/** what a new field's copies may take ahead of its first frame, leaving room for the station's */
+export const EXACT_ROOM = { slots: EXACT_SLOTS - 4, pixels: EXACT_PIXELS - 1_000_000 };
 const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
   src: null,
   smooth: false,

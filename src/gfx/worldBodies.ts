@@ -1,7 +1,8 @@
 // World passes for the fixed scenery and the bodies: the zone edge, the network
 // rings, the station, star nurseries, orbits, debris rings, wells, rocks and pebbles.
 import { TAU, clamp } from '../core/math';
-import { G, cmd, drone } from '../core/state';
+import { G, cmd, drone, view } from '../core/state';
+import { onFieldEntered } from '../core/warmup';
 import { nurseries, pebbles, rocks, isStar, type Nursery, type Rock } from '../run/bodies';
 import { zoneData } from '../run/stats';
 import { BUILD_RANGE, RELAY_RANGE, onlineRelays } from '../frontier/mapLayer';
@@ -9,7 +10,7 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { exactAt, fadedSrc, primeExact, softAt } from './softSprites';
+import { EXACT_ROOM, exactAt, fadedSrc, primeExact, softAt } from './softSprites';
 import { CLOUD_SLACK, turnedAt } from './turnedCopies';
 import { GOLD, MAGENTA, SKY } from '../core/style';
 
@@ -206,11 +207,23 @@ export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
 
 const WELL_ALPHA = [0.16, 0.28] as const;
 
+onFieldEntered(() => primeWellGlows(view.DPR * view.S));
+
 /** the wells' glow copies for a new field, painted before its first frame (k: device px per unit) */
 export function primeWellGlows(k: number): void {
-  for (const r of rocks)
-    if (r.grav && r.wellR > 0)
-      for (const a of WELL_ALPHA) primeExact(glowOf(SKY), 1.8 * r.wellR, false, a, k);
+  // nearest the ship first, as many as the copies have room for
+  const wells = rocks.filter((r) => r.grav && r.wellR > 0);
+  wells.sort((a, b) => Math.hypot(a.x - drone.x, a.y - drone.y) - Math.hypot(b.x - drone.x, b.y - drone.y));
+  let slots = EXACT_ROOM.slots;
+  let px = EXACT_ROOM.pixels;
+  for (const r of wells)
+    for (const a of WELL_ALPHA) {
+      const d = Math.round(1.8 * r.wellR * k);
+      if (slots < 1 || px < d * d) return;
+      slots--;
+      px -= d * d;
+      primeExact(glowOf(SKY), 1.8 * r.wellR, false, a, k);
+    }
 }
 
 function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {

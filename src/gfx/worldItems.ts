@@ -2,6 +2,7 @@
 // and body passes), dark-matter wisps, helper drones, particles and popups.
 import { TAU, clamp } from '../core/math';
 import { G } from '../core/state';
+import { onFieldEntered } from '../core/warmup';
 import { MAXM, MAXP, MAXPOP, motes, parts, pops } from '../run/pools';
 import { cargoCap, stat, zoneData } from '../run/stats';
 import { host } from '../platform/host';
@@ -40,6 +41,8 @@ export function drawMagnet(ctx: CanvasRenderingContext2D): void {
 }
 
 const glowAt = softAt;
+
+onFieldEntered(() => primeMoteGlows());
 
 /** the mote glows' copies at every size they pulse through, painted as a field is entered */
 export function primeMoteGlows(): void {

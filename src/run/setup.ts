@@ -1,5 +1,5 @@
 // Run setup: a fresh run record, a cleared scene, and a zone filled with items and bodies.
-import { G, cam, drone, view } from '../core/state';
+import { G, cam, drone } from '../core/state';
 import { sfx } from '../audio/sfx';
 import { clearBodies, MAX_ROCKS, nurseries, rocks } from './bodies';
 import { clearScenePools, pool } from './pools';
@@ -8,8 +8,7 @@ import { level, nextGoal, stat, zoneData } from './stats';
 import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
 import { makeHelpers } from './helperDrones';
 import { ensureZoneBackground } from '../gfx/background';
-import { primeWellGlows } from '../gfx/worldBodies';
-import { primeMoteGlows } from '../gfx/worldItems';
+import { fieldEntered } from '../core/warmup';
 import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/zoneMap';
 import { ensureRivals } from '../frontier/rivals';
 import { vaultValue } from '../station/valuation';
@@ -72,8 +71,7 @@ export function startRun(zi: number, isAttract = false): void {
     spawnNursery();
   }
   // the wells' glow copies for this field, before the first frame draws them
-  primeWellGlows(view.DPR * view.S);
-  primeMoteGlows();
+  fieldEntered();
   // 11.
   const goal = nextGoal();
   G.run.goalStart = goal;
