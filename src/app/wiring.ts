@@ -1,4 +1,6 @@
 // The wiring: every feature is plugged into the core here, then the game boots.
+import { host } from '../platform/host';
+import { G } from '../core/state';
 import { boot, type BootPlan, type BootResult } from '../core/boot';
 import { registerSaveParts, saveOff } from '../core/save';
 import { setFeedbackSinks, toast } from '../core/feedback';
@@ -16,7 +18,8 @@ import { presetFor } from './presets';
 import { resetPools } from '../run/pools';
 import { startRun } from '../run/setup';
 import { offlineCatchUp } from '../frontier/clock';
-import { catchUpTrade } from '../station/events';
+import { catchUpTrade, setBoardHooks } from '../station/events';
+import { repairContracts, settleContractsAway, tickContracts } from '../station/contracts';
 import { shipQueryStage } from '../station/shipStage';
 import { syncPlayerEntity } from '../identity/callsign';
 import { openName, resetNameUI } from '../identity/nameScreen';
@@ -39,6 +42,12 @@ export const SAVE_OFF_TEXT = "Saving is off — this browser's storage could not
 /** register every feature with the core (safe to repeat: each call replaces the last) */
 export function wire(): void {
   registerSaveParts(SAVE_PARTS);
+  // the market's tick and catch-up also run the contract board
+  setBoardHooks({
+    ensure: (s, now) => repairContracts(s, now, 8000),
+    tick: tickContracts,
+    away: settleContractsAway,
+  });
   setFeedbackSinks({ popup, beam: addBeam, sound: playEffect });
   setAudioControl({ wake: audioInit, resume: audioResume, suspend: audioSuspend, hushHum: () => humSet(0) });
   registerScreens(SCREENS);
@@ -72,7 +81,7 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
   shipStage: shipQueryStage,
   catchUp() {
     offlineCatchUp();
-    catchUpTrade();
+    catchUpTrade((host.now() - G.save.lastSeen) / 1000);
   },
   firstStart: () => openName('title', { first: true }),
   welcomeBack: syncPlayerEntity,
