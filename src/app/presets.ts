@@ -4,7 +4,12 @@ import { G, flags, uiFX } from '../core/state';
 import type { Preset } from '../core/boot';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
-import { setupStationScene } from '../station/stationScene';
+import {
+  setupContractsScene,
+  setupLandedScene,
+  setupStationScene,
+  setupSurgeScene,
+} from '../station/stationScene';
 import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
@@ -150,6 +155,12 @@ export const PRESETS: Record<string, Preset> = {
       setupStationScene('dock');
     },
   },
+  /** the cargo dock during a crystal surge, its banner and the lit row showing */
+  surge: { still: true, setup: setupSurgeScene },
+  /** the contracts board with offers and one contract under way */
+  contracts: { still: true, setup: setupContractsScene },
+  /** the dock just after a run, the landed-haul panel open */
+  landed: { still: true, setup: setupLandedScene },
   /** the upgrade bay with some credits and levels */
   bay: {
     still: true,

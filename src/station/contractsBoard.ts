@@ -3,7 +3,7 @@
 import { host } from '../platform/host';
 import { G } from '../core/state';
 import { fmt } from '../core/math';
-import { bar, fitText, rgba, text, uiButton, type ButtonOpts } from '../core/kit';
+import { bar, fitSize, fitText, rgba, text, uiButton, type ButtonOpts } from '../core/kit';
 import { icon } from '../gfx/icons';
 import { glowOf } from '../gfx/glow';
 import { GREEN } from '../core/style';
@@ -58,33 +58,26 @@ function drawRow(
   }
   icon(ctx, goodIcon(job.k), x + 18, cy, lit ? 9 : 8);
   const bw = Math.min(96, 0.22 * w);
+  const statusW = Math.min(140, 0.26 * w);
+  const sx = x + w - bw - 14 - statusW;
   const tx = x + 36;
-  const tw = w - bw - 150 - 36;
+  const tw = sx - tx - 8;
   const lh = Math.min(16, (h - 8) / 3);
   const l1 = job.long ? `LONG  ·  ${job.who}` : job.who;
-  text(
-    ctx,
-    fitText(ctx, l1, 11, 900, tw + 60),
-    tx,
-    y + 4 + lh * 0.85,
-    11,
-    job.long ? '#ffd147' : '#d8e6ff',
-    'left',
-    900,
-  );
+  const c1 = job.long ? '#ffd147' : '#d8e6ff';
+  text(ctx, fitText(ctx, l1, 11, 900, tw), tx, y + 4 + lh * 0.85, 11, c1, 'left', 900);
   const left = fmtClock(job.limit);
   const l2 = `Deliver ${job.need} ${GOOD_LAB[job.k]}` + (job.accepted ? '' : ` in ${left}`);
-  text(ctx, fitText(ctx, l2, 12, 800, tw + 60), tx, y + 4 + lh * 1.9, 12, '#ffffff', 'left', 800);
+  text(ctx, fitText(ctx, l2, 12, 800, tw), tx, y + 4 + lh * 1.9, 12, '#ffffff', 'left', 800);
   const p = Math.round((job.mul - 1) * 100);
   const coins = job.bonusBm > 0 ? ` +${job.bonusBm} BRMK` : '';
   const l3 = `+${p}% over market  ·  ₵${fmt(contractRewardPreview(job))}${coins}`;
-  text(ctx, fitText(ctx, l3, 10.5, 800, tw + 60), tx, y + 4 + lh * 2.9, 10.5, col, 'left', 800);
+  text(ctx, fitText(ctx, l3, 10.5, 800, tw), tx, y + 4 + lh * 2.9, 10.5, col, 'left', 800);
 
-  const sx = x + w - bw - 8 - 140;
   const bh = Math.max(22, Math.min(30, h - 16));
   const by = cy - bh / 2;
   if (job.accepted) {
-    bar(ctx, sx, cy - 10, 130, 7, job.have / job.need, GREEN);
+    bar(ctx, sx, cy - 10, statusW - 10, 7, job.have / job.need, GREEN);
     const t = fmtClock((job.endsAt - now) / 1000);
     text(ctx, `${job.have}/${job.need}  ${t}`, sx, cy + 12, 11, '#d8ffe0', 'left', 900);
     const done = job.have >= job.need;
@@ -128,8 +121,9 @@ export function renderContractsBoard(
   fillContractBoard();
   const c = G.save.contracts;
   const head = `Active  ${c.active.length}/${CONTRACT_CAP}   ·   deliver from the vault  ·   lapse is just a missed bonus`;
-  const rw = 104;
-  text(ctx, fitText(ctx, head, 10.5, 800, w - rw - 10), x + 2, y + 15, 10.5, '#9fb0d0', 'left', 800);
+  const rw = 96;
+  const hs = fitSize(ctx, head, 10.5, 800, w - rw - 10, 8);
+  text(ctx, fitText(ctx, head, hs, 800, w - rw - 10), x + 2, y + 15, hs, '#9fb0d0', 'left', 800);
   const cta = rewardCta('reroll');
   uiButton(
     ctx,

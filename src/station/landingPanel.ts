@@ -78,15 +78,19 @@ export function renderLandingPanel(
   text(ctx, full, x + 2, y + 14, 11, tail ? (ev?.kind === 'crash' ? ORANGE : GREEN) : '#d8e6ff', 'left', 800);
 
   const rows = ROWS.filter(([k]) => landedOf(k) > 0);
-  const foot = 56;
+  const bh = Math.max(28, Math.min(36, 0.16 * h));
+  const foot = bh + 14;
   const top = y + 24;
   const space = y + h - foot - top;
-  const rh = Math.min(40, Math.max(28, space / Math.max(1, rows.length)));
+  const n = Math.max(1, rows.length);
+  // every landed good keeps a row: a short panel (a phone) packs them tighter
+  let rh = Math.min(40, Math.max(28, space / n));
+  if (rh * n > space) rh = Math.max(20, space / n);
   const bw = Math.min(78, 0.16 * w);
   for (let i = 0; i < rows.length; i++) {
     const [k, label] = rows[i];
     const ry = top + i * rh;
-    if (ry + rh > y + h - foot + 4) break;
+    if (ry + rh > y + h - foot + 6) break;
     const cy = ry + rh / 2;
     const on = eventFor(k);
     if (i % 2 === 0) {
@@ -97,26 +101,19 @@ export function renderLandingPanel(
     icon(ctx, goodIcon(k), x + 14, cy, s);
     const base = cy + 4.5;
     text(ctx, label, x + 30, base, 13, '#e8f0ff', 'left', 800);
-    text(ctx, '×' + fmt(landedOf(k)), x + 0.36 * w, base, 13, goodCol(k), 'left', 900);
+    text(ctx, '×' + fmt(landedOf(k)), x + 0.32 * w, base, 13, goodCol(k), 'left', 900);
     const info = k === 'dust' ? 'keep or trade later' : `₵${fmt(quotePrice(k))}` + (on ? `  ${on.mul}×` : '');
-    text(
-      ctx,
-      info,
-      x + 0.5 * w,
-      base,
-      12,
-      on ? (on.kind === 'surge' ? GREEN : ORANGE) : '#c8d4ee',
-      'left',
-      800,
-    );
+    const ix = x + 0.45 * w;
+    const iw = x + w - 2 * bw - 14 - ix;
+    const icol = on ? (on.kind === 'surge' ? GREEN : ORANGE) : '#c8d4ee';
+    text(ctx, fitText(ctx, info, 12, 800, iw), ix, base, 12, icol, 'left', 800);
     const bh = Math.max(22, rh - 6);
     const sellOpts = on && on.kind === 'crash' ? SELL_CRASH : SELL_BTN;
     uiButton(ctx, x + w - 2 * bw - 8, cy - bh / 2, bw, bh, 'HOLD', holders[k], 'land_hold_' + k, HOLD_BTN);
     uiButton(ctx, x + w - bw, cy - bh / 2, bw, bh, 'SELL', sellers[k], 'land_sell_' + k, sellOpts);
   }
 
-  const by = y + h - 40;
-  const bh = 36;
+  const by = y + h - bh - 2;
   const gap = 10;
   const hw = 0.46 * (w - gap);
   uiButton(ctx, x, by, hw, bh, 'HOLD ALL IN VAULT', holdAll, 'land_hold_all', HOLD_ALL);
