@@ -11,6 +11,7 @@ import { benchTitleFrames } from './title';
 import { benchHud } from './hud';
 import { benchStationFrame } from './station';
 import { benchSceneCensus } from './scene';
+import { benchFrontierReplay } from './frontier';
 
 benchIdleStep();
 benchRunStep();
@@ -20,6 +21,7 @@ benchTitleFrames();
 benchHud();
 benchStationFrame();
 benchVaultValue();
+benchFrontierReplay();
 benchSound();
 await benchSpritePaint();
 benchSceneCensus();

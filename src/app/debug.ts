@@ -11,7 +11,21 @@ import { buyByKey } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { motes } from '../run/pools';
-import { closeCommand } from '../frontier/commandView';
+import { closeCommand, openCommand, uiToWorld, worldToUi } from '../frontier/commandView';
+import { ensureFrontierSave } from '../frontier/model';
+import { currentZone, ensureZoneFrontier, hostById, spawnPersistentHosts } from '../frontier/zoneMap';
+import {
+  beginPlace,
+  cancelPlace,
+  confirmPlace,
+  placeOnHost,
+  updatePlaceHover,
+  type BuildKind,
+} from '../frontier/placement';
+import { cmdAlerts } from '../frontier/news';
+import { catchUpFrontier } from '../frontier/clock';
+import { toasts } from '../core/feedback';
+import { toScreenX, toScreenY } from '../gfx/worldView';
 import { sell, sellAll, tradeDust } from '../station/trade';
 import { sfx, sfxLog } from '../audio/sfx';
 import { toggleSound } from '../audio/sound';
@@ -141,7 +155,7 @@ export function makeDebugHandle() {
     /** n × (step + run screen) with each drawing pass timed on its own, ms per frame */
     benchParts,
     buttons() {
-      return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
+      return buttons.map(({ id, label, x, y, w, h, off }) => ({ id, label, x, y, w, h, enabled: !off }));
     },
     /** the areas a finger takes the same buttons by, in the same order (UI units) */
     touchAreas() {
@@ -161,7 +175,18 @@ export function makeDebugHandle() {
     step(n = 1) {
       for (let i = 0; i < n; i++) step();
     },
+    /** open the map from the run or the station (the current mode by default) */
+    openCommand(from?: 'run' | 'station') {
+      openCommand(from);
+    },
     closeCommand,
+    /** the map's screen↔world mapping, in UI units */
+    worldToUi(x: number, y: number) {
+      return { ...worldToUi(x, y) };
+    },
+    uiToWorld(x: number, y: number) {
+      return uiToWorld(x, y);
+    },
     /** store a callsign as confirming the screen would; returns the stored name */
     setName(text: string) {
       return setPlayerName(text);
@@ -192,6 +217,46 @@ export function makeDebugHandle() {
     /** ride the tram to 'dock' or 'bay' */
     goWing(w: 'dock' | 'bay') {
       goWing(w);
+    },
+    /** the texts of the toasts on screen, oldest first */
+    get toasts() {
+      return toasts.map((t) => t.txt);
+    },
+    /** place a building on a host rock by id, as the PLACE button would (the zone's hosts are brought in when missing) */
+    place(kind: string, hostId: string) {
+      if (!hostById(hostId)) spawnPersistentHosts(currentZone());
+      return placeOnHost(kind, hostId);
+    },
+    /** the frontier: its record, alerts and hosts, and the placement mode for scripts */
+    frontier: {
+      get record() {
+        return ensureFrontierSave();
+      },
+      get alerts() {
+        return cmdAlerts;
+      },
+      hosts(zone = currentZone()) {
+        return ensureZoneFrontier(zone).hosts;
+      },
+      beginPlace(kind: BuildKind) {
+        beginPlace(kind);
+      },
+      hover(wx: number, wy: number) {
+        updatePlaceHover(wx, wy);
+      },
+      confirmPlace,
+      cancelPlace,
+      /** where a building's sprite was last drawn, in page pixels */
+      anchorOnScreen(id: string) {
+        const e = ensureFrontierSave().entities.find((k) => k.id === id);
+        if (!e) return null;
+        const r = hostById(e.hostId)?.r ?? 40;
+        return { x: toScreenX(e.x + 0.15 * r), y: toScreenY(e.y - 0.35 * r) };
+      },
+      /** replay the time since the last frontier tick (ms clock given, or now) */
+      catchUp(now?: number) {
+        return catchUpFrontier(now);
+      },
     },
     /** enter the station through the screen fade */
     toStation() {

@@ -14,6 +14,8 @@ import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
 import { setMode, setPause } from '../core/mode';
+import { placeScene, selectScene, zoomedOutScene } from './commandScenes';
+import { awayScene, frontierRunScene } from './frontierScenes';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
@@ -22,6 +24,16 @@ function namedAs(n: string): void {
 }
 
 export const PRESETS: Record<string, Preset> = {
+  /** the map at full zoom-out over a busy frontier */
+  command: { still: true, setup: () => zoomedOutScene() },
+  /** the same at each graphics tier (the frame benchmark) */
+  cmdTier0: { still: true, setup: () => zoomedOutScene('low') },
+  cmdTier1: { still: true, setup: () => zoomedOutScene('medium') },
+  cmdTier2: { still: true, setup: () => zoomedOutScene('high') },
+  /** the busy map closer in, an outpost selected */
+  cmdSelect: { still: true, setup: selectScene },
+  /** placing an outpost, the ghost on a rock it may stand on */
+  cmdPlace: { still: true, setup: placeScene },
   /** the title over a frozen demo run */
   boot: {
     still: true,
@@ -161,6 +173,10 @@ export const PRESETS: Record<string, Preset> = {
   contracts: { still: true, setup: setupContractsScene },
   /** the dock just after a run, the landed-haul panel open */
   landed: { still: true, setup: setupLandedScene },
+  /** a run in zone 0 beside two online outposts, a refinery and a relay, a ferry on its way */
+  frontier: { still: true, setup: frontierRunScene },
+  /** a start after three hours away with an outpost earning: the station with the away messages */
+  away: { still: true, setup: awayScene },
   /** the upgrade bay with some credits and levels */
   bay: {
     still: true,

@@ -1,6 +1,4 @@
 // The wiring: every feature is plugged into the core here, then the game boots.
-import { host } from '../platform/host';
-import { G } from '../core/state';
 import { boot, type BootPlan, type BootResult } from '../core/boot';
 import { registerSaveParts, saveOff } from '../core/save';
 import { setFeedbackSinks, toast } from '../core/feedback';
@@ -17,7 +15,7 @@ import { makeDebugHandle, type FLHandle } from './debug';
 import { presetFor } from './presets';
 import { resetPools } from '../run/pools';
 import { startRun } from '../run/setup';
-import { offlineCatchUp } from '../frontier/clock';
+import { offlineEarnings } from '../frontier/clock';
 import { catchUpTrade, setBoardHooks } from '../station/events';
 import { repairContracts, settleContractsAway, tickContracts } from '../station/contracts';
 import { shipQueryStage } from '../station/shipStage';
@@ -79,9 +77,10 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
   },
   preset: presetFor,
   shipStage: shipQueryStage,
+  // helper drones, the frontier's replay with messages off, the market and the raid warning;
+  // boot writes the save once afterwards
   catchUp() {
-    offlineCatchUp();
-    catchUpTrade((host.now() - G.save.lastSeen) / 1000);
+    offlineEarnings({ tradeCatchUp: (sec) => catchUpTrade(sec) });
   },
   firstStart: () => openName('title', { first: true }),
   welcomeBack: syncPlayerEntity,

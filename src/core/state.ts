@@ -166,7 +166,7 @@ export const cmd = {
   prevMode: 'station' as Mode,
   placing: null as string | null,
   hoverHost: null as string | null,
-  placeFinger: null as number | null,
+  placeFinger: null as { x: number; y: number } | null,
   placeReason: null as string | null,
   selected: null as string | null,
   order: null as { squadId: string; type: string } | null,

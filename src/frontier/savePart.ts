@@ -2,9 +2,9 @@
 import { isRec, overlay, present, type Rec } from '../core/records';
 import { COUNT_CAP, timeIn, wholeIn } from '../core/checks';
 import type { SavePart } from '../core/save';
-import { freshFrontier } from './model';
+import { freshFrontier, repairFrontier, type FrontierSave } from './model';
 
-/** a loaded record always has a frontier, its lists present (their contents are the frontier's to check) */
+/** a loaded record always has a frontier, merged over the fresh one and repaired */
 export const frontierPart: SavePart = {
   name: 'frontier',
   fresh: () => ({ techs: {}, frontier: null }),
@@ -12,12 +12,11 @@ export const frontierPart: SavePart = {
     if (!isRec(s.techs)) s.techs = {};
     const fr = present(s.frontier) ? s.frontier : null;
     const frontier = overlay(freshFrontier(now), fr) as unknown as Rec;
-    s.frontier = frontier;
-    if (!isRec(frontier.zones)) frontier.zones = {};
-    for (const k of ['entities', 'ferries', 'income']) if (!Array.isArray(frontier[k])) frontier[k] = [];
     Object.assign(frontier, {
-      nextId: wholeIn(frontier.nextId, 1, COUNT_CAP, 1),
+      // a damaged counter is taken past every stored id by the repair below
+      nextId: wholeIn(frontier.nextId, 1, COUNT_CAP, 0),
       lastTick: timeIn(frontier.lastTick, now, 0, now),
     });
+    s.frontier = repairFrontier(frontier as unknown as FrontierSave, now);
   },
 };

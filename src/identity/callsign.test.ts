@@ -90,7 +90,8 @@ describe('names in use', () => {
 
   it('storing a name syncs the frontier player record, creating it when missing', () => {
     bootHeadless({ query: 'nosave' });
-    expect(G.save.frontier).toBeNull();
+    // the boot's catch-up builds the frontier; a record without one is what this is about
+    G.save.frontier = null;
     setPlayerName('Nyx');
     (G.save.frontier as any).player = 'junk';
     setPlayerName('  Vesper ');

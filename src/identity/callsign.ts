@@ -117,7 +117,7 @@ export function ownedLabel(
 /** the frontier's player record takes the callsign (created when missing) */
 export function syncPlayerEntity(): Record<string, unknown> {
   const f = ensureFrontierSave(G.save, host.now());
-  if (!isRec(f.player)) f.player = {};
+  if (!isRec(f.player)) f.player = { controller: 'player' };
   const p = f.player as Record<string, unknown>;
   p.controller = 'player';
   p.name = playerName();

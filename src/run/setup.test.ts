@@ -11,10 +11,11 @@ import { sfxLog } from '../audio/sfx';
 
 // the frontier's 18 fixed rocks of a zone, as the frontier places them
 const fixed = vi.hoisted(() => ({ n: 0 }));
-vi.mock('../frontier/hosts', async () => {
+vi.mock('../frontier/zoneMap', async (orig) => {
   const { rocks } = await import('./bodies');
   const { makeRock } = await import('./spawn');
   return {
+    ...(await orig<typeof import('../frontier/zoneMap')>()),
     spawnPersistentHosts: () => {
       for (let i = 0; i < fixed.n; i++) {
         const a = (i / fixed.n) * Math.PI * 2;

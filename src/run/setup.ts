@@ -8,7 +8,7 @@ import { level, nextGoal, stat, zoneData } from './stats';
 import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
 import { makeHelpers } from './helperDrones';
 import { ensureZoneBackground } from '../gfx/background';
-import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/hosts';
+import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/zoneMap';
 import { ensureRivals } from '../frontier/rivals';
 import { vaultValue } from '../station/valuation';
 import { setMode, setPause } from '../core/mode';

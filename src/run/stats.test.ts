@@ -4,6 +4,7 @@ import { G } from '../core/state';
 import { UPG, upgradeFx } from './upgrades';
 import { dmLeakRate, driveMul, nextGoal, stat, upCost, upgradeDef } from './stats';
 import type { Save } from '../core/save';
+import type { FrontierSave } from '../frontier/model';
 
 const VALUES: Record<string, number[]> = {
   mag: [72, 94, 116, 138, 160, 182, 204, 226, 248, 270, 292, 314, 336],
@@ -83,7 +84,7 @@ describe('nextGoal', () => {
       lastTick: 0,
       worldSeed: 7,
       rivals: [],
-    };
+    } as unknown as FrontierSave;
   };
 
   it('a fresh save aims at the cheapest upgrade', () => {

@@ -21,6 +21,7 @@ const HIST: Readonly<Record<string, readonly number[]>> = {
 export function setupStationScene(wing: 'dock' | 'bay'): void {
   const s = G.save;
   G.run = null;
+  G.attract = false;
   G.summary = null;
   G.mode = 'station';
   G.wing = wing;

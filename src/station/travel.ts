@@ -14,6 +14,8 @@ export function toStation(): void {
   goScreen(() => {
     setMode('station');
     G.run = null;
+    // the demo run ends here too (the title leads straight to the station), or the frontier would stand still
+    G.attract = false;
     G.summary = null;
     humSet(0);
     persist();

@@ -1,0 +1,149 @@
+// Test fixture: a booted game standing in the station, with an empty frontier whose
+// zone-0 host rocks are in the live world, and helpers to set buildings up directly.
+import { bootHeadless, type Headless } from './headless';
+import { G, cmd } from '../core/state';
+import { clearBodies, rocks, type Rock } from '../run/bodies';
+import { clearScenePools } from '../run/pools';
+import { toasts } from '../core/feedback';
+import {
+  ensureFrontierSave,
+  fid,
+  freshFrontier,
+  zeroStock,
+  type Entity,
+  type EntityKind,
+} from '../frontier/model';
+import { spawnPersistentHosts } from '../frontier/zoneMap';
+import { cmdAlerts } from '../frontier/news';
+import { holdSaveWrites, useSaveWriter } from '../frontier/saveWrites';
+import { resetSensorCache } from '../frontier/production';
+
+export interface FrontierKit extends Headless {
+  /** save writes asked for by the frontier */
+  writes: { n: number };
+}
+
+export function frontierKit(opts: { startTime?: number; seed?: number } = {}): FrontierKit {
+  const g = bootHeadless({
+    query: 'nosave',
+    seed: opts.seed ?? 1,
+    startTime: opts.startTime ?? 1_700_000_000_000,
+  });
+  G.run = null;
+  G.attract = false;
+  G.mode = 'station';
+  clearBodies();
+  clearScenePools();
+  toasts.length = 0;
+  cmdAlerts.length = 0;
+  cmd.placing = null;
+  cmd.hoverHost = null;
+  cmd.placeFinger = null;
+  cmd.placeReason = '';
+  G.save.frontier = freshFrontier(g.host.now());
+  holdSaveWrites(false);
+  resetSensorCache();
+  const writes = { n: 0 };
+  useSaveWriter(() => {
+    writes.n++;
+  });
+  spawnPersistentHosts(0);
+  return Object.assign(g, { writes });
+}
+
+/** the live rock of a host */
+export function rockOf(id: string): Rock {
+  const r = rocks.find((k) => k.persistId === id);
+  if (!r) throw new Error('no live rock ' + id);
+  return r;
+}
+
+/** a building put straight into the frontier (no payment, no checks) */
+export function addEntity(kind: EntityKind, hostId: string, more: Partial<Entity> = {}): Entity {
+  const f = ensureFrontierSave();
+  const r = rocks.find((k) => k.persistId === hostId);
+  const e: Entity = {
+    id: fid('e', f),
+    kind,
+    controller: 'player',
+    zone: 0,
+    hostId,
+    x: r?.x ?? 0,
+    y: r?.y ?? 0,
+    name: kind,
+    status: 'online',
+    build: 1,
+    buildT: 8,
+    storage: zeroStock(),
+    cap: kind === 'outpost' ? 72 : kind === 'refinery' ? 24 : 0,
+    acc: 0,
+    ferryT: 0,
+    produced: zeroStock(),
+    demand: zeroStock(),
+    ...more,
+  };
+  f.entities.push(e);
+  return e;
+}
+
+export const toastTexts = (): string[] => toasts.map((t) => t.txt);
+
+/** every kind built, a rival with an HQ, an outpost and a raider, and a ferry under way */
+export function busyFrontier(): FrontierKit {
+  const k = frontierKit();
+  addEntity('outpost', 'h0_0', { name: 'Outpost A' });
+  addEntity('outpost', 'h0_2', { name: 'Outpost B', lv: 2 });
+  addEntity('outpost', 'h0_4', { name: 'Outpost C', status: 'building', build: 0.3 });
+  addEntity('outpost', 'h0_5', { name: 'Outpost D', status: 'offline', offlineT: 20 });
+  addEntity('refinery', 'h0_1', { name: 'Refinery' });
+  addEntity('relay', 'h0_6', { name: 'Relay A', range: 680 });
+  addEntity('relay', 'h0_p1', { name: 'Relay B', range: 680, status: 'building', build: 0 });
+  addEntity('turret', 'h0_3', { name: 'Turret A', lv: 0, cool: 0, aim: 0 });
+  addEntity('bay', 'h0_p0', { name: 'Drone Bay' });
+  addEntity('hq', 'h0_o2', {
+    name: 'Vex Corp',
+    controller: 'ai',
+    rivalId: 'vex',
+    color: '#ff6b7a',
+    cap: 220,
+  });
+  addEntity('outpost', 'h0_o1', {
+    name: 'Vex I',
+    controller: 'ai',
+    rivalId: 'vex',
+    color: '#ff6b7a',
+    cap: 56,
+  });
+  const f = ensureFrontierSave();
+  const hq = f.entities.find((e) => e.kind === 'hq')!;
+  const t = f.entities.find((e) => e.kind === 'turret')!;
+  f.rivals.push({
+    id: 'vex',
+    name: 'Vex Corp',
+    short: 'Vex',
+    color: '#ff6b7a',
+    hx: hq.x,
+    hy: hq.y,
+    ships: [{ id: 's50', kind: 'raider', x: t.x + 100, y: t.y, state: 'inbound', targetId: 'e1' }],
+  });
+  f.squads.push({
+    id: 's51',
+    controller: 'ai',
+    rivalId: 'vex',
+    x: t.x - 50,
+    y: t.y,
+    status: 'toTarget',
+    order: { type: 'raid', targetId: 'e1' },
+  });
+  f.ferries.push({
+    id: 'f60',
+    kind: 'ferry',
+    controller: 'player',
+    fromId: 'e1',
+    x: 400,
+    y: 0,
+    cargo: { dust: 5, cry: 1 },
+    state: 'toDock',
+  });
+  return k;
+}
