@@ -153,6 +153,11 @@ async function hudStrip(page: Page, name: string): Promise<void> {
   expect(lit[0]).toBeGreaterThan(lit[2]);
   expect(await page.evaluate(() => window.FL.event!.kind)).toBe('crash');
   await shot(page, `surge-hud-${name}`);
+  // the map shows the same strip under its news tape
+  await page.keyboard.press('KeyM');
+  await page.waitForFunction(() => window.FL.mode === 'command' && !window.FL.G.trans.on);
+  await page.waitForTimeout(600);
+  await shot(page, `surge-map-${name}`);
 }
 
 for (const [name, viewport, touch] of [
