@@ -134,25 +134,39 @@ async function hudStrip(page: Page, name: string): Promise<void> {
     const FL = window.FL;
     FL.save.tut = true;
     FL.startRun(0);
-    FL.spawnEvent({ k: 'ion', kind: 'crash', mul: 0.5, remain: 120, silent: true });
+    FL.spawnEvent({ k: 'ion', kind: 'surge', mul: 2, remain: 120, silent: true });
   });
   await page.waitForFunction(() => window.FL.mode === 'run' && !window.FL.G.trans.on);
   // a real key in the run, then the strip: a pixel of its frame under the top panels
   await page.keyboard.down('KeyD');
   await page.waitForTimeout(300);
   await page.keyboard.up('KeyD');
-  const lit = await page.evaluate(() => {
-    const c = document.querySelector('canvas')!;
-    const g = c.getContext('2d')!;
-    const U = window.FL.view.U * (c.width / window.innerWidth);
-    // the strip's centre line, away from the text
-    const d = g.getImageData(Math.round(40 * U), Math.round((86 + 14) * U), 1, 1).data;
-    return [d[0], d[1], d[2]];
-  });
-  // the crash strip is brown-orange: more red than blue
-  expect(lit[0]).toBeGreaterThan(lit[2]);
-  expect(await page.evaluate(() => window.FL.event!.kind)).toBe('crash');
+  // the strip's centre line, away from its icon and text
+  const pixel = () =>
+    page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      const U = window.FL.view.U * (c.width / window.innerWidth);
+      const d = c.getContext('2d')!.getImageData(Math.round(64 * U), Math.round((86 + 14) * U), 1, 1).data;
+      return [d[0], d[1], d[2]];
+    });
+  const lit = await pixel();
+  // the surge strip is dark green: more green than red or blue
+  expect(lit[1]).toBeGreaterThan(lit[0] + 10);
+  expect(lit[1]).toBeGreaterThan(lit[2] + 5);
+  expect(await page.evaluate(() => window.FL.event!.kind)).toBe('surge');
   await shot(page, `surge-hud-${name}`);
+  // the same spot with no event is not the strip
+  const ev = await page.evaluate(() => {
+    const m = window.FL.save.market;
+    const list = m.events;
+    m.events = [];
+    return list;
+  });
+  await page.waitForTimeout(100);
+  expect(await pixel()).not.toEqual(lit);
+  await page.evaluate((list) => {
+    window.FL.save.market.events = list;
+  }, ev);
   // the map shows the same strip under its news tape
   await page.keyboard.press('KeyM');
   await page.waitForFunction(() => window.FL.mode === 'command' && !window.FL.G.trans.on);
