@@ -394,3 +394,30 @@ describe('stored contracts and events read back', () => {
     });
   });
 });
+
+describe('buyers', () => {
+  it('the five houses, then the frontier rivals; a rival named like a house makes it likelier', () => {
+    const seen = new Map<string, number>();
+    G.save.frontier!.rivals = [
+      { id: 'vex', name: 'Vex Corp' },
+      { id: 'tide', name: 'Ashfall Syndicate' },
+    ] as never;
+    for (let i = 0; i < 7000; i++) {
+      const o = makeContractOffer({ k: 'cry' });
+      seen.set(o.who, (seen.get(o.who) ?? 0) + 1);
+    }
+    expect([...seen.keys()].sort()).toEqual(
+      [
+        'Ashfall Syndicate',
+        'Helix Colony',
+        'Rim Collective',
+        'Shallows Depot',
+        'Tideglass Co.',
+        'Vex Corp',
+      ].sort(),
+    );
+    // seven names drawn: Vex Corp twice as often as each of the others
+    expect(seen.get('Vex Corp')! / 2000).toBeCloseTo(1, 0);
+    expect(seen.get('Helix Colony')! / 1000).toBeCloseTo(1, 0);
+  });
+});

@@ -23,7 +23,6 @@ import { GREEN } from '../core/style';
 import { GOOD_LAB, goodCol, isSellGood, zeroGoods, type SellGood } from './goods';
 import { tradeGoods } from './market';
 import { quotePrice, tradeTier } from './valuation';
-import { rivalName } from './events';
 import { tradeNews } from './tradeNews';
 
 /** the most contracts that run at once */
@@ -179,9 +178,6 @@ export function pickContractWho(): string {
   const rivals = (G.save.frontier as { rivals?: unknown } | null)?.rivals;
   if (Array.isArray(rivals)) {
     for (const r of rivals) if (isRec(r) && typeof r.name === 'string' && r.name) names.push(r.name);
-  } else {
-    // the rivals by name until the frontier brings its factions
-    names.push(rivalName('vex', 'Vex Corp'), rivalName('tide', 'Tideglass Co.'));
   }
   return names[Math.min(names.length - 1, Math.floor(rand() * names.length))];
 }
