@@ -445,5 +445,3 @@ export function catchUpTrade(rawSec: number): void {
   }
   board.away();
 }
-
-export { drawEventStrip } from './eventStrip';
