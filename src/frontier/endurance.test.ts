@@ -52,6 +52,14 @@ describe('24 hours of frontier time', () => {
     expect(
       f.squads.filter((s) => s.controller !== 'player' && s.rivalId === 'tide').length,
     ).toBeLessThanOrEqual(2);
+    // the player's three squads are still there, each in a state of its machine
+    expect(f.squads.filter((s) => s.controller === 'player').map((s) => s.role)).toEqual([
+      'escort',
+      'raider',
+      'engineer',
+    ]);
+    const states = ['training', 'idle', 'toTarget', 'work', 'toHome', 'disabled', 'repair'];
+    for (const s of f.squads) expect(states).toContain(s.status);
     expect(nonFinite(f)).toEqual([]);
     expect(nonFinite(G.save.vault, 'vault')).toEqual([]);
     // every building is running again, or down for a raid's short while

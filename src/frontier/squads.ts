@@ -86,6 +86,8 @@ const DISABLED_SPD = SQUAD_SPD * 0.38;
 const DISABLED_ACC = SQUAD_ACC * 0.35;
 /** states that neither threaten nor take orders from the player */
 const DOWN = new Set(['disabled', 'repair', 'training']);
+/** rival squads that still move while the rivals are frozen in a replay */
+const AWAY_MOVES = new Set(['disabled', 'toHome', 'repair', 'training']);
 
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const numOr = (v: unknown, d: number): number => (fin(v) ? v : d);
@@ -309,30 +311,47 @@ export function assignOrder(s: Squad, type: string, ent: Entity, silent = false)
   return true;
 }
 
+/** the wells that can pull on a squad, gathered once per squad step */
+const wells: WellBody[] = [];
+
+function gatherWells(): void {
+  wells.length = 0;
+  for (let i = 0; i < rocks.length; i++) {
+    const w = rocks[i];
+    if (w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0) wells.push(w);
+  }
+  for (let i = 0; i < nurseries.length; i++) {
+    const w = nurseries[i];
+    if (w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0) wells.push(w);
+  }
+}
+
 /** the wells' pull on a squad (a share of a rock's or a nursery's) */
-export function applySquadGrav(s: Squad, dt: number): void {
+export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] | null = null): void {
+  if (!list) gatherWells();
+  const ws = list ?? wells;
   let ax = 0;
   let ay = 0;
-  const pull = (w: WellBody) => {
-    if (!w.grav || !(w.gK > 0) || !Number.isFinite(w.gK)) return;
+  for (let i = 0; i < ws.length; i++) {
+    const w = ws[i];
     const dx = w.x - s.x;
     const dy = w.y - s.y;
-    const d = Math.hypot(dx, dy);
-    if (d < 90 || d > 1.25 * w.wellR) return;
-    const a = (w.gK / (d * d)) * SQUAD_G;
-    if (!Number.isFinite(a)) return;
+    const far = 1.25 * w.wellR;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < 8100 || d2 > far * far) continue;
+    const d = Math.sqrt(d2);
+    const a = (w.gK / d2) * SQUAD_G;
+    if (!Number.isFinite(a)) continue;
     ax += (dx / d) * a;
     ay += (dy / d) * a;
-  };
-  for (let i = 0; i < rocks.length; i++) pull(rocks[i]);
-  for (let i = 0; i < nurseries.length; i++) pull(nurseries[i]);
+  }
   s.vx = numOr(s.vx, 0) + ax * dt;
   s.vy = numOr(s.vy, 0) + ay * dt;
 }
 
 /** steer towards a goal with limited thrust under the wells; the distance before the move */
 export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: number, acc: number): number {
-  applySquadGrav(s, dt);
+  applySquadGrav(s, dt, inStep ? wells : null);
   const dx = gx - s.x;
   const dy = gy - s.y;
   const d0 = Math.hypot(dx, dy);
@@ -357,13 +376,13 @@ export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: nu
   return d0;
 }
 
-const rest = (s: Squad, x: number, y: number) => {
+function rest(s: Squad, x: number, y: number): void {
   s.x = x;
   s.y = y;
   s.vx = 0;
   s.vy = 0;
   s.thrusting = false;
-};
+}
 
 export interface SquadAwayOpts {
   away?: boolean;
@@ -385,19 +404,27 @@ interface Threat {
 export function nearestThreat(s: Squad, range: number): Threat | null {
   const f = ensureFrontierSave();
   let best: Threat | null = null;
-  const see = (ship: Threat['ship'], squad: Squad | null, x: number, y: number) => {
-    const d = Math.hypot(x - s.x, y - s.y);
-    if (d < range && (!best || d < best.d)) best = { ship, squad, x, y, d };
-  };
+  let bd = range;
   if (s.controller === 'player') {
     for (const r of f.rivals)
-      for (const sh of r.ships)
-        if (sh.kind === 'raider' && sh.state !== 'done' && sh.state !== 'flee') see(sh, null, sh.x, sh.y);
+      for (const sh of r.ships) {
+        if (sh.kind !== 'raider' || sh.state === 'done' || sh.state === 'flee') continue;
+        const d = Math.hypot(sh.x - s.x, sh.y - s.y);
+        if (d < bd) {
+          bd = d;
+          best = { ship: sh, squad: null, x: sh.x, y: sh.y, d };
+        }
+      }
   }
+  const mine = s.controller === 'player';
   for (const q of f.squads) {
     if (q === s || q.order?.type !== 'raid' || DOWN.has(String(q.status))) continue;
-    if ((s.controller === 'player') === (q.controller === 'player')) continue;
-    see(null, q, q.x, q.y);
+    if (mine === (q.controller === 'player')) continue;
+    const d = Math.hypot(q.x - s.x, q.y - s.y);
+    if (d < bd) {
+      bd = d;
+      best = { ship: null, squad: q, x: q.x, y: q.y, d };
+    }
   }
   return best;
 }
@@ -513,32 +540,40 @@ export function resolveSquadRaid(s: Squad, t: Entity, silent = false, opts?: Squ
 export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): void {
   if (!(dt > 0) || !Number.isFinite(dt)) return;
   const f = ensureFrontierSave();
-  for (const s of f.squads) tickSquad(s, dt, silent, opts);
+  if (f.squads.length === 0) return;
+  gatherWells();
+  inStep = true;
+  try {
+    for (const s of f.squads) tickSquad(s, dt, silent, opts);
+  } finally {
+    inStep = false;
+  }
 }
+
+/** true inside the squad step, where the gathered wells stand */
+let inStep = false;
 
 function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts): void {
   const f = ensureFrontierSave();
   const ai = s.controller !== 'player';
   const st = String(s.status);
-  if (opts?.away && opts.tickAi === false && ai && !['disabled', 'toHome', 'repair', 'training'].includes(st))
-    return;
+  if (opts?.away && opts.tickAi === false && ai && !AWAY_MOVES.has(st)) return;
   // a damaged velocity would fling the squad out of the world: it starts at rest instead
   if (!(Math.abs(s.vx as number) <= V_MAX)) s.vx = 0;
   if (!(Math.abs(s.vy as number) <= V_MAX)) s.vy = 0;
   if (!fin(s.ang)) s.ang = 0;
   s.cool = Math.max(0, numOr(s.cool, 0) - dt);
-  const col = squadColor(s);
   const [hx, hy] = squadHome(s);
   if (st === 'training') {
     s.train = Math.min(1, numOr(s.train, 0) + dt / (numOr(s.trainT, 8) || 8));
     rest(s, hx, hy - 16);
     if ((s.train as number) >= 1) {
       s.status = 'idle';
-      pushIncome(`${nameOf(s)} trained and ready for orders`, col, 'squad');
+      pushIncome(`${nameOf(s)} trained and ready for orders`, squadColor(s), 'squad');
       if (!ai && !silent) {
         fb.sound('squadHome');
-        fb.popup(s.x, s.y - 20, 'READY', col, 14, 1.2);
-        fb.toast(`${nameOf(s)} is ready — give a Guard, Raid, or Build order`, col, 3);
+        fb.popup(s.x, s.y - 20, 'READY', squadColor(s), 14, 1.2);
+        fb.toast(`${nameOf(s)} is ready — give a Guard, Raid, or Build order`, squadColor(s), 3);
       }
     }
     return;
@@ -551,7 +586,7 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
       s.repairT = 0;
       if (!silent) {
         fb.sound('squadHome');
-        fb.toast(`${nameOf(s)} is repaired and ready`, col, 2.2);
+        fb.toast(`${nameOf(s)} is repaired and ready`, squadColor(s), 2.2);
       }
     }
     return;
@@ -590,7 +625,7 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
         s.cool = role.cool;
         if (!silent) {
           fb.sound('squadHit');
-          fb.beam(s.x, s.y, th.x, th.y, col, 0.28);
+          fb.beam(s.x, s.y, th.x, th.y, squadColor(s), 0.28);
         }
       }
       return;
@@ -604,7 +639,7 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
       steerSquad(s, ox, oy, dt, spd * 0.6, acc * 0.7);
     } else if (Math.hypot(ax - s.x, ay - s.y) > 30) steerSquad(s, ax, ay, dt, spd * 0.55, acc * 0.6);
     else {
-      applySquadGrav(s, dt);
+      // parked: whatever the wells add is cancelled on the spot
       s.vx = 0;
       s.vy = 0;
       s.thrusting = false;
@@ -656,8 +691,8 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     if (!silent && s._jobNote !== target.id) {
       s._jobNote = target.id;
       fb.sound('squadHome');
-      fb.toast(`${nameOf(s)} finished at ${target.name}`, col, 2.2);
-      pushIncome(`${nameOf(s)} finished work at ${target.name}`, col, 'squad');
+      fb.toast(`${nameOf(s)} finished at ${target.name}`, squadColor(s), 2.2);
+      pushIncome(`${nameOf(s)} finished work at ${target.name}`, squadColor(s), 'squad');
     }
     s.status = 'idle';
   }
