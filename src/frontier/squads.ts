@@ -563,7 +563,12 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
   if (!(Math.abs(s.vy as number) <= V_MAX)) s.vy = 0;
   if (!fin(s.ang)) s.ang = 0;
   s.cool = Math.max(0, numOr(s.cool, 0) - dt);
-  const [hx, hy] = squadHome(s);
+  // the home point is looked up only by the states that fly to it or sit at it
+  let hx = 0;
+  let hy = 0;
+  const needsHome =
+    st === 'training' || st === 'repair' || st === 'disabled' || st === 'toHome' || !s.order || st === 'idle';
+  if (needsHome || ai) [hx, hy] = squadHome(s);
   if (st === 'training') {
     s.train = Math.min(1, numOr(s.train, 0) + dt / (numOr(s.trainT, 8) || 8));
     rest(s, hx, hy - 16);
@@ -598,6 +603,7 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     s.status = 'toHome';
   }
   const status = String(s.status);
+  if (!needsHome && !ai && status === 'toHome') [hx, hy] = squadHome(s);
   const role = roleOf(s);
   const spd = status === 'disabled' ? DISABLED_SPD : role.spd;
   const acc = status === 'disabled' ? DISABLED_ACC : SQUAD_ACC;
