@@ -9,7 +9,7 @@ import { bayCostMult, bayTrainMult } from './buildingStats';
 import { ensureFrontierSave, fid, roman, type Entity, type Rival, type Squad } from './model';
 import { fb } from './feedback';
 import { pushAlert, pushIncome } from './news';
-import { ownedLabel, squadHome, turretCovers } from './queries';
+import { ownedLabel, turretCovers } from './queries';
 import { hasTech } from './techs';
 import { driveOffRaider, lootText, rivalOf } from './rivals';
 import { writeFrontierSave } from './saveWrites';
@@ -568,7 +568,11 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
   let hy = 0;
   const needsHome =
     st === 'training' || st === 'repair' || st === 'disabled' || st === 'toHome' || !s.order || st === 'idle';
-  if (needsHome || ai) [hx, hy] = squadHome(s);
+  if (needsHome || ai) {
+    findHome(s, f.entities);
+    hx = homeX;
+    hy = homeY;
+  }
   if (st === 'training') {
     s.train = Math.min(1, numOr(s.train, 0) + dt / (numOr(s.trainT, 8) || 8));
     rest(s, hx, hy - 16);
@@ -603,7 +607,11 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     s.status = 'toHome';
   }
   const status = String(s.status);
-  if (!needsHome && !ai && status === 'toHome') [hx, hy] = squadHome(s);
+  if (!needsHome && !ai && status === 'toHome') {
+    findHome(s, f.entities);
+    hx = homeX;
+    hy = homeY;
+  }
   const role = roleOf(s);
   const spd = status === 'disabled' ? DISABLED_SPD : role.spd;
   const acc = status === 'disabled' ? DISABLED_ACC : SQUAD_ACC;
@@ -641,8 +649,8 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     const ax = target ? target.x : hx;
     const ay = target ? target.y : hy;
     if (s.order?.type === 'guard' && target) {
-      const [ox, oy] = guardPoint(s, target);
-      steerSquad(s, ox, oy, dt, spd * 0.6, acc * 0.7);
+      guardPoint(s, target);
+      steerSquad(s, gpX, gpY, dt, spd * 0.6, acc * 0.7);
     } else if (Math.hypot(ax - s.x, ay - s.y) > 30) steerSquad(s, ax, ay, dt, spd * 0.55, acc * 0.6);
     else {
       // parked: whatever the wells add is cancelled on the spot
@@ -665,8 +673,8 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     return;
   }
   if (s.order.type === 'guard') {
-    const [ox, oy] = guardPoint(s, target);
-    steerSquad(s, ox, oy, dt, spd * 0.7, acc * 0.75);
+    guardPoint(s, target);
+    steerSquad(s, gpX, gpY, dt, spd * 0.7, acc * 0.75);
     s.status = 'work';
     return;
   }
@@ -704,10 +712,45 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
   }
 }
 
-/** the point a guard circles: radius 70 round the target, turning with time */
-function guardPoint(s: Squad, t: Entity): [number, number] {
+let gpX = 0;
+let gpY = 0;
+
+/** the point a guard circles (into gpX, gpY): radius 70 round the target, turning with time */
+function guardPoint(s: Squad, t: Entity): void {
   const a = 0.35 * numOr(G.simT, 0) + String(s.id).length;
-  return [t.x + Math.cos(a) * 70, t.y + Math.sin(a) * 70];
+  gpX = t.x + Math.cos(a) * 70;
+  gpY = t.y + Math.sin(a) * 70;
+}
+
+let homeX = 0;
+let homeY = 0;
+
+/** a squad's home point (into homeX, homeY), as squadHome finds it, without building lists */
+function findHome(s: Squad, ents: readonly Entity[]): void {
+  let hit: Entity | null = null;
+  if (s.controller !== 'player') {
+    const rid = s.rivalId ?? 'vex';
+    for (const e of ents)
+      if (e.kind === 'hq' && (e.rivalId ?? 'vex') === rid) {
+        hit = e;
+        break;
+      }
+  } else {
+    let online: Entity | null = null;
+    let any: Entity | null = null;
+    for (const e of ents) {
+      if (e.id === s.bayId) {
+        hit = e;
+        break;
+      }
+      if (e.kind !== 'bay' || e.controller !== 'player') continue;
+      if (!any) any = e;
+      if (!online && e.status === 'online') online = e;
+    }
+    hit = hit ?? online ?? any;
+  }
+  homeX = hit ? hit.x : 0;
+  homeY = hit ? hit.y : 0;
 }
 
 /** the status line of a squad */
