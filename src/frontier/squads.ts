@@ -6,7 +6,15 @@ import { rand } from '../core/rand';
 import { nurseries, rocks, type WellBody } from '../run/bodies';
 import { noteDemand, noteSupply, maybeShiftMarket } from '../station/market';
 import { bayCostMult, bayTrainMult } from './buildingStats';
-import { ensureFrontierSave, fid, roman, type Entity, type Rival, type Squad } from './model';
+import {
+  ensureFrontierSave,
+  fid,
+  roman,
+  type Entity,
+  type FrontierSave,
+  type Rival,
+  type Squad,
+} from './model';
 import { fb } from './feedback';
 import { pushAlert, pushIncome } from './news';
 import { ownedLabel, turretCovers } from './queries';
@@ -354,14 +362,14 @@ export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: nu
   applySquadGrav(s, dt, inStep ? wells : null);
   const dx = gx - s.x;
   const dy = gy - s.y;
-  const d0 = Math.hypot(dx, dy);
+  const d0 = Math.sqrt(dx * dx + dy * dy);
   const d = d0 || 1;
   const want = Math.min(spd, Math.max(16, d / 2));
   const wx = (dx / d) * want;
   const wy = (dy / d) * want;
   const ex = wx - (s.vx as number);
   const ey = wy - (s.vy as number);
-  const e = Math.hypot(ex, ey) || 1;
+  const e = Math.sqrt(ex * ex + ey * ey) || 1;
   const burn = Math.min(acc, e / Math.max(dt, 0.001));
   s.thrusting = burn > 10;
   s.vx = (s.vx as number) + (ex / e) * burn * dt;
@@ -401,15 +409,20 @@ interface Threat {
 }
 
 /** the nearest threat within range: raiders and raiding rival squads for the player, raiding player squads for a rival */
-export function nearestThreat(s: Squad, range: number): Threat | null {
-  const f = ensureFrontierSave();
+export function nearestThreat(
+  s: Squad,
+  range: number,
+  f: FrontierSave = ensureFrontierSave(),
+): Threat | null {
   let best: Threat | null = null;
   let bd = range;
   if (s.controller === 'player') {
     for (const r of f.rivals)
       for (const sh of r.ships) {
         if (sh.kind !== 'raider' || sh.state === 'done' || sh.state === 'flee') continue;
-        const d = Math.hypot(sh.x - s.x, sh.y - s.y);
+        const dx = sh.x - s.x;
+        const dy = sh.y - s.y;
+        const d = Math.sqrt(dx * dx + dy * dy);
         if (d < bd) {
           bd = d;
           best = { ship: sh, squad: null, x: sh.x, y: sh.y, d };
@@ -420,7 +433,9 @@ export function nearestThreat(s: Squad, range: number): Threat | null {
   for (const q of f.squads) {
     if (q === s || q.order?.type !== 'raid' || DOWN.has(String(q.status))) continue;
     if (mine === (q.controller === 'player')) continue;
-    const d = Math.hypot(q.x - s.x, q.y - s.y);
+    const dx = q.x - s.x;
+    const dy = q.y - s.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d < bd) {
       bd = d;
       best = { ship: null, squad: q, x: q.x, y: q.y, d };
@@ -544,7 +559,7 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
   gatherWells();
   inStep = true;
   try {
-    for (const s of f.squads) tickSquad(s, dt, silent, opts);
+    for (const s of f.squads) tickSquad(f, s, dt, silent, opts);
   } finally {
     inStep = false;
   }
@@ -553,8 +568,7 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
 /** true inside the squad step, where the gathered wells stand */
 let inStep = false;
 
-function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts): void {
-  const f = ensureFrontierSave();
+function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts): void {
   const ai = s.controller !== 'player';
   const st = String(s.status);
   if (opts?.away && opts.tickAi === false && ai && !AWAY_MOVES.has(st)) return;
@@ -601,7 +615,15 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     return;
   }
   const tid = s.order?.targetId;
-  const target = tid ? (f.entities.find((e) => e.id === tid) ?? null) : null;
+  let target: Entity | null = null;
+  if (tid) {
+    const ents = f.entities;
+    for (let i = 0; i < ents.length; i++)
+      if (ents[i].id === tid) {
+        target = ents[i];
+        break;
+      }
+  }
   if (s.order && !target && st !== 'disabled' && st !== 'toHome') {
     s.order = null;
     s.status = 'toHome';
@@ -630,7 +652,7 @@ function tickSquad(s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts):
     return;
   }
   if (s.order?.type === 'guard' && status !== 'idle') {
-    const th = nearestThreat(s, role.guardR);
+    const th = nearestThreat(s, role.guardR, f);
     if (th && (s.cool as number) <= 0) {
       const d = steerSquad(s, th.x, th.y, dt, spd * 1.1, acc * 1.1);
       if (d < 34) {
