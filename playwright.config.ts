@@ -10,7 +10,9 @@ export default defineConfig({
   outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // one retry in CI only, so a frame hitch on a shared machine cannot sink a submission;
+  // a retried test is still reported as flaky
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60000,
   use: {

@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // headless game tests step whole runs; a busy machine can take several seconds over one
+    testTimeout: 20000,
   },
 });

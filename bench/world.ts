@@ -50,6 +50,31 @@ export async function benchWorldFrames(): Promise<void> {
       const parts: Record<string, number> = {};
       for (const [k, v] of Object.entries(t.parts)) parts[k] = percentile(sorted(v), 50);
       report('world-frame-tier' + tier + '-passes', { unit: 'ms', ...parts });
+      // the command view at full zoom-out over a busy frontier, against the busy run frame
+      const cpage = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+      await cpage.goto(url + '?shot=cmdTier' + tier);
+      await cpage.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
+      const c = await cpage.evaluate(
+        ([n, warm]) => {
+          const FL = (globalThis as any).FL;
+          FL.benchFrames(warm);
+          return { ...(FL.benchFrames(n) as Times), mode: FL.mode as string, gfx: FL.save.gfx as string };
+        },
+        [FRAMES, WARM],
+      );
+      await cpage.close();
+      const ct = sorted(c.total);
+      const runMedian = percentile(total, 50);
+      report('command-frame-tier' + tier, {
+        unit: 'ms',
+        mode: c.mode,
+        gfx: c.gfx,
+        median: percentile(ct, 50),
+        p95: percentile(ct, 95),
+        renderMedian: percentile(sorted(c.render), 50),
+        ratioToBusyRun: runMedian > 0 ? percentile(ct, 50) / runMedian : 0,
+        n: ct.length,
+      });
     }
   });
 }

@@ -34,6 +34,9 @@ async function commander(page: Page): Promise<void> {
           playerName: 'Vesper Ryn',
           tut: true,
           ionShield: true,
+          // a hand-picked tier: the watchdog stepping down on a busy machine would rewrite the save
+          gfx: 'high',
+          gfxManual: true,
         }),
       ),
     KEY,

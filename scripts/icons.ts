@@ -15,14 +15,14 @@ import { mk, radial } from '../src/gfx/paint';
 export const LOGO_FILL = 0.82;
 export const LOGO_SIZE = 256;
 
-export interface IconSpec {
+export interface IconDef {
   file: string;
   size: number;
   /** full-bleed art with the coin inside the maskable safe circle */
   maskable: boolean;
 }
 
-export const ICONS: readonly IconSpec[] = [
+export const ICONS: readonly IconDef[] = [
   { file: 'icons/icon-192.png', size: 192, maskable: false },
   { file: 'icons/icon-512.png', size: 512, maskable: false },
   { file: 'icons/icon-maskable-512.png', size: 512, maskable: true },
@@ -39,12 +39,12 @@ export function paintLogo(size = LOGO_SIZE): Canvas {
   return c as unknown as Canvas;
 }
 
-export function paintIcon(spec: IconSpec): Canvas {
-  const s = spec.size;
+export function paintIcon(icon: IconDef): Canvas {
+  const s = icon.size;
   const { c, g } = mk(s, s);
   // the launcher crops a maskable icon to its own shape: paint to the edges, and keep the
   // coin inside the central circle of 40 % radius that every shape keeps
-  const corner = spec.maskable ? 0 : 0.2 * s;
+  const corner = icon.maskable ? 0 : 0.2 * s;
   g.beginPath();
   g.roundRect(0, 0, s, s, corner);
   g.fillStyle = radial(g, 0.5 * s, 0.42 * s, 0, 0.5 * s, 0.5 * s, 0.72 * s, [
@@ -52,7 +52,7 @@ export function paintIcon(spec: IconSpec): Canvas {
     [1, BG_OUT],
   ]);
   g.fill();
-  const r = (spec.maskable ? 0.3 : 0.36) * s;
+  const r = (icon.maskable ? 0.3 : 0.36) * s;
   g.save();
   g.globalCompositeOperation = 'lighter';
   g.globalAlpha = 0.55;
@@ -72,7 +72,7 @@ function write(root: string, file: string, canvas: Canvas): void {
 export function paintAll(root: string): void {
   setHost(createMemoryHost());
   write(root, 'brmk-logo.png', paintLogo());
-  for (const spec of ICONS) write(root, spec.file, paintIcon(spec));
+  for (const icon of ICONS) write(root, icon.file, paintIcon(icon));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

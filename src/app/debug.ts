@@ -11,7 +11,7 @@ import { buyByKey } from '../station/purchases';
 import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { motes } from '../run/pools';
-import { closeCommand } from '../frontier/commandView';
+import { closeCommand, openCommand, uiToWorld, worldToUi } from '../frontier/commandView';
 import { ensureFrontierSave } from '../frontier/model';
 import { currentZone, ensureZoneFrontier, hostById, spawnPersistentHosts } from '../frontier/zoneMap';
 import {
@@ -151,7 +151,7 @@ export function makeDebugHandle() {
     /** n × (step + run screen) with each drawing pass timed on its own, ms per frame */
     benchParts,
     buttons() {
-      return buttons.map(({ id, label, x, y, w, h }) => ({ id, label, x, y, w, h }));
+      return buttons.map(({ id, label, x, y, w, h, off }) => ({ id, label, x, y, w, h, enabled: !off }));
     },
     /** the areas a finger takes the same buttons by, in the same order (UI units) */
     touchAreas() {
@@ -171,7 +171,18 @@ export function makeDebugHandle() {
     step(n = 1) {
       for (let i = 0; i < n; i++) step();
     },
+    /** open the map from the run or the station (the current mode by default) */
+    openCommand(from?: 'run' | 'station') {
+      openCommand(from);
+    },
     closeCommand,
+    /** the map's screen↔world mapping, in UI units */
+    worldToUi(x: number, y: number) {
+      return { ...worldToUi(x, y) };
+    },
+    uiToWorld(x: number, y: number) {
+      return uiToWorld(x, y);
+    },
     /** store a callsign as confirming the screen would; returns the stored name */
     setName(text: string) {
       return setPlayerName(text);

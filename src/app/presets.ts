@@ -9,6 +9,7 @@ import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
 import { setMode, setPause } from '../core/mode';
+import { placeScene, selectScene, zoomedOutScene } from './commandScenes';
 import { awayScene, frontierRunScene } from './frontierScenes';
 
 /** the presets' player, so the title shows its named look */
@@ -18,6 +19,16 @@ function namedAs(n: string): void {
 }
 
 export const PRESETS: Record<string, Preset> = {
+  /** the map at full zoom-out over a busy frontier */
+  command: { still: true, setup: () => zoomedOutScene() },
+  /** the same at each graphics tier (the frame benchmark) */
+  cmdTier0: { still: true, setup: () => zoomedOutScene('low') },
+  cmdTier1: { still: true, setup: () => zoomedOutScene('medium') },
+  cmdTier2: { still: true, setup: () => zoomedOutScene('high') },
+  /** the busy map closer in, an outpost selected */
+  cmdSelect: { still: true, setup: selectScene },
+  /** placing an outpost, the ghost on a rock it may stand on */
+  cmdPlace: { still: true, setup: placeScene },
   /** the title over a frozen demo run */
   boot: {
     still: true,

@@ -297,8 +297,8 @@ export function uiButton(
   id: string,
   opts: ButtonOpts = NO_BUTTON,
 ): boolean {
-  const pressed = btn(x, y, w, h, fn, id, label || undefined);
   const enabled = opts.enabled !== false;
+  const pressed = btn(x, y, w, h, fn, id, label || undefined, !enabled);
   const hovered = enabled && pointerOver(x, y, w, h);
   if (hovered) markHover(id);
   const yo = pressed ? 3 : 0;

@@ -14,6 +14,8 @@ export interface Button {
   id: string;
   /** the text the control shows, when it shows one (FL.buttons reports it) */
   label?: string;
+  /** drawn disabled (it still runs its action, which then refuses on its own terms) */
+  off?: boolean;
   /** a larger rectangle a finger may take it by (hitAreas.ts), when it has one */
   area?: { x: number; y: number; w: number; h: number };
 }
@@ -66,8 +68,13 @@ export function btn(
   fn: () => void,
   id: string,
   label?: string,
+  off = false,
 ): boolean {
-  if (ui.hitOn) buttons.push(label === undefined ? { x, y, w, h, fn, id } : { x, y, w, h, fn, id, label });
+  if (ui.hitOn) {
+    const b: Button = label === undefined ? { x, y, w, h, fn, id } : { x, y, w, h, fn, id, label };
+    if (off) b.off = true;
+    buttons.push(b);
+  }
   return ui.pressBtn !== null && ui.pressBtn.id === id;
 }
 

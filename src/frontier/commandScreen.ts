@@ -2,18 +2,50 @@
 // gestures, zoom keys and wheel, and the back button closing it.
 import { cmd, view } from '../core/state';
 import { isEscape, isMapKey } from '../core/keys';
+import { buttons, hitBtn, ui, type Button } from '../core/ui';
+import { takePress } from '../core/input';
+import { growHitAreas, touchRules } from '../core/hitAreas';
+import type { PointerIn } from '../platform/host';
 import type { Screen } from '../core/screens';
 import { stepFx } from '../run/pools';
 import { renderWorld } from '../gfx/world';
-import { closeCommand, cmdPointerDown, cmdPointerMove, cmdPointerUp, zoomCmdAt } from './commandView';
-import { drawCommandHud } from './commandHud';
+import {
+  closeCommand,
+  cmdHooks,
+  cmdPointerDown,
+  cmdPointerMove,
+  cmdPointerUp,
+  zoomCmdAt,
+} from './commandView';
+import { drawCommandHud, lastPress } from './commandHud';
+import { updatePlaceHover } from './placement';
+
+// placing, the map's pointer feeds the placement snap
+cmdHooks.snap = updatePlaceHover;
 
 const isGesture = (id: number) => Object.prototype.hasOwnProperty.call(cmd.pointers, id);
 
+/**
+ * The button a press takes on the map. The map lies close around the controls, so a
+ * finger gets a small control's area grown only to a fingertip (and never the reach
+ * to the nearest control that other screens give): a press that misses goes to the map.
+ */
+export function cmdPick(p: Pick<PointerIn, 'kind'>, x: number, y: number): Button | null {
+  const b = hitBtn(x, y);
+  if (b || p.kind === 'mouse') return b;
+  const areas = growHitAreas(buttons, touchRules());
+  for (let i = areas.length - 1; i >= 0; i--) {
+    const a = areas[i];
+    if (x >= a.x && x <= a.x + a.w && y >= a.y && y <= a.y + a.h) return buttons[i];
+  }
+  return null;
+}
+
 export const commandScreen: Screen = {
-  draw(ctx, alpha) {
-    renderWorld(ctx, alpha);
+  draw(ctx, alpha, mark) {
+    renderWorld(ctx, alpha, mark);
     drawCommandHud(ctx);
+    mark?.('hud');
   },
   // effects age under the map; the run under it holds still while frozen
   step() {
@@ -25,11 +57,27 @@ export const commandScreen: Screen = {
     return true;
   },
   counters: true,
-  tap: cmdPointerDown,
+  press(p, x, y) {
+    lastPress.x = x;
+    lastPress.y = y;
+    const b = cmdPick(p, x, y);
+    takePress(b, p.id);
+    if (!b) cmdPointerDown(p.id, x, y);
+    return true;
+  },
   move: cmdPointerMove,
   release(id, x, y) {
-    if (!isGesture(id)) return false;
-    cmdPointerUp(id, x, y);
+    if (isGesture(id)) {
+      cmdPointerUp(id, x, y);
+      return true;
+    }
+    // a pressed control acts when its own pointer lifts over it
+    if (!ui.pressBtn || ui.pressId !== id) return true;
+    const pressed = ui.pressBtn;
+    takePress(null, id);
+    // judged as a finger would be: a mouse lifting just off a small control still counts
+    const b = cmdPick({ kind: 'touch' }, x, y);
+    if (b && b.id === pressed.id) b.fn();
     return true;
   },
   wheel(w) {

@@ -1,0 +1,185 @@
+// Command-view scenes for the presets and the frame benchmark: a busy frontier in the
+// Dust Shallows (every kind of building in every state, a rival with its HQ, outpost,
+// raider and squad, ferries under way) seen on the open map.
+import { G, cmd } from '../core/state';
+import { snapCounters } from '../core/counters';
+import { setMode } from '../core/mode';
+import { rocks } from '../run/bodies';
+import { CMD_ZOOM_MIN, openCommand } from '../frontier/commandView';
+import type { Gfx } from '../gfx/tiers';
+import {
+  ensureFrontierSave,
+  fid,
+  freshFrontier,
+  zeroStock,
+  type Entity,
+  type EntityKind,
+} from '../frontier/model';
+import { canPlaceOn, updatePlaceHover } from '../frontier/placement';
+import { pushIncome } from '../frontier/news';
+import { resetSensorCache } from '../frontier/production';
+import { host } from '../platform/host';
+
+function put(kind: EntityKind, hostId: string, more: Partial<Entity> = {}): Entity {
+  const f = ensureFrontierSave();
+  const r = rocks.find((k) => k.persistId === hostId);
+  const e: Entity = {
+    id: fid('e', f),
+    kind,
+    controller: 'player',
+    zone: 0,
+    hostId,
+    x: r?.x ?? 0,
+    y: r?.y ?? 0,
+    name: kind,
+    status: 'online',
+    build: 1,
+    buildT: 8,
+    storage: zeroStock(),
+    cap: kind === 'outpost' ? 72 : kind === 'refinery' ? 24 : 0,
+    acc: 0,
+    ferryT: 0,
+    produced: zeroStock(),
+    demand: zeroStock(),
+    ...more,
+  };
+  f.entities.push(e);
+  return e;
+}
+
+/** the map open over the station on a busy frontier; returns its first outpost */
+export function busyCommandScene(): Entity {
+  G.run = null;
+  G.attract = false;
+  G.save.playerName = 'Vesper';
+  G.save.named = true;
+  G.save.credits = 4200;
+  G.save.tutCmd = true;
+  G.save.zone = 0;
+  G.save.frontier = freshFrontier(host.now());
+  setMode('station');
+  openCommand('station');
+  Object.assign(cmd, { on: true, trans: 1, transOn: false, to: 1 });
+  const a = put('outpost', 'h0_0', { name: 'Outpost I', storage: { ...zeroStock(), dust: 41, cry: 3 } });
+  put('outpost', 'h0_2', { name: 'Outpost II', lv: 1, storage: { ...zeroStock(), dust: 70 } });
+  put('outpost', 'h0_4', { name: 'Outpost III', status: 'building', build: 0.3 });
+  put('outpost', 'h0_5', { name: 'Outpost IV', status: 'offline', offlineT: 20 });
+  put('refinery', 'h0_1', { name: 'Refinery', storage: { ...zeroStock(), cry: 9 } });
+  put('relay', 'h0_6', { name: 'Relay I', range: 680 });
+  put('turret', 'h0_3', { name: 'Turret I', lv: 0, cool: 2, aim: -0.8 });
+  put('bay', 'h0_p0', { name: 'Drone Bay' });
+  const hq = put('hq', 'h0_o2', {
+    name: 'Vex Corp',
+    controller: 'ai',
+    rivalId: 'vex',
+    color: '#ff6b7a',
+    cap: 220,
+  });
+  const vo = put('outpost', 'h0_o1', {
+    name: 'Vex I',
+    controller: 'ai',
+    rivalId: 'vex',
+    color: '#ff6b7a',
+    cap: 56,
+    storage: { ...zeroStock(), dust: 56 },
+  });
+  const f = ensureFrontierSave();
+  f.rivals.push({
+    id: 'vex',
+    name: 'Vex Corp',
+    short: 'Vex',
+    color: '#ff6b7a',
+    hx: hq.x,
+    hy: hq.y,
+    ships: [
+      {
+        id: fid('s', f),
+        kind: 'raider',
+        x: a.x + 160,
+        y: a.y - 60,
+        state: 'inbound',
+        targetId: a.id,
+        ang: 2.8,
+      },
+    ],
+  });
+  f.squads.push({
+    id: fid('s', f),
+    controller: 'ai',
+    rivalId: 'vex',
+    name: 'Vex Wing',
+    x: vo.x - 80,
+    y: vo.y + 40,
+    status: 'toTarget',
+    order: { type: 'raid', targetId: a.id },
+  });
+  f.ferries.push({
+    id: fid('f', f),
+    kind: 'ferry',
+    controller: 'player',
+    fromId: a.id,
+    x: a.x * 0.5,
+    y: a.y * 0.5,
+    cargo: { dust: 12, cry: 1 },
+    state: 'toDock',
+  });
+  f.ferries.push({
+    id: fid('f', f),
+    kind: 'ferry',
+    controller: 'ai',
+    rivalId: 'vex',
+    fromId: vo.id,
+    x: (vo.x + hq.x) / 2,
+    y: (vo.y + hq.y) / 2,
+    destX: hq.x,
+    destY: hq.y,
+    cargo: { dust: 20, cry: 0 },
+    state: 'toHQ',
+  });
+  pushIncome('Outpost I ferried 24 dust home', '#8dff9a');
+  pushIncome('Refinery pressed 2 crystals', '#5fd0ff');
+  pushIncome('Vex Corp claimed a rock', '#ff6b7a');
+  resetSensorCache();
+  // a still scene never steps, so the counters start at the balance
+  snapCounters();
+  return a;
+}
+
+/** the busy frontier at full zoom-out, at a graphics tier (presets and the frame benchmark) */
+export function zoomedOutScene(tier?: Gfx): void {
+  busyCommandScene();
+  cmd.scale = CMD_ZOOM_MIN;
+  if (tier) {
+    G.save.gfx = tier;
+    G.save.gfxManual = true;
+  }
+}
+
+/** the busy map zoomed in on its first outpost, selected */
+export function selectScene(): void {
+  const a = busyCommandScene();
+  cmd.selected = a.id;
+  cmd.scale = 0.34;
+  cmd.x = cmd.px = a.x;
+  cmd.y = cmd.py = a.y + 60;
+}
+
+/** placing an outpost, the ghost snapped onto a free rock it may stand on */
+export function placeScene(): void {
+  busyCommandScene();
+  const f = ensureFrontierSave();
+  // one outpost short of the limit, so the new one may stand
+  f.entities = f.entities.filter((e) => e.name !== 'Outpost IV');
+  cmd.placing = 'outpost';
+  const free = rocks.find(
+    (r) =>
+      r.persist &&
+      r.persistId &&
+      !f.entities.some((e) => e.hostId === r.persistId) &&
+      canPlaceOn(r, 'outpost'),
+  );
+  if (!free) return;
+  updatePlaceHover(free.x, free.y);
+  cmd.x = cmd.px = free.x;
+  cmd.y = cmd.py = free.y;
+}
