@@ -19,7 +19,7 @@ import { fb } from './feedback';
 import { pushAlert, pushIncome } from './news';
 import { ownedLabel, turretCovers } from './queries';
 import { hasTech } from './techs';
-import { driveOffRaider, lootText, rivalOf } from './rivals';
+import { driveOffRaider, lootText, rivalOf } from './rivalBase';
 import { writeFrontierSave } from './saveWrites';
 
 export const SQUAD_CAP_PLAYER = 4;
