@@ -580,9 +580,8 @@ function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?
   // the home point is looked up only by the states that fly to it or sit at it
   let hx = 0;
   let hy = 0;
-  const needsHome =
-    st === 'training' || st === 'repair' || st === 'disabled' || st === 'toHome' || !s.order || st === 'idle';
-  if (needsHome || ai) {
+  const needsHome = st === 'training' || st === 'repair' || st === 'disabled' || st === 'toHome' || !s.order;
+  if (needsHome) {
     findHome(s, f.entities);
     hx = homeX;
     hy = homeY;
@@ -629,7 +628,7 @@ function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?
     s.status = 'toHome';
   }
   const status = String(s.status);
-  if (!needsHome && !ai && status === 'toHome') {
+  if (!needsHome && status === 'toHome') {
     findHome(s, f.entities);
     hx = homeX;
     hy = homeY;
@@ -689,6 +688,9 @@ function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?
     const rn = (r?.name as string) || 'A rival';
     const rc = (r?.color as string) || '#3ee0c4';
     s.status = 'toHome';
+    findHome(s, f.entities);
+    hx = homeX;
+    hy = homeY;
     pushIncome(`${rn} squad turned back from a turret`, rc, 'raid');
     if (!silent) fb.toast(`${rn} squad turned back — they shy away from turrets`, rc, 3);
     steerSquad(s, hx, hy, dt, spd, acc);
