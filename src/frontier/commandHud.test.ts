@@ -11,6 +11,11 @@ import { updatePlaceHover, canPlaceOn, placeWhy } from './placement';
 import { alertText, minimapBounds, renderIncomeTape, TAPE_EMPTY, upgradePaths } from './commandHud';
 import { cmdAlerts } from './news';
 import { buttons } from '../core/ui';
+import { cmdHooks } from './commandView';
+import { createSquad, orderPickRadius } from './squads';
+import { viewS } from './commandView';
+import { orderTargets } from './mapLayer';
+import type { Entity, Squad } from './model';
 
 /** the map open over the station, drawn once */
 function openMap(credits: number): FrontierKit {
@@ -187,6 +192,103 @@ describe('command HUD: each control looks as its action will answer', () => {
     if (ready) expect(toasts.at(-1)?.txt).toBe('Ferry en route to the dock');
   });
 
+  // the bay's train buttons: each look matches what trainSquad answers, a refusal says why and changes nothing
+  it.each([
+    { n: 'an online bay, credits', credits: 1000, ready: true },
+    { n: 'an online bay, no credits', credits: 10, ready: false, why: /^Need ₵\d+ more$/ },
+    {
+      n: 'a bay under construction',
+      credits: 1000,
+      bay: { status: 'building' as const, build: 0.3 },
+      ready: false,
+      why: /^The Drone Bay is not online yet$/,
+    },
+    { n: 'the bay already training', credits: 1000, training: true, ready: false, why: /already training/ },
+    { n: 'at the squad cap', credits: 1000, full: 4, ready: false, why: /^Squad limit for now — 4 max$/ },
+  ])('train buttons — $n', ({ credits, bay, training, full, ready, why }) => {
+    for (const role of ['escort', 'raider', 'engineer']) {
+      const k = openMap(credits);
+      const b = addEntity('bay', 'h0_p0', { name: 'Drone Bay', ...bay });
+      const other: Entity = addEntity('bay', 'h0_p1', { name: 'Drone Bay 2' });
+      if (training) createSquad({ role: 'escort', bay: b });
+      for (let i = 0; i < (full ?? 0); i++) createSquad({ role: 'escort', bay: other }).status = 'idle';
+      cmd.selected = b.id;
+      const c = controls(k).get('cmd_train_' + role)!;
+      expect(c.label).toMatch(/^(ESC|RAID|ENG) {2}₵\d+$/);
+      expect([role, c.enabled]).toEqual([role, ready]);
+      const f = ensureFrontierSave();
+      const before = JSON.stringify({ sq: f.squads, cr: G.save.credits });
+      const n = toasts.length;
+      expect(pressWorked(k, c.id)).toBe(ready);
+      if (ready) {
+        expect(f.squads.at(-1)).toMatchObject({ role, status: 'training', bayId: b.id });
+        // training selects the new squad; back on the bay, it is busy
+        cmd.selected = b.id;
+        expect(controls(k).get('cmd_train_' + role)!.enabled).toBe(false);
+      } else {
+        expect(JSON.stringify({ sq: f.squads, cr: G.save.credits })).toBe(before);
+        expect(toasts.slice(n).map((t) => t.txt)).toEqual([expect.stringMatching(why!)]);
+      }
+    }
+  });
+
+  // the squad panel's order buttons look as issueOrder answers; a press waits for a target tap
+  it.each([
+    { status: 'idle', ready: true },
+    { status: 'toTarget', ready: true },
+    { status: 'training', ready: false, why: 'Escort I is still training' },
+    { status: 'repair', ready: false, why: 'Escort I is under repair' },
+    { status: 'disabled', ready: false, why: 'Escort I is limping home for repair' },
+  ])('order buttons — a squad $status', ({ status, ready, why }) => {
+    for (const type of ['guard', 'raid', 'build']) {
+      const k = openMap(0);
+      const b = addEntity('bay', 'h0_p0', { name: 'Drone Bay' });
+      const s: Squad = createSquad({ role: 'escort', bay: b });
+      s.status = status;
+      cmd.selected = s.id;
+      cmd.order = null;
+      const c = controls(k).get('cmd_order_' + type)!;
+      expect(c.label).toBe(type.toUpperCase());
+      expect([type, c.enabled]).toEqual([type, ready]);
+      const n = toasts.length;
+      expect(pressWorked(k, c.id)).toBe(ready);
+      expect(cmd.order).toEqual(ready ? { squadId: s.id, type } : null);
+      if (!ready) expect(toasts.slice(n).map((t) => t.txt)).toEqual([why]);
+    }
+  });
+
+  it('the bay panel shows the training squad; a waiting order lights its button and a map tap gives it', () => {
+    const k = openMap(1000);
+    const b = addEntity('bay', 'h0_p0', { name: 'Drone Bay' });
+    const out = addEntity('outpost', 'h0_0', { name: 'Outpost A' });
+    cmd.selected = b.id;
+    expect(drawnTexts(k)).toContain('Squads  0/4');
+    findFn('cmd_train_escort')();
+    cmd.selected = b.id;
+    expect(drawnTexts(k).some((t) => /^Training Escort I {2}\d+%$/.test(t))).toBe(true);
+    const s = ensureFrontierSave().squads.at(-1)!;
+    s.status = 'idle';
+    cmd.selected = s.id;
+    k.frames(1);
+    findFn('cmd_order_guard')();
+    expect(cmd.order).toEqual({ squadId: s.id, type: 'guard' });
+    // the map rings exactly the targets the order accepts
+    const tur = addEntity('turret', 'h0_3', { name: 'Turret A' });
+    expect([orderTargets.valid(s.id, 'guard', out), orderTargets.valid(s.id, 'guard', tur)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(drawnTexts(k)).toEqual(expect.arrayContaining(['Tap a highlighted target', 'Awaiting orders']));
+    // a tap far from anything is refused and the order keeps waiting
+    cmdHooks.orderTarget(out.x + orderPickRadius(viewS()) * 4, out.y);
+    expect(cmd.order).not.toBeNull();
+    expect(toasts.at(-1)?.txt).toBe('Tap a valid target');
+    cmdHooks.orderTarget(out.x + 10, out.y);
+    expect(cmd.order).toBeNull();
+    expect(s.order).toEqual({ type: 'guard', targetId: out.id });
+    expect(drawnTexts(k)).toContain('Guarding Outpost A');
+  });
+
   it('the back button names where the view returns; TECH toggles the research panel and hides the selection', () => {
     const k = openMap(0);
     const e = addEntity('outpost', 'h0_0');
@@ -204,6 +306,11 @@ describe('command HUD: each control looks as its action will answer', () => {
 });
 
 /** every text the HUD drew in the last frame, through a context that records them */
+/** every text one frame draws */
+function drawnTexts(k: FrontierKit): string[] {
+  return placeBarText(k).split('\n');
+}
+
 function placeBarText(k: FrontierKit): string {
   const seen: string[] = [];
   const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;

@@ -31,6 +31,17 @@ import { entAccent, rivalColour, stockOf } from './mapLayer';
 import { hostById } from './zoneMap';
 import { relayRangeOf, turretRangeOf } from './buildingStats';
 import { hasTech } from './techs';
+import {
+  SQUAD_ROLE,
+  issueOrder,
+  orderRefusal,
+  squadCostOf,
+  squadStatusTxt,
+  trainRefusal,
+  trainSquad,
+  type OrderType,
+  type SquadRole,
+} from './squads';
 import { drone } from '../core/state';
 
 const GOLD = '#ffd147';
@@ -659,16 +670,69 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
       '#dfe8ff',
     );
   } else if (e.kind === 'bay' && player) {
-    text(ctx, `Squads  ${frontierCounts().squads}/${squadRules.cap()}`, x + 12, dy, 12, '#dfe8ff');
-    // the train buttons come with the squads
+    const tr = ensureFrontierSave().squads.find(
+      (q) => q.controller === 'player' && q.bayId === e.id && q.status === 'training',
+    );
+    const line = tr
+      ? `Training ${tr.name}  ${Math.round(clamp(Number(tr.train) || 0, 0, 1) * 100)}%`
+      : `Squads  ${frontierCounts().squads}/${squadRules.cap()}`;
+    text(ctx, line, x + 12, dy, 12, '#dfe8ff');
+    trainButtons(ctx, e, x + 12, y + 66);
   }
   dy += 12;
   void dy;
 }
 
+const TRAIN_BTNS: readonly { role: SquadRole; label: string }[] = [
+  { role: 'escort', label: 'ESC' },
+  { role: 'raider', label: 'RAID' },
+  { role: 'engineer', label: 'ENG' },
+];
+
+/** a bay's three train buttons, each looking as `trainSquad` will answer */
+function trainButtons(ctx: CanvasRenderingContext2D, bay: Entity, x: number, y: number): void {
+  const w = (PANEL_W - 24 - 12) / 3;
+  TRAIN_BTNS.forEach((b, i) => {
+    const col = SQUAD_ROLE[b.role].color;
+    uiButton(
+      ctx,
+      x + i * (w + 6),
+      y,
+      w,
+      40,
+      `${b.label}  ₵${fmt(squadCostOf(bay, b.role))}`,
+      () => trainSquad(bay, b.role),
+      'cmd_train_' + b.role,
+      { enabled: !trainRefusal(bay, b.role), c1: col, c2: '#243052', tc: '#061018', size: 12 },
+    );
+  });
+}
+
+const ORDER_BTNS: readonly { type: OrderType; label: string }[] = [
+  { type: 'guard', label: 'GUARD' },
+  { type: 'raid', label: 'RAID' },
+  { type: 'build', label: 'BUILD' },
+];
+
+/** a squad's three order buttons; the waiting order's button is green */
+function orderButtons(ctx: CanvasRenderingContext2D, s: Squad, x: number, y: number): void {
+  const w = (PANEL_W - 24 - 12) / 3;
+  const ok = !orderRefusal(s);
+  ORDER_BTNS.forEach((b, i) => {
+    const waiting = cmd.order?.squadId === s.id && cmd.order.type === b.type;
+    uiButton(ctx, x + i * (w + 6), y, w, 40, b.label, () => issueOrder(s, b.type), 'cmd_order_' + b.type, {
+      enabled: ok,
+      c1: waiting ? GREEN : '#3a4f86',
+      c2: waiting ? '#3fae5a' : '#243052',
+      tc: waiting ? '#061018' : '#dfe8ff',
+      size: 13,
+    });
+  });
+}
+
 function squadPanel(ctx: CanvasRenderingContext2D, s: Squad): void {
   const x = view.VW - 8 - PANEL_W;
-  const h = 96;
+  const h = 116;
   const y = view.VH - 8 - h;
   const col =
     typeof s.color === 'string' ? s.color : s.controller === 'player' ? SKY : rivalColour(s.rivalId);
@@ -676,7 +740,7 @@ function squadPanel(ctx: CanvasRenderingContext2D, s: Squad): void {
   text(ctx, typeof s.name === 'string' ? s.name : 'Squad', x + 12, y + 22, 15, '#ffffff', 'left', 900);
   const role = typeof s.roleLabel === 'string' ? s.roleLabel : '';
   if (role) text(ctx, role, x + PANEL_W - 12, y + 22, 12, col, 'right');
-  text(ctx, typeof s.status === 'string' ? s.status : '', x + 12, y + 40, 12, '#dfe8ff');
+  text(ctx, squadStatusTxt(s), x + 12, y + 40, 12, '#dfe8ff');
   if (s.controller !== 'player') {
     const rv = rivalOf(s.rivalId);
     text(ctx, 'Rival squad', x + 12, y + 58, 12, rv?.color || RED);
@@ -689,7 +753,7 @@ function squadPanel(ctx: CanvasRenderingContext2D, s: Squad): void {
       11,
       cmd.order?.squadId === s.id ? GOLD : DIM,
     );
-  // the order buttons come with the squads
+  if (s.controller === 'player') orderButtons(ctx, s, x + 12, y + 68);
 }
 
 /** the whole HUD, registering its controls */

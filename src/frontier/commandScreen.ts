@@ -13,15 +13,28 @@ import {
   closeCommand,
   cmdHooks,
   cmdPointerDown,
+  viewS,
   cmdPointerMove,
   cmdPointerUp,
   zoomCmdAt,
 } from './commandView';
-import { drawCommandHud, lastPress } from './commandHud';
+import { drawCommandHud, lastPress, squadRules } from './commandHud';
 import { updatePlaceHover } from './placement';
+import { orderTargets } from './mapLayer';
+import { ensureFrontierSave } from './model';
+import { assignOrderTarget, orderTargetOk, playerSquadCap } from './squads';
 
 // placing, the map's pointer feeds the placement snap
 cmdHooks.snap = updatePlaceHover;
+// an order waiting for its target takes the tap; the squads' own rules pick and highlight
+cmdHooks.orderTarget = (wx, wy) => void assignOrderTarget(wx, wy, viewS());
+squadRules.cap = playerSquadCap;
+orderTargets.valid = (id, type, e) =>
+  orderTargetOk(
+    type,
+    e,
+    ensureFrontierSave().squads.find((s) => s.id === id),
+  );
 
 const isGesture = (id: number) => Object.prototype.hasOwnProperty.call(cmd.pointers, id);
 

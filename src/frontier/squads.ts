@@ -191,20 +191,32 @@ export function createSquad(o: { role: SquadRole; bay?: Entity; rival?: Rival })
   return s;
 }
 
-/** the bay's train button: true when training began */
-export function trainSquad(bay: Entity | null | undefined, role: string, silent = false): boolean {
+/** why the bay cannot train this role now (text and colour), or null when it can */
+export function trainRefusal(
+  bay: Entity | null | undefined,
+  role: string,
+): { txt: string; col: string } | null {
   if (!bay || bay.kind !== 'bay' || bay.status !== 'online')
-    return deny('The Drone Bay is not online yet', VIOLET, silent);
-  if (!isSquadRole(role)) return false;
+    return { txt: 'The Drone Bay is not online yet', col: VIOLET };
+  // an unknown role is no button of ours: refused without a word
+  if (!isSquadRole(role)) return { txt: '', col: AMBER };
   const f = ensureFrontierSave();
   if (f.squads.some((s) => s.controller === 'player' && s.bayId === bay.id && s.status === 'training'))
-    return deny('The bay is already training a squad', VIOLET, silent);
+    return { txt: 'The bay is already training a squad', col: VIOLET };
   const cap = playerSquadCap();
   if (f.squads.filter((s) => s.controller === 'player').length >= cap)
-    return deny(`Squad limit for now — ${cap} max`, VIOLET, silent);
+    return { txt: `Squad limit for now — ${cap} max`, col: VIOLET };
   const cost = squadCostOf(bay, role);
-  if (G.save.credits < cost) return deny(`Need ₵${fmt(cost - G.save.credits)} more`, AMBER, silent);
-  G.save.credits -= cost;
+  if (G.save.credits < cost) return { txt: `Need ₵${fmt(cost - G.save.credits)} more`, col: AMBER };
+  return null;
+}
+
+/** the bay's train button: true when training began */
+export function trainSquad(bay: Entity | null | undefined, role: string, silent = false): boolean {
+  const no = trainRefusal(bay, role);
+  if (no) return no.txt ? deny(no.txt, no.col, silent) : false;
+  if (!bay || !isSquadRole(role)) return false;
+  G.save.credits -= squadCostOf(bay, role);
   const s = createSquad({ role, bay });
   noteDemand('cry', 1);
   maybeShiftMarket('build');
@@ -228,12 +240,20 @@ const ORDER_HINT: Record<OrderType, string> = {
 
 const isOrderType = (t: unknown): t is OrderType => t === 'guard' || t === 'raid' || t === 'build';
 
+/** why a squad cannot take an order now, or null when it can (the order buttons' look) */
+export function orderRefusal(s: Squad | null | undefined): string | null {
+  if (!s || s.controller !== 'player') return 'Not your squad';
+  if (s.status === 'training') return `${nameOf(s)} is still training`;
+  if (s.status === 'repair') return `${nameOf(s)} is under repair`;
+  if (s.status === 'disabled') return `${nameOf(s)} is limping home for repair`;
+  return null;
+}
+
 /** the GUARD, RAID and BUILD buttons: true when the order now waits for its target */
 export function issueOrder(s: Squad | null | undefined, type: string): boolean {
   if (!s || s.controller !== 'player' || !isOrderType(type)) return false;
-  if (s.status === 'training') return deny(`${nameOf(s)} is still training`, AMBER, false);
-  if (s.status === 'repair') return deny(`${nameOf(s)} is under repair`, AMBER, false);
-  if (s.status === 'disabled') return deny(`${nameOf(s)} is limping home for repair`, AMBER, false);
+  const no = orderRefusal(s);
+  if (no) return deny(no, AMBER, false);
   cmd.order = { squadId: s.id, type };
   cmd.selected = s.id;
   fb.sound('order');
