@@ -19,6 +19,7 @@ import { canPlaceOn, updatePlaceHover } from '../frontier/placement';
 import { pushIncome } from '../frontier/news';
 import { resetSensorCache } from '../frontier/production';
 import { host } from '../platform/host';
+import { assignOrder, createSquad, type SquadRole } from '../frontier/squads';
 
 function put(kind: EntityKind, hostId: string, more: Partial<Entity> = {}): Entity {
   const f = ensureFrontierSave();
@@ -182,4 +183,32 @@ export function placeScene(): void {
   updatePlaceHover(free.x, free.y);
   cmd.x = cmd.px = free.x;
   cmd.y = cmd.py = free.y;
+}
+
+/** the map over the busy frontier with three player squads out on the three orders */
+export function squadsScene(): void {
+  busyCommandScene();
+  const f = ensureFrontierSave();
+  const bay = f.entities.find((e) => e.kind === 'bay' && e.controller === 'player')!;
+  const by = (n: string) => f.entities.find((e) => e.name === n)!;
+  const orders: [SquadRole, string, string, number][] = [
+    ['escort', 'guard', 'Outpost I', 1],
+    ['raider', 'raid', 'Vex I', 0.55],
+    ['engineer', 'build', 'Outpost III', 0.7],
+  ];
+  for (const [role, type, target, along] of orders) {
+    const s = createSquad({ role, bay });
+    const t = by(target);
+    Object.assign(s, { status: 'idle', train: 1 });
+    assignOrder(s, type, t, true);
+    // part way out, so each squad shows on its own line from the bay
+    s.x = bay.x + (t.x - bay.x) * along + (along === 1 ? 46 : 0);
+    s.y = bay.y + (t.y - bay.y) * along;
+    s.ang = Math.atan2(t.y - bay.y, t.x - bay.x);
+    if (along === 1) s.status = 'work';
+  }
+  cmd.selected = f.squads.find((s) => s.controller === 'player')!.id;
+  cmd.scale = 0.3;
+  cmd.x = cmd.px = bay.x;
+  cmd.y = cmd.py = bay.y;
 }

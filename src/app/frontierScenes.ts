@@ -8,6 +8,7 @@ import { ensureFrontierSave, fid, zeroStock, type Entity, type EntityKind } from
 import { ensureZoneFrontier } from '../frontier/zoneMap';
 import { offlineEarnings } from '../frontier/clock';
 import { catchUpTrade } from '../station/events';
+import { ensureRivals } from '../frontier/rivals';
 
 const HOUR = 3_600_000;
 
@@ -86,4 +87,33 @@ export function awayScene(): void {
   G.save.lastSeen = now - 3 * HOUR;
   ensureFrontierSave().lastTick = now - 3 * HOUR;
   offlineEarnings({ now, tradeCatchUp: (sec) => catchUpTrade(sec) });
+}
+
+/** a run in zone 0 with a Vex Corp raider loitering over the player's outpost, the ship below it */
+export function raidScene(): void {
+  G.save.playerName = 'Vesper';
+  G.save.named = true;
+  G.save.frontier = null;
+  startRun(0);
+  const a = building('outpost', 'h0_0', 'Outpost A', { storage: { ...zeroStock(), dust: 38, cry: 2 } });
+  const f = ensureFrontierSave();
+  const vex = ensureRivals(f).find((r) => r.id === 'vex')!;
+  // long enough over the outpost to be seen and bumped; no second raid meanwhile
+  vex.raidT = 600;
+  vex.ships.push({
+    id: fid('s', f),
+    kind: 'raider',
+    x: a.x + 18,
+    y: a.y - 10,
+    ang: Math.PI,
+    state: 'loiter',
+    targetId: a.id,
+    loiter: 45,
+    cargo: { dust: 0, cry: 0 },
+  });
+  const sx = a.x + 18;
+  const sy = a.y + 190;
+  Object.assign(drone, { x: sx, y: sy, vx: 0, vy: 0, px: sx, py: sy, ang: -Math.PI / 2, thrusting: false });
+  Object.assign(cam, { x: sx, y: sy - 90, px: sx, py: sy - 90, shake: 0 });
+  G.run!.leftDock = true;
 }

@@ -14,8 +14,8 @@ import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
 import { setMode, setPause } from '../core/mode';
-import { placeScene, selectScene, zoomedOutScene } from './commandScenes';
-import { awayScene, frontierRunScene } from './frontierScenes';
+import { placeScene, selectScene, squadsScene, zoomedOutScene } from './commandScenes';
+import { awayScene, frontierRunScene, raidScene } from './frontierScenes';
 
 /** the presets' player, so the title shows its named look */
 function namedAs(n: string): void {
@@ -34,6 +34,10 @@ export const PRESETS: Record<string, Preset> = {
   cmdSelect: { still: true, setup: selectScene },
   /** placing an outpost, the ghost on a rock it may stand on */
   cmdPlace: { still: true, setup: placeScene },
+  /** the busy map with three player squads out on guard, raid and build */
+  squads: { still: true, setup: squadsScene },
+  /** a live run with a rival raider loitering over the player's outpost */
+  raid: { still: false, setup: raidScene },
   /** the title over a frozen demo run */
   boot: {
     still: true,

@@ -5,7 +5,7 @@ import { DT } from '../core/math';
 import { newRun } from '../run/types';
 import { rocks } from '../run/bodies';
 import { sfxLog } from '../audio/sfx';
-import { addEntity, frontierKit, toastTexts } from '../app/frontierKit';
+import { addEntity, frontierKit, rockOf, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave, type Rival } from './model';
 import { catchUpFrontier, stepFrontier } from './clock';
 import { ensureRivals, maybeBumpRaider, rivalHq, startRaid, tickRival, tickRivalShips } from './rivals';
@@ -261,6 +261,27 @@ describe("the ship's bump in a run", () => {
     live(30);
     expect(news().some((n) => n.includes('raided') || n.includes('knocked'))).toBe(false);
     expect(b.status).toBe('online');
+    G.run = null;
+  });
+
+  it('a raider loitering on its rock centre is bumped from the rock surface, not from open space beyond it', () => {
+    frontierKit();
+    const b = addEntity('outpost', 'h0_4', { name: 'Outpost B' });
+    const rock = rockOf('h0_4');
+    const vex = raidReady('vex');
+    G.run = newRun(0, 100);
+    G.mode = 'run';
+    startRaid(vex);
+    const ship = vex.ships[0];
+    Object.assign(ship, { x: b.x, y: b.y, state: 'loiter', loiter: 5 });
+    // as near as the ship's bump against the rock lets it come: just off the surface
+    const far = rock.r + 13 + 38 + 2;
+    Object.assign(drone, { x: b.x, y: b.y + far, vx: 0, vy: 0, inv: 0 });
+    expect(maybeBumpRaider()).toBe(false);
+    Object.assign(drone, { x: b.x, y: b.y + rock.r + 13, vx: 0, vy: 0, inv: 0 });
+    expect(rock.r + 13).toBeGreaterThan(38);
+    expect(maybeBumpRaider()).toBe(true);
+    expect(ship.state).toBe('flee');
     G.run = null;
   });
 

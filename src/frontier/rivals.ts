@@ -18,7 +18,7 @@ import {
 } from './model';
 import { fb } from './feedback';
 import { pushAlert, pushIncome } from './news';
-import { currentZone, ensureZoneFrontier, entityOnHost } from './zoneMap';
+import { currentZone, ensureZoneFrontier, entityOnHost, hostById } from './zoneMap';
 import { isPlayer, ownedLabel, turretCovers } from './queries';
 import {
   assignOrder,
@@ -52,6 +52,8 @@ const RAID_MIN_START = RIVAL_RAIDER_SPD * 15;
 /** a raid falling due this near the end of a replay greets the player live */
 const RAID_LIVE_TAIL = 28;
 const BUMP_R = 38;
+/** how far off a rock's surface the ship's own bump holds it */
+const SHIP_CLEAR = 13;
 const RIVAL_RED = '#ff6b7a';
 const ORANGE = '#ff9a4a';
 
@@ -582,9 +584,22 @@ function bumpShip(x: number, y: number): void {
 }
 
 /** the ship's bump during a run: a raider first, else a rival raiding squad; one per step */
+/**
+ * How near the ship must come to bump a raider. A loitering raider sits on its target's
+ * centre, inside the rock, and the ship is held off the rock's surface: the reach grows by
+ * the depth of the raider below that surface, so touching the rock over it bumps it.
+ */
+export function bumpReach(ship: RaiderShip): number {
+  const t = ensureFrontierSave().entities.find((e) => e.id === ship.targetId);
+  const r = t && typeof t.hostId === 'string' ? hostById(t.hostId)?.r : undefined;
+  if (!t || typeof r !== 'number' || !Number.isFinite(r) || r <= 0) return BUMP_R;
+  const depth = r + SHIP_CLEAR - Math.hypot(ship.x - t.x, ship.y - t.y);
+  return BUMP_R + Math.max(0, depth);
+}
+
 export function maybeBumpRaider(): boolean {
   const a = activeRaider();
-  if (a && Math.hypot(a.ship.x - drone.x, a.ship.y - drone.y) < BUMP_R) {
+  if (a && Math.hypot(a.ship.x - drone.x, a.ship.y - drone.y) < bumpReach(a.ship)) {
     bumpShip(a.ship.x, a.ship.y);
     fb.shockwave(a.ship.x, a.ship.y, '#8dff9a', 10, 52, 0.4, 2.6);
     driveOffRaider(a.ship, 'bump', { name: 'You' }, false);
