@@ -167,7 +167,8 @@ test('a raider over the outpost: the banner on the map, then the ship bumps it a
   await shot(page, 'raid-banner');
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => window.FL.mode === 'run' && !window.FL.cmd.on);
-  // fly up into the raider
+  // still over the outpost: fly up into it
+  expect(await raider()).toEqual(['loiter']);
   await page.keyboard.down('KeyW');
   await page.waitForFunction(
     () => window.FL.save.frontier!.rivals.find((x) => x.id === 'vex')!.ships.every((s) => s.state === 'flee'),

@@ -208,7 +208,9 @@ export function squadsScene(): void {
     if (along === 1) s.status = 'work';
   }
   cmd.selected = f.squads.find((s) => s.controller === 'player')!.id;
-  cmd.scale = 0.3;
-  cmd.x = cmd.px = bay.x;
-  cmd.y = cmd.py = bay.y;
+  // centred on the squads' spread, clear of the panels at the corners
+  const mine = f.squads.filter((s) => s.controller === 'player');
+  cmd.scale = 0.26;
+  cmd.x = cmd.px = mine.reduce((a, s) => a + s.x, 0) / mine.length;
+  cmd.y = cmd.py = mine.reduce((a, s) => a + s.y, 0) / mine.length - 40;
 }

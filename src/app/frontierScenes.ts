@@ -112,8 +112,8 @@ export function raidScene(): void {
     cargo: { dust: 0, cry: 0 },
   });
   const sx = a.x + 18;
-  const sy = a.y + 190;
+  const sy = a.y + 130;
   Object.assign(drone, { x: sx, y: sy, vx: 0, vy: 0, px: sx, py: sy, ang: -Math.PI / 2, thrusting: false });
-  Object.assign(cam, { x: sx, y: sy - 90, px: sx, py: sy - 90, shake: 0 });
+  Object.assign(cam, { x: sx, y: sy - 40, px: sx, py: sy - 40, shake: 0 });
   G.run!.leftDock = true;
 }
