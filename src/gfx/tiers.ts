@@ -5,6 +5,7 @@ import { persist } from '../core/save';
 import { sfx } from '../audio/sfx';
 import { toast } from '../core/feedback';
 import { GFX_ORDER, gfxName, type Gfx } from '../core/gfxTier';
+import { staleItemIcons } from './shardCache';
 
 // the tier readings sit in core, where the widget kit draws by them too
 export { GFX_ORDER, gfxAtLeast, gfxName, gfxTier, type Gfx } from '../core/gfxTier';
@@ -14,6 +15,8 @@ export const gfxWatch = { gfxMs: 16, gfxSlow: 0 };
 
 function setTier(g: Gfx): void {
   G.save.gfx = g;
+  // the icon strips for the new tier are painted before the next frame
+  staleItemIcons();
 }
 
 /** the player's tier button */

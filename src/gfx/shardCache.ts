@@ -1,0 +1,97 @@
+// The item icons' cached rotation frames: one strip per item type, painted for the
+// graphics tier in force. The strips are painted ahead of the frames that show them
+// (at start, on a tier change, a resize, the coin logo's arrival); drawing only reads.
+import { host } from '../platform/host';
+import { gfxTier } from '../core/gfxTier';
+import { onResizeDrop } from '../core/resizeDrops';
+import { coinArt } from './coin';
+import { SPR } from './sprites';
+import { drawItemShard } from './shards';
+
+export interface IconStrip {
+  cv: HTMLCanvasElement;
+  frames: number;
+  size: number;
+}
+
+/** frames per type and frame size in pixels, by tier */
+export const ICON_STRIP: Readonly<Record<0 | 1 | 2, { frames: number; size: number }>> = {
+  0: { frames: 4, size: 40 },
+  1: { frames: 8, size: 56 },
+  2: { frames: 16, size: 72 },
+};
+
+export const ITEM_TYPES = 7;
+
+export const iconCache = {
+  ITEM_ICONS: [] as IconStrip[],
+  /** the tier the strips were painted for; −1 = stale */
+  ITEM_ICON_TIER: -1,
+  /** the coin sprite's version the strips were painted from */
+  coinVersion: -1,
+  /** paintings ahead of use, and paintings a draw had to make itself (should stay 0) */
+  painted: 0,
+  lazy: 0,
+};
+
+const TAU = Math.PI * 2;
+
+function paintStrips(tier: 0 | 1 | 2): void {
+  const { frames, size } = ICON_STRIP[tier];
+  const out: IconStrip[] = [];
+  for (let t = 0; t < ITEM_TYPES; t++) {
+    const cv = host.createCanvas(frames * size, size);
+    const g = cv.getContext('2d') as CanvasRenderingContext2D;
+    for (let f = 0; f < frames; f++) {
+      g.setTransform(1, 0, 0, 1, f * size + size / 2, size / 2);
+      drawItemShard(g, t, (f / frames) * TAU, 0.4 * size, { tier });
+    }
+    out.push({ cv, frames, size });
+  }
+  iconCache.ITEM_ICONS = out;
+  iconCache.ITEM_ICON_TIER = tier;
+  iconCache.coinVersion = coinArt.version;
+}
+
+/** whether the strips are missing, stale, for another tier or an older coin */
+export const itemIconsDue = (): boolean =>
+  iconCache.ITEM_ICON_TIER !== gfxTier() ||
+  iconCache.ITEM_ICONS.length !== ITEM_TYPES ||
+  iconCache.coinVersion !== coinArt.version;
+
+/**
+ * Paint the strips for the tier in force if they are due, ahead of the next frame.
+ * Waits for the painted sprites (the coin and its glow) to exist. Tells whether it painted.
+ */
+export function paintItemIconsAhead(): boolean {
+  if (!SPR.built || !itemIconsDue()) return false;
+  paintStrips(gfxTier());
+  iconCache.painted++;
+  return true;
+}
+
+/** mark the strips stale and paint them again at once */
+export function staleItemIcons(): void {
+  iconCache.ITEM_ICON_TIER = -1;
+  paintItemIconsAhead();
+}
+
+onResizeDrop(staleItemIcons);
+
+/**
+ * The strips for drawing. Everything that changes them paints ahead, so this only
+ * paints (and counts it) if some change slipped past.
+ */
+export function ensureItemIcons(): IconStrip[] {
+  if (itemIconsDue()) {
+    paintStrips(gfxTier());
+    iconCache.lazy++;
+  }
+  return iconCache.ITEM_ICONS;
+}
+
+/** the strip frame for an angle; any angle, negative ones too, lands in 0 … n − 1 */
+export function frameIndex(ang: number, n: number): number {
+  const f = Math.floor((ang / TAU) * n);
+  return ((f % n) + n) % n;
+}
