@@ -27,7 +27,14 @@ export const iconHooks = {
   trend: (_hk: string): number => 0,
 };
 
-const HK_OF: Readonly<Record<number, string>> = { 0: 'rate', 1: 'cry', 2: 'ion', 3: 'pri', 5: 'dm', 6: 'ice' };
+const HK_OF: Readonly<Record<number, string>> = {
+  0: 'rate',
+  1: 'cry',
+  2: 'ion',
+  3: 'pri',
+  5: 'dm',
+  6: 'ice',
+};
 const TYP_OF: Readonly<Record<string, number>> = { rate: 0, dust: 0, cry: 1, ion: 2, pri: 3, dm: 5, ice: 6 };
 
 /** the goods key of an item type ('' for the coin and unknown types) */
@@ -42,6 +49,10 @@ export function drawsLive(t: number, s: number, hot: boolean, p: number, tier: n
   if (t === COIN) return s >= 16 || hot || p > 0.25;
   return s >= 18 || (hot && s >= 9) || p > 0.25;
 }
+
+/** how much faster than at rest an icon turns: spun, hovered, freshly tapped */
+export const iconSpeed = (spin: boolean, hot: boolean, p: number): number =>
+  (spin ? 2.15 : 1) * (hot ? 2.35 : 1) * (1 + 2.2 * p);
 
 const SPARKLE_COL: Readonly<Record<number, string>> = {
   0: '#ffe6a3',
@@ -96,7 +107,15 @@ export function drawShardSparkles(
   ctx.globalAlpha = a0;
 }
 
-function halo(ctx: CanvasRenderingContext2D, x: number, y: number, s: number, r1: number, col: string, a: number): void {
+function halo(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  s: number,
+  r1: number,
+  col: string,
+  a: number,
+): void {
   const gr = ctx.createRadialGradient(x, y, 0.2 * s, x, y, r1);
   gr.addColorStop(0, col);
   gr.addColorStop(1, 'rgba(0,0,0,0)');
@@ -107,6 +126,32 @@ function halo(ctx: CanvasRenderingContext2D, x: number, y: number, s: number, r1
   ctx.arc(x, y, r1, 0, TAU);
   ctx.fill();
   ctx.globalAlpha = a0;
+}
+
+/**
+ * The glow behind a goods icon: a price pulse shows green for a rise and red for a
+ * fall; else a standing trend shows green when it is good for the player (for the
+ * dust trade rate that is a fall); else a hovered icon glows cyan. None otherwise.
+ */
+export function haloOf(
+  hk: string,
+  hot: boolean,
+  trend: number,
+  pulse: number,
+): { col: string; a: number } | null {
+  if (!hot && trend === 0 && pulse === 0) return null;
+  const good = hk === 'rate' ? trend < 0 : trend > 0;
+  const col =
+    pulse !== 0
+      ? pulse > 0
+        ? '#8dff9a'
+        : '#ff8080'
+      : trend !== 0
+        ? good
+          ? '#8dff9a'
+          : '#ff8080'
+        : '#7fd7ff';
+  return { col, a: 0.18 + (hot ? 0.16 : 0) + 0.28 * Math.abs(pulse) + (trend !== 0 ? 0.1 : 0) };
 }
 
 /** the pointer is over the icon (hit registration on) */
@@ -127,21 +172,15 @@ export function icon(
   const p = uiFX.iconSpin[t] ?? 0;
   const simT = G.simT;
   if (tier >= 1 && !opt.still) y += 0.1 * s * Math.sin(2.15 * simT + 0.07 * x + t);
-  const m = (opt.spin ? 2.15 : 1) * (hot ? 2.35 : 1) * (1 + 2.2 * p);
+  const m = iconSpeed(!!opt.spin, hot, p);
   const ang = 1.2 * simT * m + 0.012 * (x + y) + 0.4 * t;
   if (tier >= 1) {
     if (t === COIN) {
       if (hot || p > 0) halo(ctx, x, y, s, 1.8 * s, '#5fd0ff', 0.2 + (hot ? 0.16 : 0) + 0.2 * p);
     } else {
       const hk = opt.hk ?? '';
-      const pulse = hk ? (uiFX.pricePulse[hk] ?? 0) : 0;
-      const tr = hk ? iconHooks.trend(hk) : 0;
-      if (hot || tr !== 0 || pulse !== 0) {
-        const good = hk === 'rate' ? tr < 0 : tr > 0;
-        const col = pulse !== 0 ? (pulse > 0 ? '#8dff9a' : '#ff8080') : tr !== 0 ? (good ? '#8dff9a' : '#ff8080') : '#7fd7ff';
-        const a = 0.18 + (hot ? 0.16 : 0) + 0.28 * Math.abs(pulse) + (tr !== 0 ? 0.1 : 0);
-        halo(ctx, x, y, s, 1.7 * s, col, a);
-      }
+      const h = haloOf(hk, hot, hk ? iconHooks.trend(hk) : 0, hk ? (uiFX.pricePulse[hk] ?? 0) : 0);
+      if (h) halo(ctx, x, y, s, 1.7 * s, h.col, h.a);
     }
   }
   const k = hot ? 1.08 : 1;
@@ -154,7 +193,17 @@ export function icon(
     const strip = ensureItemIcons()[t] ?? ensureItemIcons()[1];
     const f = frameIndex(ang, strip.frames);
     const side = (t === COIN ? 2.4 : 2) * s * k;
-    ctx.drawImage(strip.cv, f * strip.size, 0, strip.size, strip.size, x - side / 2, y - side / 2, side, side);
+    ctx.drawImage(
+      strip.cv,
+      f * strip.size,
+      0,
+      strip.size,
+      strip.size,
+      x - side / 2,
+      y - side / 2,
+      side,
+      side,
+    );
   }
   if (t !== COIN && tier >= 1 && !opt.still) drawShardSparkles(ctx, t, x, y, s * k, ang, hot);
 }

@@ -66,7 +66,8 @@ export function vrot(p: Vec, ax: number, ay: number): Vec {
   return [p[0] * cb + z1 * sb, y, -p[0] * sb + z1 * cb];
 }
 
-export const faceNorm = (pts: readonly Vec[]): Vec => vnorm(vcross(vsub(pts[1], pts[0]), vsub(pts[2], pts[0])));
+export const faceNorm = (pts: readonly Vec[]): Vec =>
+  vnorm(vcross(vsub(pts[1], pts[0]), vsub(pts[2], pts[0])));
 
 export function rotateMesh(mesh: Mesh, ax: number, ay: number): Mesh {
   return { verts: mesh.verts.map((v) => vrot(v, ax, ay)), faces: mesh.faces };

@@ -37,7 +37,16 @@ export function renderShardShowcase(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = 'rgba(2, 4, 12, 0.55)';
   ctx.fillRect(0, 0, VW, VH);
   text(ctx, 'MATERIAL SHARDS', VW / 2, 0.11 * VH, 24, '#e6f6ff', 'center', 900);
-  text(ctx, 'As they appear on the market and in the hold', VW / 2, 0.11 * VH + 24, 13, '#9fb8d0', 'center', 800);
+  text(
+    ctx,
+    'As they appear on the market and in the hold',
+    VW / 2,
+    0.11 * VH + 24,
+    13,
+    '#9fb8d0',
+    'center',
+    800,
+  );
   const r = Math.min(54, 0.09 * VH);
   const boxes = showcaseBoxes(VW, VH);
   for (let i = 0; i < SHOWCASE_SHARDS.length; i++) {

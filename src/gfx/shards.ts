@@ -228,7 +228,17 @@ export function drawIceShard(g: Ctx, ang: number, s: number, low: boolean): void
     s,
     shardLight(ang),
     { dark: '#1a4a6a', lit: '#e8ffff', edge: '#ffffff' },
-    { backfaces: true, alpha: 0.92, faceA: 0.78, amb: 0.28, diff: 0.7, spec: 1, specPow: 20, edgeW: 1.15, low },
+    {
+      backfaces: true,
+      alpha: 0.92,
+      faceA: 0.78,
+      amb: 0.28,
+      diff: 0.7,
+      spec: 1,
+      specPow: 20,
+      edgeW: 1.15,
+      low,
+    },
   );
   if (low) return;
   lineA(g, [-0.2 * s, -0.45 * s, 0.12 * s, 0.15 * s, 0.28 * s, -0.05 * s], 'rgba(255,255,255,0.45)', 0.7);
