@@ -3,6 +3,7 @@ import { bootHeadless } from '../app/headless';
 import { G, input, uiFX } from '../core/state';
 import { ui } from '../core/ui';
 import { countingCtx } from './shipTestKit';
+import { haloSprite, iconCache } from './shardCache';
 import {
   drawsLive,
   haloOf,
@@ -14,6 +15,18 @@ import {
   tickShardFX,
   typOfHk,
 } from './itemIcon';
+
+/** a counting context that also keeps the images drawn from */
+function imagesDrawn() {
+  const c = countingCtx();
+  const images: unknown[] = [];
+  const draw = c.ctx.drawImage;
+  (c.ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => {
+    images.push(a[0]);
+    (draw as (...a: unknown[]) => void)(...a);
+  };
+  return { ...c, images };
+}
 
 beforeEach(() => {
   bootHeadless({ query: 'nosave' });
@@ -46,20 +59,22 @@ describe('live or cached', () => {
     ui.hitOn = true;
     input.mx = -500;
     input.my = -500;
-    const far = countingCtx();
+    const strip = iconCache.ITEM_ICONS[1].cv;
+    const far = imagesDrawn();
     icon(far.ctx, 1, 100, 100, 10);
-    expect(far.calls.drawImage).toBe(1);
+    expect(far.images).toEqual([strip]);
     input.mx = 104;
     input.my = 98;
-    const near = countingCtx();
+    const near = imagesDrawn();
     icon(near.ctx, 1, 100, 100, 10);
-    expect(near.calls.drawImage ?? 0).toBe(0);
+    // the halo's sprite only; the shard itself is drawn face by face
+    expect(near.images).toEqual([haloSprite('#7fd7ff')]);
     expect(near.calls.fill).toBeGreaterThan(5);
     // with hits off (a screen drawn only to look at) the pointer makes nothing hot
     ui.hitOn = false;
-    const off = countingCtx();
+    const off = imagesDrawn();
     icon(off.ctx, 1, 100, 100, 10);
-    expect(off.calls.drawImage).toBe(1);
+    expect(off.images).toEqual([strip]);
   });
 
   it('hovered turns 2.35 times faster, spun 2.15 times, a full tap pulse 3.2 times', () => {

@@ -5,7 +5,7 @@ import { G, input, uiFX } from '../core/state';
 import { gfxTier } from '../core/gfxTier';
 import { ui } from '../core/ui';
 import { drawItemShard } from './shards';
-import { ensureItemIcons, frameIndex } from './shardCache';
+import { ensureItemIcons, frameIndex, haloSprite } from './shardCache';
 
 const TAU = Math.PI * 2;
 const COIN = 4;
@@ -107,24 +107,11 @@ export function drawShardSparkles(
   ctx.globalAlpha = a0;
 }
 
-function halo(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  s: number,
-  r1: number,
-  col: string,
-  a: number,
-): void {
-  const gr = ctx.createRadialGradient(x, y, 0.2 * s, x, y, r1);
-  gr.addColorStop(0, col);
-  gr.addColorStop(1, 'rgba(0,0,0,0)');
+/** the glow out to radius r1 about (x, y), from its painted sprite */
+function halo(ctx: CanvasRenderingContext2D, x: number, y: number, r1: number, col: string, a: number): void {
   const a0 = ctx.globalAlpha;
   ctx.globalAlpha = a0 * Math.min(1, a);
-  ctx.fillStyle = gr;
-  ctx.beginPath();
-  ctx.arc(x, y, r1, 0, TAU);
-  ctx.fill();
+  ctx.drawImage(haloSprite(col), x - r1, y - r1, 2 * r1, 2 * r1);
   ctx.globalAlpha = a0;
 }
 
@@ -176,11 +163,11 @@ export function icon(
   const ang = 1.2 * simT * m + 0.012 * (x + y) + 0.4 * t;
   if (tier >= 1) {
     if (t === COIN) {
-      if (hot || p > 0) halo(ctx, x, y, s, 1.8 * s, '#5fd0ff', 0.2 + (hot ? 0.16 : 0) + 0.2 * p);
+      if (hot || p > 0) halo(ctx, x, y, 1.8 * s, '#5fd0ff', 0.2 + (hot ? 0.16 : 0) + 0.2 * p);
     } else {
       const hk = opt.hk ?? '';
       const h = haloOf(hk, hot, hk ? iconHooks.trend(hk) : 0, hk ? (uiFX.pricePulse[hk] ?? 0) : 0);
-      if (h) halo(ctx, x, y, s, 1.7 * s, h.col, h.a);
+      if (h) halo(ctx, x, y, 1.7 * s, h.col, h.a);
     }
   }
   const k = hot ? 1.08 : 1;

@@ -36,7 +36,39 @@ export const iconCache = {
 
 const TAU = Math.PI * 2;
 
+/** the icons' glow colours: rise, fall, hover, the coin's */
+export const HALO_COLS = ['#8dff9a', '#ff8080', '#7fd7ff', '#5fd0ff'] as const;
+/** a halo sprite's radius in pixels */
+export const HALO_R = 48;
+const halos = new Map<string, HTMLCanvasElement>();
+
+/**
+ * A glow from a fifth of the radius out to the rim, painted once per colour: the
+ * icons scale it to their own size rather than lay out a gradient per frame.
+ */
+function paintHalo(col: string): HTMLCanvasElement {
+  const cv = host.createCanvas(2 * HALO_R, 2 * HALO_R);
+  const g = cv.getContext('2d') as CanvasRenderingContext2D;
+  const gr = g.createRadialGradient(HALO_R, HALO_R, (0.2 / 1.7) * HALO_R, HALO_R, HALO_R, HALO_R);
+  gr.addColorStop(0, col);
+  gr.addColorStop(1, col + '00');
+  g.fillStyle = gr;
+  g.fillRect(0, 0, 2 * HALO_R, 2 * HALO_R);
+  return cv;
+}
+
+/** the halo sprite of a colour (painted with the strips; an unknown colour is painted on first use) */
+export function haloSprite(col: string): HTMLCanvasElement {
+  let h = halos.get(col);
+  if (!h) {
+    h = paintHalo(col);
+    halos.set(col, h);
+  }
+  return h;
+}
+
 function paintStrips(tier: 0 | 1 | 2): void {
+  for (const c of HALO_COLS) if (!halos.has(c)) halos.set(c, paintHalo(c));
   const { frames, size } = ICON_STRIP[tier];
   const out: IconStrip[] = [];
   for (let t = 0; t < ITEM_TYPES; t++) {
