@@ -66,7 +66,20 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   const before = await stored(page);
   expect(before.vault.cry).toBeGreaterThanOrEqual(6);
 
-  // S sells everything
+  // S sells the landed haul first; what stays landed (dust) is held with a tap; then S sells the vault
+  if (before.landing !== null) {
+    await page.keyboard.press('KeyS');
+    await expect
+      .poll(async () => {
+        const l = (await stored(page)).landing;
+        return l === null || l.cry + l.ion + l.pri + l.dm + l.ice === 0;
+      })
+      .toBe(true);
+    if ((await stored(page)).landing !== null) {
+      await tap(page, ...(Object.values(await buttonCentre(page, 'land_hold_all')) as [number, number]));
+      await expect.poll(async () => (await stored(page)).landing).toBeNull();
+    }
+  }
   await page.keyboard.press('KeyS');
   await expect.poll(async () => (await stored(page)).vault.cry).toBe(0);
   const sold = await stored(page);

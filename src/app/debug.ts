@@ -37,6 +37,10 @@ import { iconCache } from '../gfx/shardCache';
 import { uiFX } from '../core/state';
 import { shipStage } from '../station/shipStage';
 import { goWing, toStation } from '../station/travel';
+import { acceptContract, contractById, contractsView, deliverContract } from '../station/contracts';
+import { activeEvent, catchUpTrade, spawnMarketEvent, type SpawnOpts } from '../station/events';
+import { holdLanding, sellAllLanding, sellLanding } from '../station/landing';
+import type { Good } from '../station/goods';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
@@ -270,6 +274,42 @@ export function makeDebugHandle() {
     /** enter the station through the screen fade */
     toStation() {
       toStation();
+    },
+    /** the board's offers and the active contracts, as copies */
+    get contracts() {
+      return contractsView();
+    },
+    /** accept the offer with this id; whether it was taken */
+    acceptContract(id: number) {
+      const o = contractById(id);
+      return o ? acceptContract(o) : false;
+    },
+    /** deliver from the vault to the active contract with this id; the units moved */
+    deliverContract(id: number) {
+      const job = contractById(id);
+      return job ? deliverContract(job) : 0;
+    },
+    /** the running market event, as a copy, or null */
+    get event() {
+      const e = activeEvent();
+      return e ? { ...e } : null;
+    },
+    /** start a market event now (a good, kind, multiplier, length in s, silent) */
+    spawnEvent(opts: SpawnOpts = {}) {
+      return { ...spawnMarketEvent(opts) };
+    },
+    /** the market's catch-up for seconds away */
+    catchUpTrade(sec: number) {
+      catchUpTrade(sec);
+    },
+    holdLanding(k?: Good) {
+      holdLanding(k);
+    },
+    sellLanding(k: Good) {
+      return sellLanding(k);
+    },
+    sellAllLanding() {
+      return sellAllLanding();
     },
   };
   return FL;

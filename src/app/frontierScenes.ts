@@ -85,5 +85,5 @@ export function awayScene(): void {
   const now = host.now();
   G.save.lastSeen = now - 3 * HOUR;
   ensureFrontierSave().lastTick = now - 3 * HOUR;
-  offlineEarnings({ now, tradeCatchUp: () => catchUpTrade() });
+  offlineEarnings({ now, tradeCatchUp: (sec) => catchUpTrade(sec) });
 }

@@ -4,7 +4,12 @@ import { G, flags, uiFX } from '../core/state';
 import type { Preset } from '../core/boot';
 import { startRun } from '../run/setup';
 import { setupKitScene } from './kitScene';
-import { setupStationScene } from '../station/stationScene';
+import {
+  setupContractsScene,
+  setupLandedScene,
+  setupStationScene,
+  setupSurgeScene,
+} from '../station/stationScene';
 import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
@@ -170,6 +175,12 @@ export const PRESETS: Record<string, Preset> = {
       setupStationScene('dock');
     },
   },
+  /** the cargo dock during a crystal surge, its banner and the lit row showing */
+  surge: { still: true, setup: setupSurgeScene },
+  /** the contracts board with offers and one contract under way */
+  contracts: { still: true, setup: setupContractsScene },
+  /** the dock just after a run, the landed-haul panel open */
+  landed: { still: true, setup: setupLandedScene },
   /** a run in zone 0 beside two online outposts, a refinery and a relay, a ferry on its way */
   frontier: { still: true, setup: frontierRunScene },
   /** a start after three hours away with an outpost earning: the station with the away messages */

@@ -16,7 +16,8 @@ import { presetFor } from './presets';
 import { resetPools } from '../run/pools';
 import { startRun } from '../run/setup';
 import { offlineEarnings } from '../frontier/clock';
-import { catchUpTrade } from '../station/events';
+import { catchUpTrade, setBoardHooks } from '../station/events';
+import { repairContracts, settleContractsAway, tickContracts } from '../station/contracts';
 import { shipQueryStage } from '../station/shipStage';
 import { syncPlayerEntity } from '../identity/callsign';
 import { openName, resetNameUI } from '../identity/nameScreen';
@@ -42,6 +43,12 @@ export const SAVE_OFF_TEXT = "Saving is off — this browser's storage could not
 /** register every feature with the core (safe to repeat: each call replaces the last) */
 export function wire(): void {
   registerSaveParts(SAVE_PARTS);
+  // the market's tick and catch-up also run the contract board
+  setBoardHooks({
+    ensure: (s, now) => repairContracts(s, now, 8000),
+    tick: tickContracts,
+    away: settleContractsAway,
+  });
   setFeedbackSinks({ popup, beam: addBeam, sound: playEffect });
   setAudioControl({ wake: audioInit, resume: audioResume, suspend: audioSuspend, hushHum: () => humSet(0) });
   registerScreens(SCREENS);
@@ -79,7 +86,7 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
   // helper drones, the frontier's replay with messages off, the market and the raid warning;
   // boot writes the save once afterwards
   catchUp() {
-    offlineEarnings({ tradeCatchUp: () => catchUpTrade() });
+    offlineEarnings({ tradeCatchUp: (sec) => catchUpTrade(sec) });
   },
   firstStart: () => openName('title', { first: true }),
   welcomeBack: syncPlayerEntity,

@@ -46,9 +46,40 @@ function playedRecord(): Record<string, Json> {
   G.save.market.hist.cry.push(6, 5, 4);
   G.save.market.why = { k: 'cry', text: 'Crystal softens — heavy selling', t: g.host.now() };
   G.save.market.events = [
-    { id: 'ev1', kind: 'surge', k: 'ion', mul: 2, depth: 0.8, endsAt: g.host.now() + 9e4 },
+    {
+      id: 'ev1',
+      kind: 'surge',
+      k: 'ion',
+      who: 'Vex Corp',
+      whoId: 'vex',
+      verb: ' needs ',
+      mul0: 2.5,
+      mul: 2.2,
+      depth: 0.8,
+      endsAt: g.host.now() + 9e4,
+      rivalT: 12,
+      playerBm: false,
+    },
   ];
-  G.save.contracts.offers = [{ id: 1, who: 'Rim Collective', k: 'cry', need: 12, have: 0, accepted: false }];
+  G.save.contracts.offers = [
+    {
+      id: 1,
+      who: 'Rim Collective',
+      k: 'cry',
+      need: 12,
+      have: 0,
+      limit: 900,
+      expiresAt: g.host.now() + 1e5,
+      mul: 1.33,
+      unitPay: 7,
+      bonusBm: 0,
+      bonusCr: 14,
+      long: false,
+      accepted: false,
+      endsAt: 0,
+    },
+  ];
+  G.save.contracts.nextId = 2;
   s.landing = { dust: 0, cry: 4, ion: 0, pri: 1, dm: 0, ice: 0 };
   s.insight = {
     k: 'pri',

@@ -204,10 +204,11 @@ const rows: Row[] = [
         ui: ['default'],
         title: ['ace', '', 'patron'],
       });
-      expect(s.market.events).toEqual([{ id: 'ev1' }]);
+      // an event or an offer without a good to name is no event or offer at all
+      expect(s.market.events).toEqual([]);
       expect(s.market.hist.cry).toEqual([6, 7]);
       expect('why' in s.market).toBe(false);
-      expect(s.contracts.offers).toEqual([{ id: 3 }]);
+      expect(s.contracts.offers).toEqual([]);
       expect(s.contracts.active).toEqual([]);
       expect(s.landing).toEqual({ dust: 0, cry: 3, ion: 0, pri: 0, dm: 0, ice: 0, junk: true });
       expect(s.insight).toBeNull();

@@ -12,7 +12,7 @@ import { toast } from '../core/feedback';
 import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
 import { callsign, possName } from '../identity/callsign';
-import { drawEventStrip } from '../station/events';
+import { drawEventStrip } from '../station/eventStrip';
 import { requestClaim, rewardCta } from '../station/bonus';
 import { closeCommand, cmdZone, jumpTo, viewCenter, viewS } from './commandView';
 import { ensureFrontierSave, type Entity, type Squad } from './model';

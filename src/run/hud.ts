@@ -18,7 +18,7 @@ import { motes } from './pools';
 import { cargoCap, dmLeakRate, level, zoneData } from './stats';
 import { haulValue, vaultValue } from '../station/valuation';
 import { openCommand } from '../frontier/commandView';
-import { drawEventStrip } from '../station/events';
+import { drawEventStrip } from '../station/eventStrip';
 import { drawRaidBanner } from '../frontier/commandHud';
 import { activeRaider } from '../frontier/rivals';
 import { renderPause } from './pauseScreen';

@@ -1,5 +1,13 @@
-// The cargo dock's banners: the active market event and a bought insight. Seams: the
-// market events and insights come later; until then neither banner shows.
+// The cargo dock's banners: the active market event and a bought insight. The insight
+// banner is a seam until the coin shop sells insights.
+import { host } from '../platform/host';
+import { G } from '../core/state';
+import { fitText, panel, text, uiTier } from '../core/kit';
+import { icon } from '../gfx/icons';
+import { goodIcon } from './goods';
+import { activeEvent, eventCol, eventHeadline } from './events';
+
+export { fmtClock } from './events';
 
 /** what the dock shows of the market event on one good */
 export interface DockEvent {
@@ -11,23 +19,61 @@ export interface DockEvent {
   long: string;
 }
 
-/** the active market event, or null; always null until market events exist */
+// one record per event and shown second, so the ticker rebuilds its chips only then
+let shown: DockEvent | null = null;
+const key = { id: '', sec: -1, mul: 0 };
+
+/** the active market event as the dock shows it, or null */
 export function currentEvent(): DockEvent | null {
-  return null;
+  const ev = activeEvent();
+  if (!ev) {
+    shown = null;
+    key.id = '';
+    return null;
+  }
+  const sec = Math.ceil((ev.endsAt - host.now()) / 1000);
+  if (!shown || ev.id !== key.id || sec !== key.sec || ev.mul !== key.mul) {
+    shown = {
+      k: ev.k,
+      kind: ev.kind,
+      mul: Math.round(ev.mul * 100) / 100,
+      col: eventCol(ev),
+      short: eventHeadline(ev, true),
+      long: eventHeadline(ev, false),
+    };
+    key.id = ev.id;
+    key.sec = sec;
+    key.mul = ev.mul;
+  }
+  return shown;
 }
+
+const FILL = { surge: '#0b2a16e0', crash: '#2a160be0' } as const;
 
 /** the event banner (full form, or compact); returns the height used plus 6, or 0 */
 export function renderEventBanner(
-  _ctx: CanvasRenderingContext2D,
-  _x: number,
-  _y: number,
-  _w: number,
-  _compact = false,
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  compact = false,
 ): number {
-  return 0;
+  const ev = currentEvent();
+  if (!ev) return 0;
+  const h = compact ? 22 : 28;
+  const rich = uiTier() >= 1;
+  const pulse = rich ? 0.72 + 0.28 * Math.sin(6 * G.simT) : 1;
+  panel(ctx, x, y, w, h, FILL[ev.kind], ev.col, { glow: ev.col, r: 8, phase: 0.3, quiet: !rich });
+  const s = ev.kind === 'surge' && rich ? 7 * (0.85 + 0.25 * pulse) : 7;
+  icon(ctx, goodIcon(ev.k), x + 16, y + h / 2, compact ? 5.5 : s);
+  const size = compact ? 11 : 12.5;
+  const txt = fitText(ctx, compact ? ev.short : ev.long, size, 900, w - 40);
+  const col = rich && pulse > 0.92 ? '#ffffff' : ev.col;
+  text(ctx, txt, x + 30, y + h / 2 + size * 0.36, size, col, 'left', 900);
+  return h + 6;
 }
 
-/** the pending insight's line; returns 30, or 0 when there is none */
+/** the pending insight's line; returns 30, or 0 when there is none (seam: insights come with the coin shop) */
 export function renderInsightBanner(
   _ctx: CanvasRenderingContext2D,
   _x: number,
@@ -35,12 +81,4 @@ export function renderInsightBanner(
   _w: number,
 ): number {
   return 0;
-}
-
-/** seconds as "m:ss", rounded up and never below 0:00 (125 gives 2:05) */
-export function fmtClock(s: number): string {
-  const n = Number.isFinite(s) ? Math.max(0, Math.ceil(s)) : 0;
-  const m = Math.floor(n / 60);
-  const r = n % 60;
-  return m + ':' + (r < 10 ? '0' : '') + r;
 }

@@ -3,6 +3,11 @@
 import { G } from '../core/state';
 import { snapCounters } from '../core/counters';
 import { ensureMarket } from './market';
+import { spawnMarketEvent } from './events';
+import { acceptContract, fillContractBoard, makeContractOffer } from './contracts';
+import { recordLanding } from './landing';
+import { GOODS } from './goods';
+import { toasts } from '../core/feedback';
 
 const HIST: Readonly<Record<string, readonly number[]>> = {
   rate: [20, 21, 19, 18, 19, 17],
@@ -39,4 +44,43 @@ export function setupStationScene(wing: 'dock' | 'bay'): void {
     Object.assign(s.vault, { dust: 12, cry: 2, ion: 0, pri: 0, dm: 6, ice: 1 });
   }
   snapCounters();
+}
+
+/** the dock during a crystal surge, its banner up and the crystal row lit */
+export function setupSurgeScene(): void {
+  setupStationScene('dock');
+  G.save.tut = true;
+  spawnMarketEvent({
+    k: 'cry',
+    kind: 'surge',
+    mul: 2.5,
+    who: { name: 'Vex Corp', id: 'vex', verb: ' needs ' },
+    remain: 174,
+    silent: true,
+  });
+}
+
+/** the contracts tab: offers on the board and one contract under way */
+export function setupContractsScene(): void {
+  setupStationScene('dock');
+  const s = G.save;
+  s.stats.runs = 3;
+  G.dockTab = 'contracts';
+  const c = s.contracts;
+  c.offers.length = 0;
+  c.active.length = 0;
+  const job = makeContractOffer({ k: 'cry', need: 18, long: false, who: 'Helix Colony' });
+  c.offers.push(job);
+  acceptContract(job);
+  job.have = 7;
+  fillContractBoard();
+  toasts.length = 0;
+}
+
+/** the dock just after a run: the landed haul waits for its hold-or-sell choice */
+export function setupLandedScene(): void {
+  setupStationScene('dock');
+  const landed = { dust: 64, cry: 9, ion: 0, pri: 1, dm: 2, ice: 4 };
+  for (const k of GOODS) G.save.vault[k] += landed[k];
+  recordLanding(landed);
 }
