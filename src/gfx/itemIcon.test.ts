@@ -77,6 +77,31 @@ describe('live or cached', () => {
     expect(off.images).toEqual([strip]);
   });
 
+  it('left of and above the origin an icon still copies a frame that lies inside its strip', () => {
+    G.save.gfx = 'low';
+    for (const [x, y] of [
+      [-40, 30],
+      [30, -800],
+      [-900, -900],
+    ]) {
+      G.simT = 3.7;
+      const c = countingCtx();
+      const args: number[][] = [];
+      (c.ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => {
+        args.push(a.slice(1) as number[]);
+      };
+      icon(c.ctx, 2, x, y, 10);
+      expect(args.length).toBe(1);
+      const [sx, sy, sw] = args[0];
+      const strip = iconCache.ITEM_ICONS[2];
+      expect(sy).toBe(0);
+      expect(sw).toBe(strip.size);
+      expect(sx % strip.size).toBe(0);
+      expect(sx).toBeGreaterThanOrEqual(0);
+      expect(sx + sw).toBeLessThanOrEqual(strip.cv.width);
+    }
+  });
+
   it('hovered turns 2.35 times faster, spun 2.15 times, a full tap pulse 3.2 times', () => {
     expect(iconSpeed(false, false, 0)).toBe(1);
     expect(iconSpeed(false, true, 0)).toBeCloseTo(2.35);
