@@ -81,6 +81,10 @@ export function drawShardSparkles(
   if (!n) return;
   const col = SPARKLE_COL[t] ?? '#d8f6ff';
   const a0 = ctx.globalAlpha;
+  // one fill and one stroke style for them all: each call costs, and there are many icons
+  ctx.fillStyle = '#ffffff';
+  ctx.strokeStyle = col;
+  ctx.lineWidth = 0.7;
   for (let i = 0; i < n; i++) {
     const a = 1.35 * ang + i * (TAU / n + 0.4);
     const d = s * (0.62 + 0.38 * (0.5 + 0.5 * Math.sin(2.2 * ang + i)));
@@ -89,13 +93,10 @@ export function drawShardSparkles(
     const tw = 0.25 + 0.75 * Math.abs(Math.sin(4 * ang + 1.7 * i));
     const side = (hot ? 1.4 : 1.1) + (i % 3 === 0 ? 0.5 : 0);
     ctx.globalAlpha = a0 * tw * (hot ? 1 : 0.8);
-    ctx.fillStyle = '#ffffff';
     ctx.fillRect(px - side / 2, py - side / 2, side, side);
     if (tw > 0.7) {
       const l = 1.6 * side;
       ctx.globalAlpha = a0 * 0.55 * tw;
-      ctx.strokeStyle = col;
-      ctx.lineWidth = 0.7;
       ctx.beginPath();
       ctx.moveTo(px - l, py);
       ctx.lineTo(px + l, py);
