@@ -1,5 +1,6 @@
 // Cost of the boot replay of three hours away with a busy frontier (every kind built,
-// a rival with its HQ and outpost, ferries under way), which runs before the first frame.
+// both rivals with their HQs, claims, raids and squads, three player squads on orders,
+// ferries under way), which runs before the first frame.
 import { G } from '../src/core/state';
 import { busyFrontier } from '../src/app/frontierKit';
 import { ensureFrontierSave } from '../src/frontier/model';
@@ -32,6 +33,8 @@ export function benchFrontierReplay(): void {
     max: ms[ms.length - 1],
     chunks,
     entities: ensureFrontierSave().entities.length,
+    squads: ensureFrontierSave().squads.length,
+    rivals: ensureFrontierSave().rivals.length,
     budget: 50,
   });
 }

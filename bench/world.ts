@@ -3,7 +3,6 @@
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
 
-const PORT = (Number(process.env.BENCH_PORT) || 4179) + 1;
 const FRAMES = 720;
 const WARM = 60;
 /** frames whose drawing is timed pass by pass (each pass made to finish on its own) */
@@ -16,7 +15,7 @@ interface Times {
 }
 
 export async function benchWorldFrames(): Promise<void> {
-  await withBrowser(PORT, async (browser, url) => {
+  await withBrowser(async (browser, url) => {
     for (const tier of [2, 1, 0]) {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
       await page.goto(url + '?shot=tier' + tier);

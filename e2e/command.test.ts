@@ -96,14 +96,17 @@ test('from the station: M opens the map; drag, keys and wheel; build an outpost 
   await page.mouse.down();
   await page.mouse.up();
   await page.waitForFunction((id) => window.FL.cmd.hoverHost === id, rock.id);
-  // a tap only snaps: nothing is built yet
-  expect(await page.evaluate(() => window.FL.save.frontier!.entities.length)).toBe(0);
+  // a tap only snaps: nothing is built yet (the rivals' two HQs are all the record holds)
+  const mine = () =>
+    page.evaluate(() => window.FL.save.frontier!.entities.filter((e) => e.controller === 'player').length);
+  expect(await mine()).toBe(0);
   await shot(page, 'command-placing');
   const credits = await page.evaluate(() => window.FL.save.credits);
   await clickButton(page, 'cmd_place');
   const built = await page.evaluate(() => {
     const FL = window.FL;
-    return { n: FL.save.frontier!.entities.length, placing: FL.cmd.placing, credits: FL.save.credits };
+    const n = FL.save.frontier!.entities.filter((e) => e.controller === 'player').length;
+    return { n, placing: FL.cmd.placing, credits: FL.save.credits };
   });
   expect(built).toEqual({ n: 1, placing: null, credits: credits - 80 });
   // clear the selection on empty space, then select the new outpost by tapping it
@@ -111,7 +114,7 @@ test('from the station: M opens the map; drag, keys and wheel; build an outpost 
   await page.waitForFunction(() => window.FL.cmd.selected === null);
   const at = await page.evaluate(() => {
     const FL = window.FL;
-    const e = FL.save.frontier!.entities[0];
+    const e = FL.save.frontier!.entities.find((x) => x.controller === 'player')!;
     const p = FL.worldToUi(e.x, e.y);
     return { x: p.x * FL.view.U, y: p.y * FL.view.U, id: e.id };
   });

@@ -22,12 +22,23 @@ test('the frontier preset: a run among the host rocks beside online buildings an
   expect(state).toEqual({
     mode: 'run',
     hosts: 17,
-    buildings: ['outpost online', 'outpost online', 'refinery online', 'relay online'],
+    // both rivals' HQs are set up on the run's first frontier step, before the preset builds
+    buildings: [
+      'hq online',
+      'hq online',
+      'outpost online',
+      'outpost online',
+      'refinery online',
+      'relay online',
+    ],
     ferries: 1,
   });
   await shot(page, 'frontier-run');
   // the picture at Outpost A changes when the outpost leaves the record: it is drawn there
-  const at = await page.evaluate(() => window.FL.frontier.anchorOnScreen('e1'));
+  const outpostA = await page.evaluate(
+    () => window.FL.frontier.record.entities.find((e) => e.name === 'Outpost A')!.id,
+  );
+  const at = await page.evaluate((id) => window.FL.frontier.anchorOnScreen(id), outpostA);
   expect(at).not.toBeNull();
   const sample = () =>
     page.evaluate(async (p) => {
@@ -37,7 +48,13 @@ test('the frontier preset: a run among the host rocks beside online buildings an
       return Array.from(g.getImageData(Math.round((p.x - 12) * d), Math.round((p.y - 12) * d), 24, 24).data);
     }, at!);
   const withIt = await sample();
-  await page.evaluate(() => window.FL.frontier.record.entities.splice(0, 1));
+  await page.evaluate((id) => {
+    const list = window.FL.frontier.record.entities;
+    list.splice(
+      list.findIndex((e) => e.id === id),
+      1,
+    );
+  }, outpostA);
   const without = await sample();
   const changed = withIt.filter((v, i) => Math.abs(v - without[i]) > 24).length;
   expect(changed).toBeGreaterThan(200);

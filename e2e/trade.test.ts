@@ -133,6 +133,8 @@ async function hudStrip(page: Page, name: string): Promise<void> {
   await page.evaluate(() => {
     const FL = window.FL;
     FL.save.tut = true;
+    // a hand-picked tier: a step-down on a busy machine would toast over the strip
+    FL.save.gfxManual = true;
     FL.startRun(0);
     FL.spawnEvent({ k: 'ion', kind: 'surge', mul: 2, remain: 120, silent: true });
   });

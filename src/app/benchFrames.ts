@@ -4,6 +4,7 @@ import { step, render } from '../core/loop';
 import { G } from '../core/state';
 import { screenCtx } from '../core/display';
 import { keepBusy } from './busyScene';
+import { startRun } from '../run/setup';
 
 export interface FrameTimes {
   /** per frame, ms */
@@ -58,6 +59,197 @@ export function benchParts(n: number): Record<string, number[]> {
     ctx.getImageData(0, 0, 1, 1);
     t = host.perfNow();
     render(0.5, mark);
+  }
+  return out;
+}
+
+/** one drawImage of a frame, as recorded: the image, its source box, its device box */
+interface Blit {
+  img: CanvasImageSource;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  m: DOMMatrix;
+  dx: number;
+  dy: number;
+  dw: number;
+  dh: number;
+  alpha: number;
+  op: GlobalCompositeOperation;
+  smooth: boolean;
+  /** the blit copied at its device size, drawn at a whole pixel unturned (the floor) */
+  flat: HTMLCanvasElement | null;
+  fx: number;
+  fy: number;
+}
+
+function sizeOf(img: CanvasImageSource): { w: number; h: number } {
+  const i = img as { width?: number; height?: number };
+  return { w: Number(i.width) || 0, h: Number(i.height) || 0 };
+}
+
+/** draw one frame with every drawImage on the screen recorded */
+function recordBlits(): Blit[] {
+  const ctx = screenCtx();
+  const out: Blit[] = [];
+  const real = ctx.drawImage;
+  const rec = function (this: CanvasRenderingContext2D, img: CanvasImageSource, ...a: number[]) {
+    const { w, h } = sizeOf(img);
+    let b: number[];
+    if (a.length === 2) b = [0, 0, w, h, a[0], a[1], w, h];
+    else if (a.length === 4) b = [0, 0, w, h, a[0], a[1], a[2], a[3]];
+    else b = a;
+    out.push({
+      img,
+      sx: b[0],
+      sy: b[1],
+      sw: b[2],
+      sh: b[3],
+      m: ctx.getTransform(),
+      dx: b[4],
+      dy: b[5],
+      dw: b[6],
+      dh: b[7],
+      alpha: ctx.globalAlpha,
+      op: ctx.globalCompositeOperation,
+      smooth: ctx.imageSmoothingEnabled,
+      flat: null,
+      fx: 0,
+      fy: 0,
+    });
+    return (real as (...x: unknown[]) => void).call(this, img, ...a);
+  };
+  (ctx as unknown as { drawImage: unknown }).drawImage = rec;
+  try {
+    render(0.5);
+  } finally {
+    delete (ctx as unknown as { drawImage?: unknown }).drawImage;
+  }
+  return out;
+}
+
+/** the copies made so far, by image and then by source box and device size */
+const flats = new Map<CanvasImageSource, Map<string, HTMLCanvasElement>>();
+
+/** each blit copied once at its device size, so the floor draws it pixel for pixel */
+function flatten(blits: Blit[]): void {
+  for (const b of blits) {
+    const m = b.m;
+    const W = Math.max(1, Math.round(Math.abs(b.dw) * Math.hypot(m.a, m.b)));
+    const H = Math.max(1, Math.round(Math.abs(b.dh) * Math.hypot(m.c, m.d)));
+    // the box's centre on the device
+    const cx = b.dx + b.dw / 2;
+    const cy = b.dy + b.dh / 2;
+    const X = m.a * cx + m.c * cy + m.e;
+    const Y = m.b * cx + m.d * cy + m.f;
+    let byBox = flats.get(b.img);
+    if (!byBox) flats.set(b.img, (byBox = new Map()));
+    const key = `${b.sx},${b.sy},${b.sw},${b.sh},${W},${H}`;
+    let c = byBox.get(key);
+    if (!c) {
+      c = host.createCanvas(W, H);
+      const g = c.getContext('2d') as CanvasRenderingContext2D;
+      if (b.sw > 0 && b.sh > 0) g.drawImage(b.img, b.sx, b.sy, b.sw, b.sh, 0, 0, W, H);
+      byBox.set(key, c);
+    }
+    b.flat = c;
+    b.fx = Math.round(X - W / 2);
+    b.fy = Math.round(Y - H / 2);
+  }
+}
+
+function replay(blits: Blit[], aligned: boolean): void {
+  const ctx = screenCtx();
+  for (const b of blits) {
+    ctx.globalAlpha = b.alpha;
+    ctx.globalCompositeOperation = b.op;
+    if (aligned && b.flat) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(b.flat, b.fx, b.fy);
+    } else {
+      ctx.setTransform(b.m);
+      ctx.imageSmoothingEnabled = b.smooth;
+      if (b.sw > 0 && b.sh > 0) ctx.drawImage(b.img, b.sx, b.sy, b.sw, b.sh, b.dx, b.dy, b.dw, b.dh);
+    }
+  }
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+export interface FloorTimes {
+  /** per sample, ms: the frame (step and drawing), its own blits replayed as drawn, and aligned */
+  frame: number[];
+  replay: number[];
+  aligned: number[];
+  /** blits per frame */
+  blits: number[];
+}
+
+/**
+ * How close a frame comes to the rasteriser's floor: n × (a step and the frame, timed;
+ * the same state drawn again with its blits recorded; those blits replayed as drawn
+ * and replayed aligned — copies at their device size drawn unturned at whole pixels).
+ */
+export function benchFloor(n: number): FloorTimes {
+  const count = Math.max(1, Math.min(10000, Math.floor(n) || 1));
+  const out: FloorTimes = { frame: [], replay: [], aligned: [], blits: [] };
+  const ctx = screenCtx();
+  flats.clear();
+  const finish = () => ctx.getImageData(0, 0, 1, 1);
+  for (let i = 0; i < count; i++) {
+    const t0 = host.perfNow();
+    step();
+    keepBusy();
+    render(0.5);
+    finish();
+    const t1 = host.perfNow();
+    const blits = recordBlits();
+    finish();
+    flatten(blits);
+    // once untimed, so a copy's first use is not charged to the floor
+    replay(blits, true);
+    finish();
+    const t2 = host.perfNow();
+    replay(blits, false);
+    finish();
+    const t3 = host.perfNow();
+    replay(blits, true);
+    finish();
+    const t4 = host.perfNow();
+    out.frame.push(t1 - t0);
+    out.replay.push(t3 - t2);
+    out.aligned.push(t4 - t3);
+    out.blits.push(blits.length);
+  }
+  flats.clear();
+  return out;
+}
+
+/**
+ * Typical play: BOT flies real runs in the given zone at the given tier (held, so the
+ * watchdog leaves it) for n frames of one step each, a new run starting whenever one
+ * ends; per frame, ms of step plus drawing.
+ */
+export function benchPlay(tier: 'high' | 'medium' | 'low', zone: number, n: number): number[] {
+  const count = Math.max(1, Math.min(100000, Math.floor(n) || 1));
+  const ctx = screenCtx();
+  G.save.gfx = tier;
+  G.save.gfxManual = true;
+  G.BOT = true;
+  startRun(zone);
+  const out: number[] = [];
+  while (out.length < count) {
+    if (G.mode !== 'run' || !G.run) {
+      startRun(zone);
+      continue;
+    }
+    const t0 = host.perfNow();
+    step();
+    render(0.5);
+    ctx.getImageData(0, 0, 1, 1);
+    out.push(host.perfNow() - t0);
   }
   return out;
 }

@@ -44,7 +44,8 @@ import type { Good } from '../station/goods';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
-import { benchFrames, benchParts } from './benchFrames';
+import { benchFloor, benchFrames, benchParts, benchPlay } from './benchFrames';
+import { warmStats } from '../core/warmup';
 import { setPlayerName } from '../identity/callsign';
 import { links } from '../core/links';
 import { nameUI, openName, type NameOpts } from '../identity/nameScreen';
@@ -129,6 +130,10 @@ export function makeDebugHandle() {
         mrow: { ...uiFX.mrow },
       };
     },
+    /** how long the last warm-up of every screen's caches took, ms */
+    get warmMs() {
+      return warmStats.ms;
+    },
     /** the ship stage being drawn */
     get shipStage() {
       return shipStage();
@@ -167,6 +172,10 @@ export function makeDebugHandle() {
     benchFrames,
     /** n × (step + run screen) with each drawing pass timed on its own, ms per frame */
     benchParts,
+    /** n × (frame; its blits replayed as drawn; replayed aligned), ms per sample */
+    benchFloor,
+    /** BOT-flown runs at a held tier: ms of step plus drawing per frame */
+    benchPlay,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h, off }) => ({ id, label, x, y, w, h, enabled: !off }));
     },

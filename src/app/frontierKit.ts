@@ -17,6 +17,7 @@ import { spawnPersistentHosts } from '../frontier/zoneMap';
 import { cmdAlerts } from '../frontier/news';
 import { holdSaveWrites, useSaveWriter } from '../frontier/saveWrites';
 import { resetSensorCache } from '../frontier/production';
+import { assignOrder, createSquad, type SquadRole } from '../frontier/squads';
 
 export interface FrontierKit extends Headless {
   /** save writes asked for by the frontier */
@@ -88,7 +89,7 @@ export function addEntity(kind: EntityKind, hostId: string, more: Partial<Entity
 
 export const toastTexts = (): string[] => toasts.map((t) => t.txt);
 
-/** every kind built, a rival with an HQ, an outpost and a raider, and a ferry under way */
+/** every kind built, a rival with an HQ, an outpost, a raider and a raiding squad, three player squads on orders, and a ferry under way */
 export function busyFrontier(): FrontierKit {
   const k = frontierKit();
   addEntity('outpost', 'h0_0', { name: 'Outpost A' });
@@ -135,6 +136,20 @@ export function busyFrontier(): FrontierKit {
     status: 'toTarget',
     order: { type: 'raid', targetId: 'e1' },
   });
+  // three player squads on the three orders
+  const bay = f.entities.find((e) => e.kind === 'bay')!;
+  const byName = (n: string) => f.entities.find((e) => e.name === n)!;
+  const orders: [SquadRole, string, string][] = [
+    ['escort', 'guard', 'Outpost A'],
+    ['raider', 'raid', 'Vex I'],
+    ['engineer', 'build', 'Outpost C'],
+  ];
+  for (const [role, type, target] of orders) {
+    const s = createSquad({ role, bay });
+    s.status = 'idle';
+    s.train = 1;
+    assignOrder(s, type, byName(target), true);
+  }
   f.ferries.push({
     id: 'f60',
     kind: 'ferry',

@@ -10,7 +10,10 @@ describe('frontier presets', () => {
     expect(FL.mode).toBe('run');
     expect(rocks.filter((r) => r.persist)).toHaveLength(17);
     const f = FL.frontier.record;
+    // both rivals' HQs come first, set up on the first frontier step
     expect(f.entities.map((e) => [e.kind, e.status])).toEqual([
+      ['hq', 'online'],
+      ['hq', 'online'],
       ['outpost', 'online'],
       ['outpost', 'online'],
       ['refinery', 'online'],
@@ -29,8 +32,12 @@ describe('frontier presets', () => {
     expect(FL.toasts).toEqual([
       'Your helper drones gathered 540 stardust while you were away',
       'Frontier outposts ferried haul to the dock while you were away',
+      // Vex's raider squad is on its way to the outpost when the player comes back
+      'A Vex Corp squad is raiding — open the map or launch to defend',
     ]);
-    expect(FL.frontier.record.entities[0].produced.dust).toBeGreaterThan(4000);
+    expect(FL.frontier.record.entities.find((e) => e.controller === 'player')!.produced.dust).toBeGreaterThan(
+      4000,
+    );
   });
 });
 
@@ -46,10 +53,13 @@ describe('boot credits the time away', () => {
     G.save.credits = 500;
     expect(first.FL.place('outpost', 'h0_0')).toBe(true);
     first.FL.step(60 * 9);
-    expect(first.FL.frontier.record.entities[0].status).toBe('online');
+    const mine = () => first.FL.frontier.record.entities.filter((e) => e.controller === 'player');
+    expect(mine().map((e) => e.status)).toEqual(['online']);
     // the stored record, moved three hours into the past
     const stored = JSON.parse(first.host.store.get(SAVE_KEY) ?? '{}');
-    expect(stored.frontier.entities).toHaveLength(1);
+    expect(
+      stored.frontier.entities.filter((e: { controller: string }) => e.controller === 'player'),
+    ).toHaveLength(1);
     stored.lastSeen -= 3 * 3_600_000;
     stored.frontier.lastTick -= 3 * 3_600_000;
     const vault0 = stored.vault.dust + 5 * stored.vault.cry;

@@ -12,11 +12,15 @@ export interface Headless {
   frames(n: number, ms?: number): void;
 }
 
-export function bootHeadless(opts: MemoryHostOptions & { seed?: number } = {}): Headless {
+/**
+ * Boot on the in-memory host. warm: paint every screen's caches before the first frame,
+ * as the browser does (off by default: it costs a fifth of a second a boot).
+ */
+export function bootHeadless(opts: MemoryHostOptions & { seed?: number; warm?: boolean } = {}): Headless {
   seedRand(opts.seed ?? 1);
   const host = createMemoryHost(opts);
   setHost(host);
-  const { FL } = startGame();
+  const { FL } = startGame({ warm: !!opts.warm });
   return {
     host,
     FL,

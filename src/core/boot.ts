@@ -12,6 +12,7 @@ import { forgetScreenCtx } from './display';
 import { resetUI } from './ui';
 import { resetFeedback } from './feedback';
 import { resetSideways } from './sideways';
+import { rewarm, setWarmup } from './warmup';
 
 export const AUTOSAVE_MS = 10000;
 export const TITLE = 'Morvane Tessel';
@@ -43,6 +44,11 @@ export interface BootPlan<FL> {
   debugHandle(): FL;
   /** the demo run behind the title (or behind an open callsign screen) */
   demo(): void;
+  /**
+   * paint every screen's caches (at start, and again on a resize or a tier change);
+   * none: they are painted as the frames first draw them
+   */
+  warm?: (() => void) | null;
 }
 
 export interface BootResult<FL> {
@@ -101,6 +107,9 @@ export function boot<FL>(plan: BootPlan<FL>): BootResult<FL> {
   } else {
     plan.demo();
   }
+  // every screen's caches are painted before the first frame shows one
+  setWarmup(plan.warm ?? null);
+  rewarm();
   loop.last = host.perfNow();
   loop.acc = 0;
   host.requestFrame(frame);

@@ -3,10 +3,24 @@ import { host } from '../platform/host';
 import { view } from './state';
 
 let ctx2d: CanvasRenderingContext2D | null = null;
+/** a surface frames are drawn to instead of the screen (the warm-up's unseen frames) */
+let target: CanvasRenderingContext2D | null = null;
 
 export function screenCtx(): CanvasRenderingContext2D {
+  if (target) return target;
   if (!ctx2d) ctx2d = host.display.getContext('2d') as CanvasRenderingContext2D;
   return ctx2d;
+}
+
+/** draw the frames of fn onto g rather than the screen */
+export function drawingTo(g: CanvasRenderingContext2D, fn: () => void): void {
+  const was = target;
+  target = g;
+  try {
+    fn();
+  } finally {
+    target = was;
+  }
 }
 
 export function forgetScreenCtx(): void {

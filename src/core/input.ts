@@ -12,6 +12,7 @@ import { lastInput, noteFlightKey, noteInput } from './lastInput';
 import { forgetPadHolds, resetPads, setPadSink } from './pad';
 import { touchBtn } from './hitAreas';
 import { sideways } from './sideways';
+import { rewarmSoon } from './warmup';
 
 /** what every press does whatever the screen (the wiring sets it) */
 export const pressHooks = {
@@ -132,7 +133,11 @@ const padKeyIn = (code: string, key: string): KeyIn => ({ code, key, repeat: fal
 
 export function installInput(): void {
   const ev: HostEvents = {
-    resize,
+    // the new size's caches are painted now, not in the frames that show them
+    resize: () => {
+      resize();
+      rewarmSoon();
+    },
     visibility: (hidden) => {
       if (hidden) {
         releaseAll();

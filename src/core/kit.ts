@@ -68,6 +68,24 @@ export function text(
   ctx.fillText(typeof t === 'string' ? t : String(t), x, y);
 }
 
+const widths = new Map<string, Map<string, number>>();
+
+/**
+ * The width of t in font (the font in force on ctx, as set), remembered: measuring
+ * makes a new record each time.
+ */
+export function widthOf(ctx: CanvasRenderingContext2D, t: string, font: string): number {
+  let byText = widths.get(font);
+  if (!byText) widths.set(font, (byText = new Map()));
+  let w = byText.get(t);
+  if (w === undefined) {
+    if (byText.size >= 256) byText.clear();
+    w = ctx.measureText(t).width;
+    byText.set(t, w);
+  }
+  return w;
+}
+
 /** a progress pill: a small positive fraction still shows a dot of diameter h */
 export function bar(
   ctx: CanvasRenderingContext2D,
@@ -199,6 +217,22 @@ function frac(v: number): number {
   return v - Math.floor(v);
 }
 
+/** the box and look of the panel being drawn, filled in afresh by each call */
+const PANEL_BOX: PanelBox = { x: 0, y: 0, w: 0, h: 0, r: 0 };
+const PANEL_LOOK: PanelLook = {
+  tier: 0,
+  col: '',
+  stroke: '',
+  glow: '',
+  shadow: '',
+  rich: false,
+  noise: false,
+  hex: false,
+  scan: false,
+  scanA: 0,
+  shine: false,
+};
+
 /** a glass panel whose layers follow the graphics tier; leaves the alpha as found */
 export function panel(
   ctx: CanvasRenderingContext2D,
@@ -219,21 +253,25 @@ export function panel(
   const glow = opts.glow ?? stroke;
   const glowing = !opts.quiet && tier >= 1;
   const a0 = ctx.globalAlpha;
-  const b: PanelBox = { x, y, w, h, r };
+  const b = PANEL_BOX;
+  b.x = x;
+  b.y = y;
+  b.w = w;
+  b.h = h;
+  b.r = r;
   if (rich) ensureUIPats(ctx);
-  const look: PanelLook = {
-    tier,
-    col,
-    stroke,
-    glow,
-    shadow: glowing ? glowShadow(glow) : '',
-    rich,
-    noise: rich && tier === 2 && h > 48 && !!uiMats.UI_NOISE_PAT,
-    hex: rich && tier === 2 && w > 140 && h > 70 && !!uiMats.UI_HEX_PAT,
-    scan: rich && h > 40 && !!uiMats.UI_SCAN_PAT,
-    scanA: tier === 2 ? 0.06 : 0.04,
-    shine: rich && tier === 2 && w > 120,
-  };
+  const look = PANEL_LOOK;
+  look.tier = tier;
+  look.col = col;
+  look.stroke = stroke;
+  look.glow = glow;
+  look.shadow = glowing ? glowShadow(glow) : '';
+  look.rich = rich;
+  look.noise = rich && tier === 2 && h > 48 && !!uiMats.UI_NOISE_PAT;
+  look.hex = rich && tier === 2 && w > 140 && h > 70 && !!uiMats.UI_HEX_PAT;
+  look.scan = rich && h > 40 && !!uiMats.UI_SCAN_PAT;
+  look.scanA = tier === 2 ? 0.06 : 0.04;
+  look.shine = rich && tier === 2 && w > 120;
   const shineAt = x - 50 + frac(0.16 * t + (opts.phase ?? 0)) * (w + 100);
   const noiseOff = (14 * t) % NOISE_PERIOD;
   const scanOff = (28 * t) % SCAN_PERIOD;

@@ -8,6 +8,7 @@ import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
 import { awayFrom, screenOf, type PassMark } from './screens';
 import { checkSideways, drawSideways, sideways } from './sideways';
 import { pollPads } from './pad';
+import { warming } from './warmup';
 
 /** a sub-step that runs in every mode, before the mode's own */
 export interface Tick {
@@ -23,8 +24,8 @@ const frameParts = {
   world: (): void => {},
   /** over every screen, before the overlays (vignette, grain, flashes) */
   screenFx: (_ctx: CanvasRenderingContext2D): void => {},
-  /** told each frame's length, seconds (the graphics watchdog) */
-  frameTime: (_dt: number): void => {},
+  /** told each frame's length and the time spent stepping and drawing it, seconds (the graphics watchdog) */
+  frameTime: (_dt: number, _work: number): void => {},
 };
 
 export function setFrameParts(p: Partial<typeof frameParts>): void {
@@ -51,6 +52,8 @@ export function advanceFrame(now: number): void {
   // a clock that runs backwards must not drive the accumulator negative
   const dt = clamp((now - loop.last) / 1000, 0, MAX_FRAME_DT);
   loop.last = now;
+  // the watchdog judges the game's own work, not the display's pace
+  const work0 = host.perfNow();
   loop.acc += dt;
   checkSideways();
   let n = 0;
@@ -63,7 +66,7 @@ export function advanceFrame(now: number): void {
   loop.stepsLastFrame = n;
   loop.lastAlpha = loop.acc / DT;
   render(loop.lastAlpha);
-  frameParts.frameTime(dt);
+  frameParts.frameTime(dt, (host.perfNow() - work0) / 1000);
   loop.frames++;
   loop.fpsT += dt;
   if (loop.fpsT > 1) {
@@ -123,7 +126,8 @@ export function render(alpha: number, mark: PassMark | null = null): void {
   }
   const screen = screenOf(G.mode);
   if (!screen.keepsButtons) clearButtons();
-  awayFrom(G.mode);
+  // a frame drawn unseen by the warm-up leaves the other screens' state alone
+  if (!warming.on) awayFrom(G.mode);
   screen.draw(ctx, alpha, mark);
   frameParts.screenFx(ctx);
   settleHover();

@@ -164,6 +164,43 @@ describe('panels drawn from painted layers', () => {
     expect(panelCacheHeld()).toBe(0);
   });
 
+  it('the moving materials are composed again only once they have moved a whole pixel', () => {
+    bootHeadless({ query: 'nosave' });
+    G.save.gfx = 'high';
+    clearPanelCache();
+    const k = 2;
+    const t0 = alignedTime(0.3, k);
+    const g = surface();
+    g.setTransform(k, 0, 0, k, 0, 0);
+    const at = (t: number) => {
+      G.simT = t;
+      beginFrameUI();
+      panel(g, 20, 20, 236, 78, '#0a1226b8', '#2a3a66', { phase: 0.3 });
+    };
+    at(t0);
+    at(t0);
+    const n0 = panelCacheStats.composes;
+    // the noise moves a twentieth of a device pixel, the rest a little more: nothing shows
+    at(t0 + 0.05 / (14 * k));
+    expect(panelCacheStats.composes).toBe(n0);
+    const still = surface();
+    still.setTransform(k, 0, 0, k, 0, 0);
+    panel(still, 20, 20, 236, 78, '#0a1226b8', '#2a3a66', { phase: 0.3 });
+    const live = surface();
+    live.setTransform(k, 0, 0, k, 0, 0);
+    clearPanelCache();
+    panel(live, 20, 20, 236, 78, '#0a1226b8', '#2a3a66', { phase: 0.3 });
+    const d = diff(pixels(live), pixels(still));
+    expect(d.max).toBeLessThanOrEqual(16);
+    expect(d.mean).toBeLessThan(0.25);
+    // a whole pixel later the layer is composed afresh
+    at(t0);
+    at(t0);
+    const n1 = panelCacheStats.composes;
+    at(t0 + 1 / (14 * k));
+    expect(panelCacheStats.composes).toBe(n1 + 1);
+  });
+
   it('a resize drops the painted layers', () => {
     const h = bootHeadless({ query: 'nosave' });
     G.save.gfx = 'medium';

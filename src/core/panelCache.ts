@@ -6,6 +6,8 @@ import { host } from '../platform/host';
 import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
 import { uiMats } from './uiMats';
+import { warming } from './warmup';
+import { hashKey, sameKey, textId } from './numKey';
 import {
   NOISE_PERIOD,
   SCAN_PERIOD,
@@ -43,8 +45,10 @@ const BLUR_MIN = 12;
 const BLUR_LEVELS = 7;
 /** room round the box for the blurred glow, device pixels */
 const HALO_PAD = 30;
-/** pixels the cache may hold (4 bytes each) */
-export const PANEL_CACHE_PIXELS = 6_000_000;
+/** pixels the cache may hold (4 bytes each): the screens' panels at 1280 × 720 */
+export const PANEL_CACHE_PIXELS = 8_000_000;
+/** pixels one panel may take */
+export const PANEL_MOST = 2_000_000;
 /** entries remembered (painted or not) before the stale ones are forgotten */
 const MAX_ENTRIES = 160;
 
@@ -56,9 +60,14 @@ interface Layer {
 }
 
 interface Entry {
+  /** its key in the cache, and the numbers the key was hashed from */
+  key: number;
+  kf: Float64Array;
   /** the frame it was last drawn or asked for */
   seen: number;
   painted: boolean;
+  /** drawn by the warm-up: a screen will need it, so it is not dropped as stale */
+  kept: boolean;
   px: number;
   /** the box's corner pixel on the screen */
   ox: number;
@@ -81,46 +90,64 @@ interface Entry {
   shine: Layer | null;
   /** the shine strip's left edge relative to the highlight's leading edge, UI units */
   shineLo: number;
+  /** what the work layer was last composed for: noise, scan and shine offsets, hexagon alpha */
+  composed: Float64Array;
 }
 
-const entries = new Map<string, Entry>();
+const entries = new Map<number, Entry>();
+/** entries the warm-up keeps */
+let kept = 0;
+
+/** a panel's key: box, scale, offsets, tier, its four colours by number, richness */
+const KEY = new Float64Array(14);
 let held = 0;
 
 /** counts for tests and the benchmark */
-export const panelCacheStats = { paints: 0, layers: 0, hits: 0 };
+export const panelCacheStats = { paints: 0, layers: 0, hits: 0, composes: 0 };
 
-function drop(key: string, e: Entry): void {
+function drop(key: number, e: Entry): void {
   held -= e.px;
+  if (e.kept) kept--;
   entries.delete(key);
 }
 
 export function clearPanelCache(): void {
   entries.clear();
   held = 0;
+  kept = 0;
 }
 
 onResizeDrop(clearPanelCache);
+
+/** a new warm-up decides afresh what the screens need */
+export function unkeepPanels(): void {
+  for (const e of entries.values()) e.kept = false;
+  kept = 0;
+}
 
 /** pixels the cache holds now (tests) */
 export function panelCacheHeld(): number {
   return held;
 }
 
-/** drop painted entries not drawn in this or the last frame until px more fit */
+/**
+ * Drop painted entries not drawn in this or the last frame until px more fit. What the
+ * warm-up painted for the screens stays; a panel that finds no room is drawn live.
+ */
 function makeRoom(px: number, frame: number): boolean {
   if (held + px <= PANEL_CACHE_PIXELS) return true;
-  for (const [key, e] of entries) {
-    if (e.painted && e.seen < frame - 1) drop(key, e);
+  for (const e of entries.values()) {
+    if (e.painted && !e.kept && e.seen < frame - 1) drop(e.key, e);
     if (held + px <= PANEL_CACHE_PIXELS) return true;
   }
   return false;
 }
 
 function forgetStale(frame: number): void {
-  if (entries.size <= MAX_ENTRIES) return;
-  for (const [key, e] of entries) {
-    if (e.seen < frame - 1) drop(key, e);
-    if (entries.size <= MAX_ENTRIES / 2) return;
+  if (entries.size - kept <= MAX_ENTRIES) return;
+  for (const e of entries.values()) {
+    if (!e.kept && e.seen < frame - 1) drop(e.key, e);
+    if (entries.size - kept <= MAX_ENTRIES / 2) return;
   }
 }
 
@@ -200,6 +227,7 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
   e.edges = null;
   e.glowLine = null;
   e.mask = e.work = e.noise = e.scan = e.hex = e.shine = null;
+  e.composed.fill(NaN);
   const p = edgePad(a);
   if (glowing) {
     e.glowLine = layer(e, b, p);
@@ -252,6 +280,8 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
       e.shine = L;
     }
   }
+  // the glow pulses through every blur level: unseen, paint them all now
+  if (warming.on) for (let l = 0; l < e.base.length; l++) e.base[l] = paintBase(e, b, look, l, !e.edges);
   e.painted = true;
   panelCacheStats.paints++;
 }
@@ -280,17 +310,39 @@ export function drawCachedPanel(
   const a = m.a;
   if (m.b !== 0 || m.c !== 0 || a !== m.d || !(a > 0) || !Number.isFinite(m.e + m.f)) return false;
   const frame = ui.frame;
-  const key =
-    `${b.x},${b.y},${b.w},${b.h},${b.r},${a},${m.e},${m.f},${look.tier},${look.col},` +
-    `${look.stroke},${look.glow},${look.shadow},${look.rich ? 1 : 0}`;
+  // the look and the place as numbers, hashed: a text key would be built every frame
+  const kf = KEY;
+  kf[0] = b.x;
+  kf[1] = b.y;
+  kf[2] = b.w;
+  kf[3] = b.h;
+  kf[4] = b.r;
+  kf[5] = a;
+  kf[6] = m.e;
+  kf[7] = m.f;
+  kf[8] = look.tier;
+  kf[9] = textId(look.col);
+  kf[10] = textId(look.stroke);
+  kf[11] = textId(look.glow);
+  kf[12] = textId(look.shadow);
+  kf[13] = look.rich ? 1 : 0;
+  const key = hashKey(kf);
   let e = entries.get(key);
+  if (e && !sameKey(e.kf, kf)) {
+    // another panel with the same hash: the newer one takes the place
+    drop(key, e);
+    e = undefined;
+  }
   if (!e) {
     forgetStale(frame);
     const ox = Math.floor(m.e + a * b.x);
     const oy = Math.floor(m.f + a * b.y);
     e = {
+      key,
+      kf: Float64Array.from(kf),
       seen: frame,
       painted: false,
+      kept: false,
       px: 0,
       ox,
       oy,
@@ -309,6 +361,7 @@ export function drawCachedPanel(
       hex: null,
       shine: null,
       shineLo: 0,
+      composed: new Float64Array(4).fill(NaN),
     };
     entries.set(key, e);
     return false;
@@ -318,10 +371,17 @@ export function drawCachedPanel(
     const last = e.seen;
     e.seen = frame;
     if (last !== frame - 1) return false;
-    if (!makeRoom(estimate(b, a, look), frame)) return false;
+    const need = estimate(b, a, look);
+    // a panel too big to keep beside the others (an overlay over a whole screen) is
+    // drawn live: it would take the room of a dozen
+    if (need > PANEL_MOST || !makeRoom(need, frame)) return false;
     paintEntry(e, b, look);
   }
   e.seen = frame;
+  if (warming.on && !e.kept) {
+    e.kept = true;
+    kept++;
+  }
   // the most recently drawn entries stay at the end of the map
   entries.delete(key);
   entries.set(key, e);
@@ -338,24 +398,36 @@ export function drawCachedPanel(
   ctx.imageSmoothingEnabled = false;
   blit(ctx, e, base);
   if (e.work && e.mask) {
-    const w = e.work.g;
-    w.setTransform(1, 0, 0, 1, 0, 0);
-    w.clearRect(0, 0, e.work.c.width, e.work.c.height);
-    w.imageSmoothingEnabled = false;
-    w.globalAlpha = 1;
-    if (e.noise) w.drawImage(e.noise.c, -e.noiseS + Math.round(noiseOff * a), 0);
-    if (e.hex) {
-      w.globalAlpha = 0.055 + 0.02 * pulse;
-      w.drawImage(e.hex.c, 0, 0);
+    // the moving materials are composed again only when one of them has moved by a
+    // whole device pixel or the hexagons' alpha has stepped: about every other frame
+    const noiseX = Math.round(noiseOff * a);
+    const scanY = Math.round(scanOff * a);
+    const shineX = Math.round(a * (shineAt + e.shineLo) + e.e);
+    const hexA = Math.round(255 * (0.055 + 0.02 * pulse)) / 255;
+    const c = e.composed;
+    if (c[0] !== noiseX || c[1] !== scanY || c[2] !== shineX || c[3] !== hexA) {
+      c[0] = noiseX;
+      c[1] = scanY;
+      c[2] = shineX;
+      c[3] = hexA;
+      const w = e.work.g;
+      w.setTransform(1, 0, 0, 1, 0, 0);
+      w.clearRect(0, 0, e.work.c.width, e.work.c.height);
+      w.imageSmoothingEnabled = false;
       w.globalAlpha = 1;
+      if (e.noise) w.drawImage(e.noise.c, -e.noiseS + noiseX, 0);
+      if (e.hex) {
+        w.globalAlpha = hexA;
+        w.drawImage(e.hex.c, 0, 0);
+        w.globalAlpha = 1;
+      }
+      if (e.scan) w.drawImage(e.scan.c, 0, -e.scanS + scanY);
+      if (e.shine) w.drawImage(e.shine.c, shineX - e.ox + e.work.pad, 0);
+      w.globalCompositeOperation = 'destination-in';
+      w.drawImage(e.mask.c, 0, 0);
+      w.globalCompositeOperation = 'source-over';
+      panelCacheStats.composes++;
     }
-    if (e.scan) w.drawImage(e.scan.c, 0, -e.scanS + Math.round(scanOff * a));
-    if (e.shine) {
-      w.drawImage(e.shine.c, Math.round(a * (shineAt + e.shineLo) + e.e) - e.ox + e.work.pad, 0);
-    }
-    w.globalCompositeOperation = 'destination-in';
-    w.drawImage(e.mask.c, 0, 0);
-    w.globalCompositeOperation = 'source-over';
     blit(ctx, e, e.work);
   }
   if (e.edges) blit(ctx, e, e.edges);

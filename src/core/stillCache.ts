@@ -4,8 +4,11 @@
 import { host } from '../platform/host';
 import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
+import { hashKey, sameKey, textId } from './numKey';
 
 interface Still {
+  /** the numbers its key was hashed from */
+  kf: Float64Array;
   seen: number;
   c: HTMLCanvasElement | null;
   ox: number;
@@ -15,7 +18,8 @@ interface Still {
 /** pixels the images may hold; past this the stalest are dropped */
 const STILL_PIXELS = 1_000_000;
 const MAX_STILLS = 64;
-const stills = new Map<string, Still>();
+const stills = new Map<number, Still>();
+const KEY = new Float64Array(8);
 let held = 0;
 
 /** counts for tests */
@@ -28,7 +32,7 @@ export function clearStills(): void {
 
 onResizeDrop(clearStills);
 
-function forget(key: string, s: Still): void {
+function forget(key: number, s: Still): void {
   if (s.c) held -= s.c.width * s.c.height;
   stills.delete(key);
 }
@@ -62,13 +66,26 @@ export function drawStill(
     return;
   }
   const frame = ui.frame;
-  const full = `${key}|${x},${y},${w},${h},${a},${m.e},${m.f}`;
+  const kf = KEY;
+  kf[0] = textId(key);
+  kf[1] = x;
+  kf[2] = y;
+  kf[3] = w;
+  kf[4] = h;
+  kf[5] = a;
+  kf[6] = m.e;
+  kf[7] = m.f;
+  const full = hashKey(kf);
   let s = stills.get(full);
+  if (s && !sameKey(s.kf, kf)) {
+    forget(full, s);
+    s = undefined;
+  }
   if (!s) {
     if (stills.size >= MAX_STILLS) {
       for (const [k, v] of stills) if (v.seen < frame - 1) forget(k, v);
     }
-    s = { seen: frame, c: null, ox: 0, oy: 0 };
+    s = { kf: Float64Array.from(kf), seen: frame, c: null, ox: 0, oy: 0 };
     stills.set(full, s);
     paint(ctx);
     return;

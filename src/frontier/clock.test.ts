@@ -7,8 +7,14 @@ import { addEntity, frontierKit, toastTexts } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { catchUpFrontier, helperDroneDust, offlineEarnings, replayChunk, stepFrontier } from './clock';
 import { cmdAlerts } from './news';
+import { ensureRivals } from './rivals';
 
 const HOUR = 3_600_000;
+
+/** the rivals act live for all 3 hours but only in the first 90 minutes of a replay: keep their raids out of a comparison of earnings */
+function holdRivalsOff(): void {
+  for (const r of ensureRivals()) Object.assign(r, { raidT: 1e6, squadT: 1e6 });
+}
 afterEach(() => seedRand(1));
 
 describe('the replay of time away', () => {
@@ -42,6 +48,7 @@ describe('the replay of time away', () => {
     const k = frontierKit();
     seedRand(7);
     addEntity('outpost', 'h0_5');
+    holdRivalsOff();
     const now = k.host.now();
     ensureFrontierSave().lastTick = now - 3 * HOUR;
     const away = catchUpFrontier(now).gained;
@@ -49,6 +56,7 @@ describe('the replay of time away', () => {
     frontierKit();
     seedRand(7);
     addEntity('outpost', 'h0_5');
+    holdRivalsOff();
     const before = G.save.vault.dust + 5 * G.save.vault.cry;
     for (let i = 0; i < 3 * 3600 * 60; i++) stepFrontier();
     const live = G.save.vault.dust + 5 * G.save.vault.cry - before;
@@ -129,6 +137,8 @@ describe('boot earnings', () => {
     expect(toastTexts()).toEqual([
       'Your helper drones gathered 60 stardust while you were away',
       'Frontier outposts ferried haul to the dock while you were away',
+      // ten minutes is long enough for Vex to train a raider squad and send it
+      'A Vex Corp squad is raiding — open the map or launch to defend',
     ]);
     expect(k.writes.n).toBe(0);
   });

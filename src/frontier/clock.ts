@@ -60,6 +60,8 @@ export interface CatchUp {
   gained: number;
   /** replay chunks run */
   chunks: number;
+  /** raids resolved during the replay (one at most) */
+  raids: number;
 }
 
 const vaultWorth = (): number => G.save.vault.dust + 5 * G.save.vault.cry;
@@ -77,16 +79,17 @@ export function catchUpFrontier(now: number = host.now()): CatchUp {
   const sec = gapSeconds(now, f.lastTick);
   const before = vaultWorth();
   let chunks = 0;
+  let raids = 0;
   if (sec >= 1) {
     ensureZoneFrontier(typeof G.save.zone === 'number' ? G.save.zone : 0, f);
     ensureRivals();
-    if (f.entities.length > 0) chunks = replay(f, sec);
+    if (f.entities.length > 0) [chunks, raids] = replay(f, sec);
   }
   f.lastTick = now;
-  return { sec, gained: vaultWorth() - before, chunks };
+  return { sec, gained: vaultWorth() - before, chunks, raids };
 }
 
-function replay(f: FrontierSave, sec: number): number {
+function replay(f: FrontierSave, sec: number): [number, number] {
   const keptRocks: Rock[] = rocks.slice();
   const keptNurseries: Nursery[] = nurseries.slice();
   const zones = new Set<number>();
@@ -137,7 +140,7 @@ function replay(f: FrontierSave, sec: number): number {
     nurseries.length = 0;
     nurseries.push(...keptNurseries);
   }
-  return chunks;
+  return [chunks, awayRaids];
 }
 
 export interface AwaySeams {

@@ -137,7 +137,9 @@ describe('map gestures', () => {
     const { at, h } = mapWith([B], end);
     cmd.placing = 'outpost';
     const x0 = cmd.x;
-    const n = G.save.frontier!.entities.length;
+    // the rivals' HQs come with the first frontier step: count what the player has
+    const mine = () => G.save.frontier!.entities.filter((e) => e.controller === 'player').length;
+    const n = mine();
     at('down', 300, 150);
     const w0 = uiToWorld(300, 150);
     expect(cmd.placeFinger).toEqual(w0);
@@ -146,12 +148,12 @@ describe('map gestures', () => {
     expect(cmd.placeFinger).toEqual(uiToWorld(400, 180));
     at('up', ...end);
     expect(cmd.placeFinger).toEqual(uiToWorld(...end));
-    expect([cmd.selected, cmd.placing, G.save.frontier!.entities.length]).toEqual([null, 'outpost', n]);
+    expect([cmd.selected, cmd.placing, mine()]).toEqual([null, 'outpost', n]);
     // a tap right on it does not place either
     at('down', ...end);
     at('up', ...end);
     h.FL.step(1);
-    expect([cmd.selected, cmd.placing, G.save.frontier!.entities.length]).toEqual([null, 'outpost', n]);
+    expect([cmd.selected, cmd.placing, mine()]).toEqual([null, 'outpost', n]);
   });
 
   it('a hovering mouse moves the snap while placing', () => {

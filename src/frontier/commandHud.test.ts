@@ -262,7 +262,9 @@ describe('command HUD texts', () => {
     openMap(0);
     addEntity('outpost', 'h0_0', { x: 1500, y: -1400 });
     const b = minimapBounds();
-    expect(b.x0).toBe(-820 - 180);
+    // Vex's HQ on the far rim is the westmost building
+    const vexHq = ensureFrontierSave().entities.find((e) => e.kind === 'hq' && e.rivalId === 'vex')!;
+    expect(b.x0).toBe(vexHq.x - 120 - 180);
     expect(b.x1).toBe(1500 + 120 + 180);
     expect(b.y0).toBe(-1400 - 120 - 180);
     expect(b.y1).toBe(1100 + 180);

@@ -36,10 +36,35 @@ describe('24 hours of frontier time', () => {
     // at most one ferry per source building
     expect(new Set(f.ferries.map((y) => y.fromId)).size).toBe(f.ferries.length);
     expect(f.ferries.length).toBeLessThanOrEqual(f.entities.length);
-    expect(f.entities).toHaveLength(11);
+    // the player's nine buildings, one HQ per rival, and each rival's outposts within its maximum
+    expect(f.entities.filter((e) => e.controller === 'player')).toHaveLength(9);
+    expect(f.entities.filter((e) => e.kind === 'hq').map((e) => e.rivalId)).toEqual(['vex', 'tide']);
+    const claims = (id: string) =>
+      f.entities.filter((e) => e.kind === 'outpost' && e.controller === 'ai' && e.rivalId === id).length;
+    // the five free rocks are shared out: Vex's own pack first, Tideglass's, then the far rim
+    expect([claims('vex'), claims('tide')]).toEqual([3, 3]);
+    expect(new Set(f.entities.map((e) => e.hostId)).size).toBe(17);
+    expect(f.rivals).toHaveLength(2);
+    expect(f.rivals.every((r) => r.ships.length <= 1)).toBe(true);
+    expect(
+      f.squads.filter((s) => s.controller !== 'player' && s.rivalId === 'vex').length,
+    ).toBeLessThanOrEqual(2);
+    expect(
+      f.squads.filter((s) => s.controller !== 'player' && s.rivalId === 'tide').length,
+    ).toBeLessThanOrEqual(2);
+    // the player's three squads are still there, each in a state of its machine
+    expect(f.squads.filter((s) => s.controller === 'player').map((s) => s.role)).toEqual([
+      'escort',
+      'raider',
+      'engineer',
+    ]);
+    const states = ['training', 'idle', 'toTarget', 'work', 'toHome', 'disabled', 'repair'];
+    for (const s of f.squads) expect(states).toContain(s.status);
     expect(nonFinite(f)).toEqual([]);
     expect(nonFinite(G.save.vault, 'vault')).toEqual([]);
-    expect(f.entities.every((e) => e.status === 'online')).toBe(true);
+    // every building is running again, or down for a raid's short while
+    for (const e of f.entities)
+      expect(e.status === 'online' || (e.status === 'offline' && (e.offlineT ?? 0) <= 55)).toBe(true);
     expect(G.save.vault.dust + 5 * G.save.vault.cry - worth0).toBeGreaterThan(20_000);
     // the rival's hauls reach its HQ
     expect(f.entities.find((e) => e.kind === 'hq')!.storage.dust).toBeGreaterThan(1000);

@@ -1,6 +1,396 @@
-// Crewed squads as far as the clock and the turrets need them. Training, orders and the
-// squad step come with the squads; until then these are seams.
-import type { Squad } from './model';
+// Crewed squads: training at the drone bay, orders and their targets, and the squad step
+// (steering under the wells, interception, raids, building help, limping home, repair).
+import { G, cmd } from '../core/state';
+import { fmt } from '../core/math';
+import { rand } from '../core/rand';
+import { nurseries, rocks, type WellBody } from '../run/bodies';
+import { noteDemand, noteSupply, maybeShiftMarket } from '../station/market';
+import { bayCostMult, bayTrainMult } from './buildingStats';
+import {
+  ensureFrontierSave,
+  fid,
+  roman,
+  type Entity,
+  type FrontierSave,
+  type Rival,
+  type Squad,
+} from './model';
+import { fb } from './feedback';
+import { pushAlert, pushIncome } from './news';
+import { ownedLabel, turretCovers } from './queries';
+import { hasTech } from './techs';
+import { driveOffRaider, lootText, rivalOf } from './rivalBase';
+import { writeFrontierSave } from './saveWrites';
+
+export const SQUAD_CAP_PLAYER = 4;
+export const SQUAD_CAP_RIVAL = 2;
+export const SQUAD_G = 0.22;
+export const SQUAD_ACC = 96;
+export const SQUAD_SPD = 88;
+export const SQUAD_REPAIR = 10;
+export const SQUAD_RAID_WORK = 5.5;
+
+export type SquadRole = 'escort' | 'raider' | 'engineer';
+export type OrderType = 'guard' | 'raid' | 'build';
+
+interface RoleDef {
+  label: string;
+  color: string;
+  train: number;
+  cost: number;
+  spd: number;
+  guardR: number;
+  cool: number;
+  yieldK: number;
+  help: number;
+}
+
+export const SQUAD_ROLE: Readonly<Record<SquadRole, RoleDef>> = {
+  escort: {
+    label: 'Escort',
+    color: '#7fd7ff',
+    train: 8,
+    cost: 45,
+    spd: SQUAD_SPD * 1.05,
+    guardR: 300,
+    cool: 4.2,
+    yieldK: 0.55,
+    help: 0.25,
+  },
+  raider: {
+    label: 'Raider',
+    color: '#ff9a4a',
+    train: 10,
+    cost: 65,
+    spd: SQUAD_SPD * 1.08,
+    guardR: 170,
+    cool: 6.5,
+    yieldK: 1,
+    help: 0.25,
+  },
+  engineer: {
+    label: 'Engineer',
+    color: '#c79bff',
+    train: 9,
+    cost: 50,
+    spd: SQUAD_SPD,
+    guardR: 170,
+    cool: 6.5,
+    yieldK: 0.55,
+    help: 0.9,
+  },
+};
+
+export const isSquadRole = (r: unknown): r is SquadRole =>
+  r === 'escort' || r === 'raider' || r === 'engineer';
+
+const VIOLET = '#c79bff';
+const AMBER = '#ffcf6b';
+const ORANGE = '#ff9a4a';
+const GREEN = '#8dff9a';
+/** no squad flies faster than this, units per second */
+const V_MAX = 2000;
+const DISABLED_SPD = SQUAD_SPD * 0.38;
+const DISABLED_ACC = SQUAD_ACC * 0.35;
+/** states that neither threaten nor take orders from the player */
+const DOWN = new Set(['disabled', 'repair', 'training']);
+/** rival squads that still move while the rivals are frozen in a replay */
+const AWAY_MOVES = new Set(['disabled', 'toHome', 'repair', 'training']);
+
+const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const numOr = (v: unknown, d: number): number => (fin(v) ? v : d);
+const roleOf = (s: Squad): RoleDef => (isSquadRole(s.role) ? SQUAD_ROLE[s.role] : SQUAD_ROLE.escort);
+const nameOf = (s: Squad): string => (typeof s.name === 'string' && s.name ? s.name : 'Squad');
+
+/** a squad's colour: its rival's, else its role's */
+export function squadColor(s: Squad): string {
+  if (s.controller !== 'player') {
+    const c = rivalOf(s.rivalId)?.color;
+    return typeof c === 'string' && c ? c : '#ff6b7a';
+  }
+  return roleOf(s).color;
+}
+
+/** a squad's hull look */
+export function squadSkin(s: Squad): string {
+  if (s.controller !== 'player') return s.rivalId === 'tide' ? 'tide' : 'vex';
+  const sk = (G.save as { skin?: unknown } | null)?.skin;
+  return typeof sk === 'string' && sk ? sk : 'blue';
+}
+
+export const playerSquadCap = (): number => (hasTech('squadDoctrine') ? 6 : SQUAD_CAP_PLAYER);
+
+/** the credits a bay charges for a role */
+export function squadCostOf(bay: Entity, role: SquadRole): number {
+  return Math.max(1, Math.round(SQUAD_ROLE[role].cost * bayCostMult(bay)));
+}
+
+function deny(txt: string, col: string, silent: boolean): false {
+  if (!silent) {
+    fb.sound('deny');
+    fb.toast(txt, col, 2.4);
+  }
+  return false;
+}
+
+/** a new squad record, appended to the frontier: at a bay for the player, at home for a rival */
+export function createSquad(o: { role: SquadRole; bay?: Entity; rival?: Rival }): Squad {
+  const f = ensureFrontierSave();
+  const def = SQUAD_ROLE[o.role];
+  const base = {
+    id: fid('s', f),
+    kind: 'squad',
+    role: o.role,
+    vx: 0,
+    vy: 0,
+    thrusting: false,
+    status: 'training',
+    train: 0,
+    order: null,
+    cargo: { dust: 0, cry: 0 },
+    cool: 0,
+    workT: 0,
+    repairT: 0,
+  };
+  let s: Squad;
+  if (o.rival) {
+    const r = o.rival;
+    const before = f.squads.filter(
+      (q) => q.controller !== 'player' && (q.rivalId ?? 'vex') === r.id && q.role === o.role,
+    ).length;
+    const short =
+      (typeof r.short === 'string' && r.short) || (typeof r.name === 'string' && r.name) || 'Rival';
+    s = {
+      ...base,
+      controller: 'ai',
+      rivalId: r.id,
+      x: numOr(r.hx, 0),
+      y: numOr(r.hy, 0),
+      ang: 0,
+      trainT: def.train + 4,
+      name: `${short} ${def.label} ${roman(before)}`,
+      color: (typeof r.color === 'string' && r.color) || '#ff6b7a',
+    };
+  } else {
+    const bay = o.bay as Entity;
+    const before = f.squads.filter((q) => q.controller === 'player' && q.role === o.role).length;
+    s = {
+      ...base,
+      controller: 'player',
+      bayId: bay.id,
+      zone: Number.isInteger(bay.zone) ? bay.zone : 0,
+      x: bay.x,
+      y: bay.y - 18,
+      ang: -Math.PI / 2,
+      trainT: def.train * bayTrainMult(bay),
+      name: `${def.label} ${roman(before)}`,
+      color: def.color,
+    };
+  }
+  f.squads.push(s);
+  return s;
+}
+
+/** the bay's train button: true when training began */
+export function trainSquad(bay: Entity | null | undefined, role: string, silent = false): boolean {
+  if (!bay || bay.kind !== 'bay' || bay.status !== 'online')
+    return deny('The Drone Bay is not online yet', VIOLET, silent);
+  if (!isSquadRole(role)) return false;
+  const f = ensureFrontierSave();
+  if (f.squads.some((s) => s.controller === 'player' && s.bayId === bay.id && s.status === 'training'))
+    return deny('The bay is already training a squad', VIOLET, silent);
+  const cap = playerSquadCap();
+  if (f.squads.filter((s) => s.controller === 'player').length >= cap)
+    return deny(`Squad limit for now — ${cap} max`, VIOLET, silent);
+  const cost = squadCostOf(bay, role);
+  if (G.save.credits < cost) return deny(`Need ₵${fmt(cost - G.save.credits)} more`, AMBER, silent);
+  G.save.credits -= cost;
+  const s = createSquad({ role, bay });
+  noteDemand('cry', 1);
+  maybeShiftMarket('build');
+  cmd.selected = s.id;
+  const col = squadColor(s);
+  if (!silent) {
+    fb.sound('train');
+    fb.toast(`Training ${nameOf(s)} — ${Math.max(1, Math.round(s.trainT as number))}s`, col, 2.4);
+    fb.popup(bay.x, bay.y - 30, 'TRAINING', col, 14, 1.1);
+  }
+  pushIncome(`Training ${nameOf(s)}`, col, 'squad');
+  writeFrontierSave();
+  return true;
+}
+
+const ORDER_HINT: Record<OrderType, string> = {
+  guard: 'Tap a friendly outpost to guard',
+  raid: 'Tap a rival outpost to raid',
+  build: 'Tap a building that is under construction or offline',
+};
+
+const isOrderType = (t: unknown): t is OrderType => t === 'guard' || t === 'raid' || t === 'build';
+
+/** the GUARD, RAID and BUILD buttons: true when the order now waits for its target */
+export function issueOrder(s: Squad | null | undefined, type: string): boolean {
+  if (!s || s.controller !== 'player' || !isOrderType(type)) return false;
+  if (s.status === 'training') return deny(`${nameOf(s)} is still training`, AMBER, false);
+  if (s.status === 'repair') return deny(`${nameOf(s)} is under repair`, AMBER, false);
+  if (s.status === 'disabled') return deny(`${nameOf(s)} is limping home for repair`, AMBER, false);
+  cmd.order = { squadId: s.id, type };
+  cmd.selected = s.id;
+  fb.sound('order');
+  fb.toast(ORDER_HINT[type], squadColor(s), 2.8);
+  return true;
+}
+
+/** whether an entity is a valid target of an order for a squad */
+export function orderTargetOk(
+  type: string,
+  ent: Entity | null | undefined,
+  s: Squad | null | undefined,
+): boolean {
+  if (!ent || !s) return false;
+  const mine = s.controller === 'player' ? ent.controller === 'player' : ent.controller === 'ai';
+  const sameRival = s.controller === 'player' || (ent.rivalId ?? 'vex') === (s.rivalId ?? 'vex');
+  if (type === 'guard')
+    return (
+      mine &&
+      sameRival &&
+      (ent.kind === 'outpost' || ent.kind === 'bay' || ent.kind === 'relay' || ent.kind === 'refinery')
+    );
+  if (type === 'raid')
+    return (
+      ent.kind === 'outpost' &&
+      (s.controller === 'player' ? ent.controller === 'ai' : ent.controller === 'player')
+    );
+  if (type === 'build')
+    return mine && sameRival && ent.kind !== 'hq' && (ent.status === 'building' || ent.status === 'offline');
+  return false;
+}
+
+/** the pick radius of an order tap, world units, at a view scale (pixels per unit) */
+export const orderPickRadius = (scale: number): number => Math.max(90, 120 / Math.max(0.14, scale));
+
+/** a tap on the map while an order waits: true when the order was given */
+export function assignOrderTarget(wx: number, wy: number, scale: number = cmd.scale): boolean {
+  const w = cmd.order;
+  if (!w) return false;
+  const f = ensureFrontierSave();
+  const s = f.squads.find((q) => q.id === w.squadId);
+  if (!s) {
+    cmd.order = null;
+    return false;
+  }
+  const r = orderPickRadius(scale);
+  let best: Entity | null = null;
+  let bd = r;
+  for (const e of f.entities) {
+    const d = Math.hypot(e.x - wx, e.y - wy);
+    if (d <= bd) {
+      bd = d;
+      best = e;
+    }
+  }
+  if (!best || !orderTargetOk(w.type, best, s)) return deny('Tap a valid target', AMBER, false);
+  if (!assignOrder(s, w.type, best, false)) return false;
+  cmd.order = null;
+  return true;
+}
+
+const GO_NEWS: Record<OrderType, string> = {
+  guard: 'ordered to guard',
+  raid: 'ordered to raid',
+  build: 'ordered to build at',
+};
+const GO_TOAST: Record<OrderType, string> = { guard: 'is guarding', raid: 'is raiding', build: 'is helping' };
+
+/** give an order with its target; false when the target is not valid */
+export function assignOrder(s: Squad, type: string, ent: Entity, silent = false): boolean {
+  if (!isOrderType(type) || !orderTargetOk(type, ent, s)) return false;
+  s.order = { type, targetId: ent.id };
+  if (s.status === 'idle' || s.status === 'work' || s.status === 'toTarget' || s.status === 'toHome')
+    s.status = 'toTarget';
+  const col = squadColor(s);
+  pushIncome(`${nameOf(s)} ${GO_NEWS[type]} ${ent.name}`, col, 'squad');
+  if (!silent) {
+    fb.sound('squadGo');
+    fb.toast(`${nameOf(s)} ${GO_TOAST[type]} ${ent.name}`, col, 2.6);
+    fb.popup(s.x, s.y - 22, type.toUpperCase(), col, 14, 1);
+  }
+  writeFrontierSave();
+  return true;
+}
+
+/** the wells that can pull on a squad, gathered once per squad step */
+const wells: WellBody[] = [];
+
+function gatherWells(): void {
+  wells.length = 0;
+  for (let i = 0; i < rocks.length; i++) {
+    const w = rocks[i];
+    if (w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0) wells.push(w);
+  }
+  for (let i = 0; i < nurseries.length; i++) {
+    const w = nurseries[i];
+    if (w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0) wells.push(w);
+  }
+}
+
+/** the wells' pull on a squad (a share of a rock's or a nursery's) */
+export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] | null = null): void {
+  if (!list) gatherWells();
+  const ws = list ?? wells;
+  let ax = 0;
+  let ay = 0;
+  for (let i = 0; i < ws.length; i++) {
+    const w = ws[i];
+    const dx = w.x - s.x;
+    const dy = w.y - s.y;
+    const far = 1.25 * w.wellR;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < 8100 || d2 > far * far) continue;
+    const d = Math.sqrt(d2);
+    const a = (w.gK / d2) * SQUAD_G;
+    if (!Number.isFinite(a)) continue;
+    ax += (dx / d) * a;
+    ay += (dy / d) * a;
+  }
+  s.vx = numOr(s.vx, 0) + ax * dt;
+  s.vy = numOr(s.vy, 0) + ay * dt;
+}
+
+/** steer towards a goal with limited thrust under the wells; the distance before the move */
+export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: number, acc: number): number {
+  applySquadGrav(s, dt, inStep ? wells : null);
+  const dx = gx - s.x;
+  const dy = gy - s.y;
+  const d0 = Math.sqrt(dx * dx + dy * dy);
+  const d = d0 || 1;
+  const want = Math.min(spd, Math.max(16, d / 2));
+  const wx = (dx / d) * want;
+  const wy = (dy / d) * want;
+  const ex = wx - (s.vx as number);
+  const ey = wy - (s.vy as number);
+  const e = Math.sqrt(ex * ex + ey * ey) || 1;
+  const burn = Math.min(acc, e / Math.max(dt, 0.001));
+  s.thrusting = burn > 10;
+  s.vx = (s.vx as number) + (ex / e) * burn * dt;
+  s.vy = (s.vy as number) + (ey / e) * burn * dt;
+  s.x += (s.vx as number) * dt;
+  s.y += (s.vy as number) * dt;
+  if (s.thrusting || e > 8) {
+    const vx = s.vx as number;
+    const vy = s.vy as number;
+    s.ang = vx === 0 && vy === 0 ? Math.atan2(dy, dx) : Math.atan2(vy, vx);
+  }
+  return d0;
+}
+
+function rest(s: Squad, x: number, y: number): void {
+  s.x = x;
+  s.y = y;
+  s.vx = 0;
+  s.vy = 0;
+  s.thrusting = false;
+}
 
 export interface SquadAwayOpts {
   away?: boolean;
@@ -10,10 +400,396 @@ export interface SquadAwayOpts {
   onRaid?: () => void;
 }
 
-/** the squad step; seam until the squads come */
-export function tickSquads(_dt: number, _silent = false, _opts?: SquadAwayOpts): void {}
+interface Threat {
+  ship: import('./model').RaiderShip | null;
+  squad: Squad | null;
+  x: number;
+  y: number;
+  d: number;
+}
 
-/** disable a squad hit by a turret or an interception; seam until the squads come (nothing is disabled) */
-export function disableSquad(_s: Squad, _source: { name?: unknown } | null, _silent = false): boolean {
-  return false;
+/** the nearest threat within range: raiders and raiding rival squads for the player, raiding player squads for a rival */
+export function nearestThreat(
+  s: Squad,
+  range: number,
+  f: FrontierSave = ensureFrontierSave(),
+): Threat | null {
+  let best: Threat | null = null;
+  let bd = range;
+  if (s.controller === 'player') {
+    for (const r of f.rivals)
+      for (const sh of r.ships) {
+        if (sh.kind !== 'raider' || sh.state === 'done' || sh.state === 'flee') continue;
+        const dx = sh.x - s.x;
+        const dy = sh.y - s.y;
+        const d = Math.sqrt(dx * dx + dy * dy);
+        if (d < bd) {
+          bd = d;
+          best = { ship: sh, squad: null, x: sh.x, y: sh.y, d };
+        }
+      }
+  }
+  const mine = s.controller === 'player';
+  for (const q of f.squads) {
+    if (q === s || q.order?.type !== 'raid' || DOWN.has(String(q.status))) continue;
+    if (mine === (q.controller === 'player')) continue;
+    const dx = q.x - s.x;
+    const dy = q.y - s.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d < bd) {
+      bd = d;
+      best = { ship: null, squad: q, x: q.x, y: q.y, d };
+    }
+  }
+  return best;
+}
+
+/** disable a squad hit by a turret, an interception or the ship; false when it is already down */
+export function disableSquad(
+  s: Squad | null | undefined,
+  source: { name?: unknown } | null,
+  silent = false,
+): boolean {
+  if (!s || DOWN.has(String(s.status))) return false;
+  s.status = 'disabled';
+  s.workT = 0;
+  s.thrusting = false;
+  const by = typeof source?.name === 'string' && source.name ? source.name : 'a defender';
+  pushIncome(`${nameOf(s)} disabled by ${by} — limping home`, ORANGE, 'squad');
+  if (!silent) {
+    fb.sound('squadDown');
+    fb.popup(s.x, s.y - 20, 'DISABLED', ORANGE, 14, 1.3);
+    fb.toast(`${nameOf(s)} was disabled and is limping home for repair`, ORANGE, 3);
+    pushAlert(`${nameOf(s)} disabled`, ORANGE, s.x, s.y, 'squad');
+  }
+  fb.shockwave(s.x, s.y, ORANGE, 6, 36, 0.35, 2);
+  return true;
+}
+
+/** loot aboard a squad that reached home goes to the vault, or to its rival's HQ */
+export function depositSquadLoot(s: Squad, silent = false): void {
+  const c = (s.cargo ?? { dust: 0, cry: 0 }) as { dust: number; cry: number };
+  const d = Math.floor(numOr(c.dust, 0));
+  const k = Math.floor(numOr(c.cry, 0));
+  if (d <= 0 && k <= 0) return;
+  const f = ensureFrontierSave();
+  if (s.controller === 'player') {
+    G.save.vault.dust += d;
+    G.save.vault.cry += k;
+    if (d > 0) noteSupply('dust', d);
+    if (k > 0) noteSupply('cry', k);
+    maybeShiftMarket('raid');
+    const parts: string[] = [];
+    if (d > 0) parts.push(`+${d} dust`);
+    if (k > 0) parts.push(`+${k} ◆`);
+    pushIncome(`${parts.join(' ')} ▲ raid · ${nameOf(s)}`, GREEN, 'squad', '', d);
+    if (!silent) {
+      fb.sound('squadHome');
+      fb.toast(`${nameOf(s)} delivered ${parts.join(' + ')} to the dock`, GREEN, 2.8);
+    }
+  } else {
+    const r = rivalOf(s.rivalId);
+    const rid = s.rivalId ?? 'vex';
+    const hq = f.entities.find((e) => e.kind === 'hq' && (e.rivalId ?? 'vex') === rid);
+    if (hq) {
+      hq.storage.dust += d;
+      hq.storage.cry += k;
+    }
+    pushIncome(
+      `${(r?.name as string) || 'Vex Corp'} squad hauled ${lootText(d, k)}`,
+      (r?.color as string) || '#ff6b7a',
+      'raid',
+    );
+  }
+  s.cargo = { dust: 0, cry: 0 };
+}
+
+/** a squad's raid at its target resolves: a steal, a knock offline, or nothing */
+export function resolveSquadRaid(s: Squad, t: Entity, silent = false, opts?: SquadAwayOpts): void {
+  if (opts?.away && !opts.canResolveRaid) {
+    s.status = 'toTarget';
+    return;
+  }
+  const stock = t.storage.dust + t.storage.cry;
+  const draw = rand();
+  const k = roleOf(s).yieldK;
+  const r = s.controller === 'player' ? null : rivalOf(s.rivalId);
+  const who = s.controller === 'player' ? nameOf(s) : (r?.name as string) || 'A rival';
+  const label = ownedLabel(t);
+  if (stock >= 5 && t.status === 'online' && draw < 0.6) {
+    const dust = Math.max(1, Math.floor(t.storage.dust * (0.26 + 0.16 * draw) * k));
+    const cry = Math.min(t.storage.cry, Math.floor(t.storage.cry * 0.35 * k));
+    t.storage.dust = Math.max(0, t.storage.dust - dust);
+    t.storage.cry = Math.max(0, t.storage.cry - cry);
+    s.cargo = { dust, cry };
+    const loot = lootText(dust, cry);
+    pushIncome(
+      `${who} raided ${label}  ${loot}`,
+      s.controller === 'player' ? ORANGE : squadColor(s),
+      'raid',
+      '',
+      dust,
+    );
+    if (!silent) {
+      fb.sound('claim');
+      fb.popup(t.x, t.y - 40, 'RAIDED', ORANGE, 18, 1.5);
+      fb.toast(`${who} raided ${label} — stole ${loot}, but it still stands`, ORANGE, 3.6);
+    }
+    opts?.onRaid?.();
+  } else if (t.status === 'online') {
+    t.status = 'offline';
+    t.offlineT = 40;
+    pushIncome(`${who} knocked ${t.name} offline`, ORANGE, 'raid');
+    if (!silent) {
+      fb.sound('deny');
+      fb.popup(t.x, t.y - 40, 'OFFLINE', ORANGE, 18, 1.5);
+      fb.toast(`${t.name} was knocked offline for a short while`, ORANGE, 3.4);
+    }
+    opts?.onRaid?.();
+  }
+  s.status = 'toHome';
+  s.workT = 0;
+}
+
+/** the squad step, each squad in list order */
+export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): void {
+  if (!(dt > 0) || !Number.isFinite(dt)) return;
+  const f = ensureFrontierSave();
+  if (f.squads.length === 0) return;
+  gatherWells();
+  inStep = true;
+  try {
+    for (const s of f.squads) tickSquad(f, s, dt, silent, opts);
+  } finally {
+    inStep = false;
+  }
+}
+
+/** true inside the squad step, where the gathered wells stand */
+let inStep = false;
+
+function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts): void {
+  const ai = s.controller !== 'player';
+  const st = String(s.status);
+  if (opts?.away && opts.tickAi === false && ai && !AWAY_MOVES.has(st)) return;
+  // a damaged velocity would fling the squad out of the world: it starts at rest instead
+  if (!(Math.abs(s.vx as number) <= V_MAX)) s.vx = 0;
+  if (!(Math.abs(s.vy as number) <= V_MAX)) s.vy = 0;
+  if (!fin(s.ang)) s.ang = 0;
+  s.cool = Math.max(0, numOr(s.cool, 0) - dt);
+  // the home point is looked up only by the states that fly to it or sit at it
+  let hx = 0;
+  let hy = 0;
+  const needsHome = st === 'training' || st === 'repair' || st === 'disabled' || st === 'toHome' || !s.order;
+  if (needsHome) {
+    findHome(s, f.entities);
+    hx = homeX;
+    hy = homeY;
+  }
+  if (st === 'training') {
+    s.train = Math.min(1, numOr(s.train, 0) + dt / (numOr(s.trainT, 8) || 8));
+    rest(s, hx, hy - 16);
+    if ((s.train as number) >= 1) {
+      s.status = 'idle';
+      pushIncome(`${nameOf(s)} trained and ready for orders`, squadColor(s), 'squad');
+      if (!ai && !silent) {
+        fb.sound('squadHome');
+        fb.popup(s.x, s.y - 20, 'READY', squadColor(s), 14, 1.2);
+        fb.toast(`${nameOf(s)} is ready — give a Guard, Raid, or Build order`, squadColor(s), 3);
+      }
+    }
+    return;
+  }
+  if (st === 'repair') {
+    s.repairT = (numOr(s.repairT, 0) || SQUAD_REPAIR) - dt;
+    rest(s, hx, hy - 16);
+    if ((s.repairT as number) <= 0) {
+      s.status = s.order?.targetId ? 'toTarget' : 'idle';
+      s.repairT = 0;
+      if (!silent) {
+        fb.sound('squadHome');
+        fb.toast(`${nameOf(s)} is repaired and ready`, squadColor(s), 2.2);
+      }
+    }
+    return;
+  }
+  const tid = s.order?.targetId;
+  let target: Entity | null = null;
+  if (tid) {
+    const ents = f.entities;
+    for (let i = 0; i < ents.length; i++)
+      if (ents[i].id === tid) {
+        target = ents[i];
+        break;
+      }
+  }
+  if (s.order && !target && st !== 'disabled' && st !== 'toHome') {
+    s.order = null;
+    s.status = 'toHome';
+  }
+  const status = String(s.status);
+  if (!needsHome && status === 'toHome') {
+    findHome(s, f.entities);
+    hx = homeX;
+    hy = homeY;
+  }
+  const role = roleOf(s);
+  const spd = status === 'disabled' ? DISABLED_SPD : role.spd;
+  const acc = status === 'disabled' ? DISABLED_ACC : SQUAD_ACC;
+  if (status === 'disabled' || status === 'toHome') {
+    const d = steerSquad(s, hx, hy, dt, spd, acc);
+    if (d < 36) {
+      depositSquadLoot(s, silent);
+      if (status === 'disabled') {
+        s.status = 'repair';
+        s.repairT = SQUAD_REPAIR;
+        s.vx = 0;
+        s.vy = 0;
+        s.thrusting = false;
+      } else s.status = 'idle';
+    }
+    return;
+  }
+  if (s.order?.type === 'guard' && status !== 'idle') {
+    const th = nearestThreat(s, role.guardR, f);
+    if (th && (s.cool as number) <= 0) {
+      const d = steerSquad(s, th.x, th.y, dt, spd * 1.1, acc * 1.1);
+      if (d < 34) {
+        if (th.ship) driveOffRaider(th.ship, 'escort', { name: s.name }, silent);
+        else if (th.squad) disableSquad(th.squad, { name: s.name }, silent);
+        s.cool = role.cool;
+        if (!silent) {
+          fb.sound('squadHit');
+          fb.beam(s.x, s.y, th.x, th.y, squadColor(s), 0.28);
+        }
+      }
+      return;
+    }
+  }
+  if (!s.order || status === 'idle') {
+    const ax = target ? target.x : hx;
+    const ay = target ? target.y : hy;
+    if (s.order?.type === 'guard' && target) {
+      guardPoint(s, target);
+      steerSquad(s, gpX, gpY, dt, spd * 0.6, acc * 0.7);
+    } else if (Math.hypot(ax - s.x, ay - s.y) > 30) steerSquad(s, ax, ay, dt, spd * 0.55, acc * 0.6);
+    else {
+      // parked: whatever the wells add is cancelled on the spot
+      s.vx = 0;
+      s.vy = 0;
+      s.thrusting = false;
+    }
+    return;
+  }
+  if (!target) return;
+  // toTarget or work
+  if (ai && s.order.type === 'raid' && rivalOf(s.rivalId)?.shyTurrets === true && turretCovers(s.x, s.y)) {
+    const r = rivalOf(s.rivalId);
+    const rn = (r?.name as string) || 'A rival';
+    const rc = (r?.color as string) || '#3ee0c4';
+    s.status = 'toHome';
+    findHome(s, f.entities);
+    hx = homeX;
+    hy = homeY;
+    pushIncome(`${rn} squad turned back from a turret`, rc, 'raid');
+    if (!silent) fb.toast(`${rn} squad turned back — they shy away from turrets`, rc, 3);
+    steerSquad(s, hx, hy, dt, spd, acc);
+    return;
+  }
+  if (s.order.type === 'guard') {
+    guardPoint(s, target);
+    steerSquad(s, gpX, gpY, dt, spd * 0.7, acc * 0.75);
+    s.status = 'work';
+    return;
+  }
+  const d = steerSquad(s, target.x, target.y, dt, spd, acc);
+  if (d >= 42) return;
+  if (s.order.type === 'raid') {
+    if (s.status !== 'work') {
+      s.status = 'work';
+      s.workT = SQUAD_RAID_WORK;
+    }
+    s.workT = numOr(s.workT, SQUAD_RAID_WORK) - dt;
+    if ((s.workT as number) <= 0) resolveSquadRaid(s, target, silent, opts);
+    return;
+  }
+  // build help
+  s.status = 'work';
+  const help = role.help * dt;
+  if (target.status === 'building') {
+    target.build = Math.min(1, target.build + help / (numOr(target.buildT, 10) || 10));
+  } else if (target.status === 'offline') {
+    target.offlineT = Math.max(0, numOr(target.offlineT, 0) - 2.8 * help);
+    // the recovery ends at or below zero, never waiting on an exact zero
+    if (target.offlineT <= 0) {
+      target.offlineT = 0;
+      target.status = 'online';
+    }
+  } else {
+    if (!silent && s._jobNote !== target.id) {
+      s._jobNote = target.id;
+      fb.sound('squadHome');
+      fb.toast(`${nameOf(s)} finished at ${target.name}`, squadColor(s), 2.2);
+      pushIncome(`${nameOf(s)} finished work at ${target.name}`, squadColor(s), 'squad');
+    }
+    s.status = 'idle';
+  }
+}
+
+let gpX = 0;
+let gpY = 0;
+
+/** the point a guard circles (into gpX, gpY): radius 70 round the target, turning with time */
+function guardPoint(s: Squad, t: Entity): void {
+  const a = 0.35 * numOr(G.simT, 0) + String(s.id).length;
+  gpX = t.x + Math.cos(a) * 70;
+  gpY = t.y + Math.sin(a) * 70;
+}
+
+let homeX = 0;
+let homeY = 0;
+
+/** a squad's home point (into homeX, homeY), as squadHome finds it, without building lists */
+function findHome(s: Squad, ents: readonly Entity[]): void {
+  let hit: Entity | null = null;
+  if (s.controller !== 'player') {
+    const rid = s.rivalId ?? 'vex';
+    for (const e of ents)
+      if (e.kind === 'hq' && (e.rivalId ?? 'vex') === rid) {
+        hit = e;
+        break;
+      }
+  } else {
+    let online: Entity | null = null;
+    let any: Entity | null = null;
+    for (const e of ents) {
+      if (e.id === s.bayId) {
+        hit = e;
+        break;
+      }
+      if (e.kind !== 'bay' || e.controller !== 'player') continue;
+      if (!any) any = e;
+      if (!online && e.status === 'online') online = e;
+    }
+    hit = hit ?? online ?? any;
+  }
+  homeX = hit ? hit.x : 0;
+  homeY = hit ? hit.y : 0;
+}
+
+/** the status line of a squad */
+export function squadStatusTxt(s: Squad): string {
+  const st = s.status;
+  if (st === 'training') return `Training  ${Math.round(numOr(s.train, 0) * 100)}%`;
+  if (st === 'repair') return `Repairing  ${Math.ceil(numOr(s.repairT, 0))}s`;
+  if (st === 'disabled') return 'Disabled — limping home';
+  if (st === 'toHome') return 'Returning to bay';
+  if (s.order) {
+    const t = ensureFrontierSave().entities.find((e) => e.id === s.order!.targetId);
+    const n = t?.name || 'target';
+    if (s.order.type === 'guard') return `Guarding ${n}`;
+    if (s.order.type === 'raid') return st === 'work' ? `Raiding ${n}` : `En route to ${n}`;
+    if (s.order.type === 'build') return st === 'work' ? `Working at ${n}` : `En route to ${n}`;
+  }
+  return 'Awaiting orders';
 }

@@ -158,7 +158,10 @@ export function ensureZoneBackground(zone: number): ZoneBG {
   const full = tierNow() > 0;
   const dpr = view.DPR || 1;
   if (cur && cur.zi === zi && cur.full === full && cur.dpr === dpr) return cur;
-  return buildBG(zi, full, dpr);
+  const bg = buildBG(zi, full, dpr);
+  // its washes and tiles at the window's size too, before a frame draws them
+  fastFor(bg);
+  return bg;
 }
 
 // Per frame the washes and the tiles are blitted pixel for pixel, without filtering:

@@ -20,7 +20,8 @@ function shardPixels(t: number, ang: number, tier: number): Buffer {
 
 let h: Headless;
 beforeEach(() => {
-  h = bootHeadless({ query: 'nosave' });
+  // as in the browser: every cache is warmed before the first frame
+  h = bootHeadless({ query: 'nosave', warm: true });
 });
 
 describe('the shards paint from fixed seeds', () => {
@@ -70,11 +71,13 @@ describe('rotation strips', () => {
     expect(iconCache.ITEM_ICON_TIER).toBe(1);
     expect(iconCache.ITEM_ICONS[0].frames).toBe(8);
     G.save.gfxManual = false;
-    for (let i = 0; i < 400; i++) noteGfxFrame(0.05);
+    for (let i = 0; i < 400; i++) noteGfxFrame(0.05, 0.05);
     expect(G.save.gfx).toBe('low');
     expect(iconCache.ITEM_ICON_TIER).toBe(0);
     let n = iconCache.painted;
     h.host.setSize(1000, 500);
+    // the warm-up runs once the resizes settle
+    h.host.advance(300);
     expect(iconCache.painted).toBeGreaterThan(n);
     n = iconCache.painted;
     rebuildBMCoinSpr();

@@ -1,9 +1,11 @@
 // The item icons' cached rotation frames: one strip per item type, painted for the
 // graphics tier in force. The strips are painted ahead of the frames that show them
-// (at start, on a tier change, a resize, the coin logo's arrival); drawing only reads.
+// (in the warm-up at start, on a tier change and after a resize, and when the coin
+// logo arrives); drawing only reads.
 import { host } from '../platform/host';
 import { gfxTier } from '../core/gfxTier';
 import { onResizeDrop } from '../core/resizeDrops';
+import { onWarm, warming } from '../core/warmup';
 import { coinArt } from './coin';
 import { SPR } from './sprites';
 import { drawItemShard } from './shards';
@@ -29,6 +31,8 @@ export const iconCache = {
   ITEM_ICON_TIER: -1,
   /** the coin sprite's version the strips were painted from */
   coinVersion: -1,
+  /** a resize asks the next warm-up to paint them again (until then the old ones serve) */
+  resized: false,
   /** paintings ahead of use, and paintings a draw had to make itself (should stay 0) */
   painted: 0,
   lazy: 0,
@@ -83,13 +87,17 @@ function paintStrips(tier: 0 | 1 | 2): void {
   iconCache.ITEM_ICONS = out;
   iconCache.ITEM_ICON_TIER = tier;
   iconCache.coinVersion = coinArt.version;
+  iconCache.resized = false;
 }
 
 /** whether the strips are missing, stale, for another tier or an older coin */
-export const itemIconsDue = (): boolean =>
+const unusable = (): boolean =>
   iconCache.ITEM_ICON_TIER !== gfxTier() ||
   iconCache.ITEM_ICONS.length !== ITEM_TYPES ||
   iconCache.coinVersion !== coinArt.version;
+
+/** whether the strips should be painted again */
+export const itemIconsDue = (): boolean => iconCache.resized || unusable();
 
 /**
  * Paint the strips for the tier in force if they are due, ahead of the next frame.
@@ -108,16 +116,22 @@ export function staleItemIcons(): void {
   paintItemIconsAhead();
 }
 
-onResizeDrop(staleItemIcons);
+// the strips do not depend on the window's size, but a resize repaints them with every
+// other cache, in the warm-up once the resizes settle; a tier change warms at once
+onResizeDrop(() => {
+  iconCache.resized = true;
+});
+onWarm(paintItemIconsAhead);
 
 /**
- * The strips for drawing. Everything that changes them paints ahead, so this only
- * paints (and counts it) if some change slipped past.
+ * The strips for drawing. Everything that changes them paints ahead, so outside the
+ * warm-up's unseen frames this only paints (and counts it) if some change slipped past.
  */
 export function ensureItemIcons(): IconStrip[] {
-  if (itemIconsDue()) {
+  if (unusable()) {
     paintStrips(gfxTier());
-    iconCache.lazy++;
+    if (warming.on) iconCache.painted++;
+    else iconCache.lazy++;
   }
   return iconCache.ITEM_ICONS;
 }

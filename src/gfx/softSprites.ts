@@ -3,9 +3,10 @@
 // sampled from a source at least about as fine as the drawn size looks the same
 // either way; a sprite drawn much larger than it was painted is taken from a finer
 // copy, stretched once with filtering.
-import type { Sprite } from './glow';
 import { mk } from './paint';
 import { worldXf, wv } from './worldView';
+import { onWarm, warming } from '../core/warmup';
+import { GLOW_LIST, glowOf, type Sprite } from './glow';
 
 export const FINE_SIDE = 512;
 /** drawn up to this many times the source's size before the finer copy is used */
@@ -53,7 +54,7 @@ export function softAt(ctx: CanvasRenderingContext2D, src: Sprite, x: number, y:
 /** copies up to this many device pixels across; bigger ones are drawn scaled */
 export const SIZED_MAX = 96;
 /** pixels the sized copies may hold; past this they are all painted again on demand */
-const SIZED_PIXELS = 3_000_000;
+const SIZED_PIXELS = 6_000_000;
 const sized = new Map<Sprite, (Sprite | undefined)[]>();
 let sizedHeld = 0;
 /** how many sized copies were made (tests) */
@@ -61,13 +62,29 @@ export const sizedStats = { builds: 0 };
 
 function sizedOf(src: Sprite, d: number): Sprite {
   let row = sized.get(src);
+  if (!row) {
+    // a sprite the warm-up meets will be drawn at every size it pulses or fades through
+    if (warming.on) return primeSized(src, SIZED_MAX)[d] as Sprite;
+    sized.set(src, (row = []));
+  }
+  return row[d] ?? paintSized(src, row, d);
+}
+
+/** paint src's copies at every whole size up to upTo device pixels, now */
+export function primeSized(src: Sprite, upTo = SIZED_MAX): (Sprite | undefined)[] {
+  let row = sized.get(src);
   if (!row) sized.set(src, (row = []));
+  for (let d = 1; d <= upTo; d++) paintSized(src, row, d);
+  return row;
+}
+
+function paintSized(src: Sprite, row: (Sprite | undefined)[], d: number): Sprite {
   let c = row[d];
   if (!c) {
     if (sizedHeld + d * d > SIZED_PIXELS) {
       sized.clear();
       sizedHeld = 0;
-      row = [];
+      row.length = 0;
       sized.set(src, row);
     }
     const p = mk(d, d);
@@ -81,6 +98,12 @@ function sizedOf(src: Sprite, d: number): Sprite {
   }
   return c;
 }
+
+/** sparks come in any start-up glow colour: their small sizes are painted ahead */
+const SPARK_MAX = 32;
+onWarm(() => {
+  for (const col of GLOW_LIST) primeSized(glowOf(col), SPARK_MAX);
+});
 
 /**
  * A soft sprite centred on world point (x, y) with half-size h world units, for a
@@ -134,8 +157,10 @@ const EXACT_MIN = 96;
 /** and at most this many, so a close zoom does not hold huge copies */
 const EXACT_MAX = 1024;
 /** slots for sizes in use (the stalest is taken for a new one), and the pixels they may hold */
-const EXACT_SLOTS = 16;
+const EXACT_SLOTS = 24;
 const EXACT_PIXELS = 6_000_000;
+/** what a new field's copies may take ahead of its first frame, leaving room for the station's */
+export const EXACT_ROOM = { slots: EXACT_SLOTS - 4, pixels: EXACT_PIXELS - 1_000_000 };
 const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
   src: null,
   smooth: false,
@@ -180,6 +205,25 @@ function makeRoom(px: number): void {
 }
 
 /**
+ * Paint the stretched copy exactAt will want for src drawn side world units across at
+ * k device pixels per unit, now rather than in the frame that first draws it.
+ */
+export function primeExact(src: Sprite, side: number, smooth: boolean, alpha: number, k: number): void {
+  const d = Math.round(side * k);
+  if (!(d >= EXACT_MIN && d <= EXACT_MAX)) return;
+  const e = exactOf(src, smooth, d, alpha);
+  e.seen = wv.frame;
+  if (e.c) return;
+  makeRoom(d * d);
+  const p = mk(d, d);
+  p.g.imageSmoothingEnabled = smooth;
+  p.g.globalAlpha = alpha;
+  p.g.drawImage(smooth ? src : fineOf(src), 0, 0, d, d);
+  e.c = p.c;
+  exactStats.builds++;
+}
+
+/**
  * Draw src centred on world point (x, y), side world units across, under the plain
  * world transform (left in place): from the stretched copy when the size has held,
  * else scaled. smooth: filtered stretching (hard-edged art), else unfiltered (glows).
@@ -198,15 +242,7 @@ export function exactAt(
   if (!(side > 0)) return;
   const d = Math.round(side * wv.k);
   const e = d >= EXACT_MIN && d <= EXACT_MAX ? exactOf(src, smooth, d, alpha) : null;
-  if (e && !e.c && e.seen >= wv.frame - 1 && e.seen < wv.frame) {
-    makeRoom(d * d);
-    const p = mk(d, d);
-    p.g.imageSmoothingEnabled = smooth;
-    p.g.globalAlpha = alpha;
-    p.g.drawImage(smooth ? src : fineOf(src), 0, 0, d, d);
-    e.c = p.c;
-    exactStats.builds++;
-  }
+  if (e && !e.c && e.seen >= wv.frame - 1 && e.seen < wv.frame) primeExact(src, side, smooth, alpha, wv.k);
   if (e) e.seen = wv.frame;
   const a0 = ctx.globalAlpha;
   if (!e || !e.c) {

@@ -5,21 +5,33 @@ import { SAVE_KEY } from '../core/save';
 import { cycleGfx, gfxName, gfxTier, gfxWatch, noteGfxFrame } from './tiers';
 import { toasts } from '../core/feedback';
 
-/** frames of `ms` for `secs` seconds */
-const run = (ms: number, secs: number) => {
-  for (let t = 0; t < secs; t += ms / 1000) noteGfxFrame(ms / 1000);
+/** display frames `ms` apart for `secs` seconds, the game working `work` ms in each */
+const run = (ms: number, work: number, secs: number) => {
+  for (let t = 0; t < secs; t += ms / 1000) noteGfxFrame(ms / 1000, work / 1000);
 };
 
 describe('automatic step-down', () => {
   it.each([
-    ['steady 60 fps', () => run(16.7, 20), 'high'],
-    ['2 s of 30 fps is not enough', () => run(33, 2.0), 'high'],
-    ['3 s of 30 fps steps high → medium', () => run(33, 3.0), 'medium'],
-    ['sustained 30 fps goes on to low', () => run(33, 8), 'low'],
-    ['one 250 ms stall does not step down', () => (run(16.7, 1), noteGfxFrame(0.25), run(16.7, 5)), 'high'],
+    ['steady 60 Hz with light work', () => run(16.7, 5, 20), 'high'],
+    ['a 30 Hz display with light work', () => run(33.3, 4, 30), 'high'],
+    ['a display that drops from 60 to 30 Hz, work light', () => (run(16.7, 4, 5), run(33.3, 4, 30)), 'high'],
+    ['2 s of heavy work at 30 fps is not enough', () => run(33.3, 28, 2.0), 'high'],
+    ['60 Hz display, work outrunning it for 3 s: high → medium', () => run(33.3, 28, 3.0), 'medium'],
+    ['sustained heavy work goes on to low', () => run(33.3, 28, 8), 'low'],
+    [
+      '60 Hz display, 20 ms of work missing every other refresh',
+      () => (run(16.7, 4, 2), run(33.3, 20, 3)),
+      'medium',
+    ],
+    ['a 30 Hz display whose work outruns it', () => (run(33.3, 4, 5), run(50, 45, 3)), 'medium'],
+    [
+      'one 250 ms stall does not step down',
+      () => (run(16.7, 5, 1), noteGfxFrame(0.25, 0.25), run(16.7, 5, 5)),
+      'high',
+    ],
     [
       'slow, then fast, then slow again counts slowness again',
-      () => (run(33, 2), run(10, 6), run(33, 2)),
+      () => (run(33.3, 28, 2), run(10, 4, 6), run(33.3, 28, 2)),
       'high',
     ],
   ] as const)('%s', (_name, frames, tier) => {
@@ -32,23 +44,34 @@ describe('automatic step-down', () => {
       expect(g.host.writes).toBeGreaterThan(writes);
       expect(toasts.at(-1)?.txt).toBe(`Graphics set to ${tier.toUpperCase()} to keep the game smooth`);
       expect(G.save.gfxManual).toBeUndefined();
+    } else {
+      expect(toasts.some((t) => t.txt.startsWith('Graphics set to'))).toBe(false);
     }
+  });
+
+  it('steps down after 2.4 s of slowness, not before', () => {
+    bootHeadless();
+    // the smoothed interval passes 23 ms within a few frames
+    run(33.3, 28, 2.45);
+    expect(gfxName()).toBe('high');
+    run(33.3, 28, 0.3);
+    expect(gfxName()).toBe('medium');
   });
 
   it('a single 250 ms frame raises the smoothed time by about 23 ms at most', () => {
     bootHeadless();
-    noteGfxFrame(0.25);
+    noteGfxFrame(0.25, 0.25);
     expect(gfxWatch.gfxMs).toBeCloseTo(0.9 * 16 + 25, 6);
   });
 
   it('never steps down when the tier was chosen by hand, or in a frozen scene', () => {
     bootHeadless();
     G.save.gfxManual = true;
-    run(50, 10);
+    run(50, 45, 10);
     expect(gfxName()).toBe('high');
     G.save.gfxManual = false;
     flags.FREEZE = true;
-    run(50, 10);
+    run(50, 45, 10);
     expect(gfxName()).toBe('high');
   });
 });

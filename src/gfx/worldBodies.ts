@@ -1,7 +1,8 @@
 // World passes for the fixed scenery and the bodies: the zone edge, the network
 // rings, the station, star nurseries, orbits, debris rings, wells, rocks and pebbles.
 import { TAU, clamp } from '../core/math';
-import { G, cmd, drone } from '../core/state';
+import { G, cmd, drone, view } from '../core/state';
+import { onFieldEntered } from '../core/warmup';
 import { nurseries, pebbles, rocks, isStar, type Nursery, type Rock } from '../run/bodies';
 import { zoneData } from '../run/stats';
 import { BUILD_RANGE, RELAY_RANGE, onlineRelays } from '../frontier/mapLayer';
@@ -9,7 +10,8 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { exactAt, fadedSrc, softAt } from './softSprites';
+import { EXACT_ROOM, exactAt, fadedSrc, primeExact, softAt } from './softSprites';
+import { CLOUD_SLACK, turnedAt } from './turnedCopies';
 import { GOLD, MAGENTA, SKY } from '../core/style';
 
 const PALE_GOLD = '#ffeeaa';
@@ -92,8 +94,11 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
     const a = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
     // its alpha is painted into the copy: a full-alpha blit is the cheaper one
     ctx.globalAlpha = 1;
-    worldXfAt(ctx, n.x, n.y, n.rot);
-    ctx.drawImage(fadedSrc(cloud, 2 * h, a), -h, -h, 2 * h, 2 * h);
+    const src = fadedSrc(cloud, 2 * h, a);
+    if (!turnedAt(ctx, n, src, n.x, n.y, 2 * h, n.rot, 0, CLOUD_SLACK)) {
+      worldXfAt(ctx, n.x, n.y, n.rot);
+      ctx.drawImage(src, -h, -h, 2 * h, 2 * h);
+    }
     worldXf(ctx);
   }
   const gh = igniting ? 90 + 220 * n.flash : star ? 70 : 28 + 2 * n.coreR;
@@ -200,13 +205,34 @@ export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
+const WELL_ALPHA = [0.16, 0.28] as const;
+
+onFieldEntered(() => primeWellGlows(view.DPR * view.S));
+
+/** the wells' glow copies for a new field, painted before its first frame (k: device px per unit) */
+export function primeWellGlows(k: number): void {
+  // nearest the ship first, as many as the copies have room for
+  const wells = rocks.filter((r) => r.grav && r.wellR > 0);
+  wells.sort((a, b) => Math.hypot(a.x - drone.x, a.y - drone.y) - Math.hypot(b.x - drone.x, b.y - drone.y));
+  let slots = EXACT_ROOM.slots;
+  let px = EXACT_ROOM.pixels;
+  for (const r of wells)
+    for (const a of WELL_ALPHA) {
+      const d = Math.round(1.8 * r.wellR * k);
+      if (slots < 1 || px < d * d) return;
+      slots--;
+      px -= d * d;
+      primeExact(glowOf(SKY), 1.8 * r.wellR, false, a, k);
+    }
+}
+
 function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {
   const Rw = r.wellR;
   const t = G.simT;
   const col = inWell ? SKY : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 1;
-  exactAt(ctx, glowOf(SKY), r.x, r.y, 1.8 * Rw, false, inWell ? 0.28 : 0.16);
+  exactAt(ctx, glowOf(SKY), r.x, r.y, 1.8 * Rw, false, WELL_ALPHA[inWell ? 1 : 0]);
   ctx.globalCompositeOperation = 'source-over';
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;
@@ -256,8 +282,19 @@ export function drawWells(ctx: CanvasRenderingContext2D): void {
   }
 }
 
-/** the hit flash over a body's sprite, additively */
+/** a body's sprite from its turned copy, with its hit flash over it, additively */
 function drawBodySprite(ctx: CanvasRenderingContext2D, spr: CanvasImageSource, b: Rock, h: number): void {
+  if (turnedAt(ctx, b, spr, b.x, b.y, 2 * h, b.rot, b.hit > 0 ? 2 * b.hit : 0)) return;
+  drawBodyTurned(ctx, spr, b, h);
+}
+
+/** the same, drawn turned and scaled straight from the sprite */
+export function drawBodyTurned(
+  ctx: CanvasRenderingContext2D,
+  spr: CanvasImageSource,
+  b: Rock,
+  h: number,
+): void {
   worldXfAt(ctx, b.x, b.y, b.rot);
   ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
   if (b.hit > 0) {

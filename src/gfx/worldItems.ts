@@ -2,6 +2,7 @@
 // and body passes), dark-matter wisps, helper drones, particles and popups.
 import { TAU, clamp } from '../core/math';
 import { G } from '../core/state';
+import { onFieldEntered } from '../core/warmup';
 import { MAXM, MAXP, MAXPOP, motes, parts, pops } from '../run/pools';
 import { cargoCap, stat, zoneData } from '../run/stats';
 import { host } from '../platform/host';
@@ -11,7 +12,8 @@ import { coinArt } from './coin';
 import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { circleInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { devicePx, softAt, softPx, softSrc } from './softSprites';
+import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
+import { turnedAt } from './turnedCopies';
 import { FONT_FAMILY } from '../core/style';
 
 const DASH_MAG = [6, 10];
@@ -39,6 +41,15 @@ export function drawMagnet(ctx: CanvasRenderingContext2D): void {
 }
 
 const glowAt = softAt;
+
+onFieldEntered(() => primeMoteGlows());
+
+/** the mote glows' copies at every size they pulse through, painted as a field is entered */
+export function primeMoteGlows(): void {
+  primeSized(glowOf(MOTE_COL[zoneData().dust] ?? MOTE_COL[0]));
+  for (const c of PRISM_CYCLE) primeSized(glowOf(c));
+  for (const c of ['#7fd7ff', '#b48dff', '#9ef0ff']) primeSized(glowOf(c));
+}
 
 /** additive glows of every mote in view; dust is skipped when zoomed out */
 export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
@@ -186,7 +197,13 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
       const spr = cry[ty];
       if (!spr) continue;
       const h = ty === 3 ? 17 : (26 + 3 * Math.sin(m.ph)) / 2;
-      worldXfAt(ctx, m.x, m.y, 0.5 * Math.sin(m.rot));
+      const ang = 0.5 * Math.sin(m.rot);
+      if (turnedAt(ctx, m, spr, m.x, m.y, 2 * h, ang, 0, 0, true)) {
+        // the coins and wisps after it are drawn in world units
+        worldXf(ctx);
+        continue;
+      }
+      worldXfAt(ctx, m.x, m.y, ang);
       ctx.drawImage(spr, -h, -h, 2 * h, 2 * h);
     }
   }

@@ -4,7 +4,7 @@
 import type { ViewData } from '../gfx/world';
 import { G, cam, drone, input, view } from '../core/state';
 import { TAU, clamp, fmt } from '../core/math';
-import { bar, fitSize, fitText, fontOf, panel, setUI, text } from '../core/kit';
+import { bar, fitSize, fitText, fontOf, panel, setUI, text, widthOf } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { runControls } from './runControls';
@@ -211,7 +211,7 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
     const col = k === 'bm' ? GOLD : k === 'dm' ? VIOLET : '#ffffff';
     const s = fmt(n);
     text(ctx, s, px + 11, y + 25, 13, col, 'left');
-    px += 11 + ctx.measureText(s).width + 16;
+    px += 11 + widthOf(ctx, s, fontOf(13)) + 16;
   }
   text(ctx, '≈₵' + fmt(whole(haulValue())), x + w - 14, y + 25, 14, GOLD, 'right', 900);
 

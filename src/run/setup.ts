@@ -8,6 +8,7 @@ import { level, nextGoal, stat, zoneData } from './stats';
 import { spawnGroup, spawnNursery, spawnPebble, spawnRock } from './spawn';
 import { makeHelpers } from './helperDrones';
 import { ensureZoneBackground } from '../gfx/background';
+import { fieldEntered } from '../core/warmup';
 import { spawnFrontierLandmarks, spawnPersistentHosts } from '../frontier/zoneMap';
 import { ensureRivals } from '../frontier/rivals';
 import { vaultValue } from '../station/valuation';
@@ -69,6 +70,8 @@ export function startRun(zi: number, isAttract = false): void {
     tries++;
     spawnNursery();
   }
+  // the wells' glow copies for this field, before the first frame draws them
+  fieldEntered();
   // 11.
   const goal = nextGoal();
   G.run.goalStart = goal;

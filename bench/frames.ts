@@ -1,0 +1,259 @@
+// Frame figures in headless Chromium (software raster, 1280 × 720 at DPR 1), each
+// tier: the busy scene against its rasteriser floor, typical BOT-flown play, the
+// frames right after entering each screen and after a resize, and what steady play
+// allocates.
+import type { Browser, Page } from '@playwright/test';
+import { percentile, report } from './stats';
+import { withBrowser } from './browser';
+
+const TIERS = ['high', 'medium', 'low'] as const;
+type Tier = (typeof TIERS)[number];
+const SAVE_KEY = 'farrowline.save.v1';
+const VIEW = { width: 1280, height: 720 };
+/** the size a resize goes to: a phone on its side */
+const PHONE = { width: 780, height: 360 };
+
+const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
+const median = (a: number[]) => percentile(sorted(a), 50);
+
+/**
+ * A page whose every display frame is timed: the game's frame callback and a one-pixel
+ * read that makes the canvas finish, so deferred rasterisation is counted. The save
+ * holds the tier, chosen by hand so the watchdog leaves it.
+ */
+async function timedPage(browser: Browser, url: string, tier: Tier, query: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
+  await page.addInitScript(
+    ([key, gfx]) => {
+      const w = globalThis as any;
+      w.localStorage.setItem(
+        key,
+        JSON.stringify({ gfx, gfxManual: true, named: true, playerName: 'Vesper' }),
+      );
+      w.__frames = [] as number[];
+      const raf = w.requestAnimationFrame.bind(w);
+      w.requestAnimationFrame = (cb: (t: number) => void) =>
+        raf((t: number) => {
+          const t0 = performance.now();
+          cb(t);
+          const cv = w.document.querySelector('canvas');
+          cv?.getContext('2d')?.getImageData(0, 0, 1, 1);
+          w.__frames.push(performance.now() - t0);
+        });
+    },
+    [SAVE_KEY, tier] as const,
+  );
+  await page.goto(url + '?' + query);
+  await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
+  return page;
+}
+
+const frameCount = (page: Page) => page.evaluate(() => (globalThis as any).__frames.length as number);
+const framesSince = (page: Page, i: number) =>
+  page.evaluate((from) => ((globalThis as any).__frames as number[]).slice(from), i);
+
+async function press(page: Page, label: string): Promise<void> {
+  const b = await page.evaluate(
+    (l) => (globalThis as any).FL.buttons().find((x: any) => x.id === l || x.label === l),
+    label,
+  );
+  if (!b) throw new Error('no control ' + label);
+  const U = await page.evaluate(() => (globalThis as any).FL.view.U as number);
+  await page.mouse.click((b.x + b.w / 2) * U, (b.y + b.h / 2) * U);
+}
+
+const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
+
+/** how each screen is entered, from a page loaded with its query */
+const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> }[] = [
+  { name: 'title', query: 'nosave', enter: async () => {} },
+  { name: 'about', query: 'nosave', enter: (p) => press(p, 'ABOUT') },
+  {
+    name: 'callsign',
+    query: 'nosave',
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.openName('title')),
+  },
+  { name: 'cargo dock', query: 'nosave', enter: (p) => p.evaluate(() => (globalThis as any).FL.toStation()) },
+  {
+    name: 'upgrade bay',
+    query: 'nosave',
+    enter: async (p) => {
+      await p.evaluate(() => (globalThis as any).FL.toStation());
+      await settle(p, 1000);
+      await p.evaluate(() => (globalThis as any).FL.goWing('bay'));
+    },
+  },
+  {
+    name: 'run HUD',
+    query: 'nosave',
+    enter: async (p) => {
+      await p.evaluate(() => (globalThis as any).FL.toStation());
+      await settle(p, 1000);
+      await press(p, 'st_launch');
+    },
+  },
+  {
+    name: 'pause',
+    query: 'nosave',
+    enter: async (p) => {
+      await p.evaluate(() => (globalThis as any).FL.startRun(0));
+      await settle(p, 1000);
+      await p.keyboard.press('Escape');
+    },
+  },
+  {
+    name: 'summary',
+    query: 'nosave',
+    enter: async (p) => {
+      await p.evaluate(() => (globalThis as any).FL.startRun(0));
+      await settle(p, 1000);
+      await p.evaluate(() => (globalThis as any).FL.recall());
+    },
+  },
+  { name: 'kit', query: 'shot=kit', enter: async () => {} },
+];
+
+function frameFigures(ms: number[]): Record<string, number> {
+  const s = sorted(ms);
+  const med = percentile(s, 50);
+  const max = s[s.length - 1];
+  return { median: med, p99: percentile(s, 99), max, n: s.length, withinBudget: max <= 2 * med + 4 ? 1 : 0 };
+}
+
+export async function benchScreens(browser: Browser, url: string): Promise<void> {
+  for (const tier of TIERS)
+    for (const sc of SCREENS) {
+      const page = await timedPage(browser, url, tier, sc.query);
+      // the title is entered by the page load itself: its first frames count
+      const from =
+        sc.name === 'title' || sc.name === 'kit' ? 0 : (await settle(page, 800), await frameCount(page));
+      await sc.enter(page);
+      await settle(page);
+      const enter = await framesSince(page, from);
+      const mark = await frameCount(page);
+      await page.setViewportSize(PHONE);
+      await settle(page);
+      const resized = await framesSince(page, mark);
+      await page.close();
+      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-enter`, { unit: 'ms', ...frameFigures(enter) });
+      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-resize`, { unit: 'ms', ...frameFigures(resized) });
+    }
+}
+
+export async function benchBusyFloor(browser: Browser, url: string): Promise<void> {
+  for (const [i, tier] of TIERS.entries()) {
+    const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
+    await page.goto(url + '?shot=tier' + (2 - i));
+    await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
+    const t = await page.evaluate(() => {
+      const FL = (globalThis as any).FL;
+      FL.benchFrames(60);
+      return FL.benchFloor(240) as { frame: number[]; replay: number[]; aligned: number[]; blits: number[] };
+    });
+    await page.close();
+    const f = sorted(t.frame);
+    report('busy-floor-' + tier, {
+      unit: 'ms',
+      median: percentile(f, 50),
+      p95: percentile(f, 95),
+      replayMedian: median(t.replay),
+      alignedMedian: median(t.aligned),
+      ratioToAligned: median(t.frame.map((x, k) => x / t.aligned[k])),
+      ratioToReplay: median(t.frame.map((x, k) => x / t.replay[k])),
+      blits: median(t.blits),
+      n: f.length,
+    });
+  }
+}
+
+/** 60 s of game time, half in the Dust Shallows and half in the Ion Reef */
+const PLAY_FRAMES = 1800;
+
+export async function benchTypicalPlay(browser: Browser, url: string): Promise<void> {
+  for (const tier of TIERS) {
+    const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
+    await page.goto(url + '?nosave');
+    await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
+    const ms = await page.evaluate(
+      ([t, n]) => {
+        const FL = (globalThis as any).FL;
+        return [...FL.benchPlay(t, 0, n), ...FL.benchPlay(t, 1, n)] as number[];
+      },
+      [tier, PLAY_FRAMES] as const,
+    );
+    await page.close();
+    const s = sorted(ms);
+    report('play-' + tier, {
+      unit: 'ms',
+      median: percentile(s, 50),
+      p95: percentile(s, 95),
+      p99: percentile(s, 99),
+      over16_7: ms.filter((x) => x > 1000 / 60).length / ms.length,
+      n: s.length,
+    });
+  }
+}
+
+interface ProfileNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+/** bytes per frame of 60 s of BOT-flown play at the high tier, sampled by V8 */
+export async function benchAllocation(browser: Browser, url: string): Promise<void> {
+  const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
+  await page.goto(url + '?nosave');
+  await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
+  // a first run warms the code and the caches; the measured runs follow
+  await page.evaluate(() => (globalThis as any).FL.benchPlay('high', 0, 300));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 2048,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as any);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.gc'] });
+  const frames = 2 * PLAY_FRAMES;
+  await page.evaluate((n) => {
+    const FL = (globalThis as any).FL;
+    FL.benchPlay('high', 0, n / 2);
+    FL.benchPlay('high', 1, n / 2);
+  }, frames);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: { name: string; ph: string }[];
+  };
+  const ends = trace.traceEvents.filter((e) => e.ph === 'X' || e.ph === 'B');
+  await page.close();
+  let total = 0;
+  const by = new Map<string, number>();
+  const walk = (n: ProfileNode) => {
+    total += n.selfSize;
+    if (n.selfSize > 0) {
+      const k = (n.callFrame.functionName || '(anonymous)') + ' ' + (n.callFrame.url.split('/').pop() ?? '');
+      by.set(k, (by.get(k) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(profile.head);
+  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  report('alloc-play-high', {
+    unit: 'bytes per frame',
+    perFrame: total / frames,
+    frames,
+    minorGC: ends.filter((e) => e.name === 'MinorGC').length,
+    majorGC: ends.filter((e) => e.name === 'MajorGC').length,
+    top: top.map(([k, v]) => `${k} ${Math.round(v / frames)}`).join('; '),
+  });
+}
+
+export async function benchFramesAll(): Promise<void> {
+  await withBrowser(async (browser, url) => {
+    await benchBusyFloor(browser, url);
+    await benchTypicalPlay(browser, url);
+    await benchAllocation(browser, url);
+    await benchScreens(browser, url);
+  });
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless, type Headless } from './headless';
+import { G, view } from '../core/state';
+import { panelCacheStats } from '../core/panelCache';
+import { stillStats } from '../core/stillCache';
+import { exactStats } from '../gfx/softSprites';
+import { setPause } from '../core/mode';
+import { rewarm, warmStats } from '../core/warmup';
+import { closeName } from '../identity/nameScreen';
+import { cycleGfx, gfxName } from '../gfx/tiers';
+import type { Gfx } from '../gfx/tiers';
+
+/** every cache paint: an offscreen image made, a panel or a still painted */
+function paintCounter(g: Headless): () => number {
+  let made = 0;
+  const make = g.host.createCanvas;
+  g.host.createCanvas = (w, h) => {
+    made++;
+    return make(w, h);
+  };
+  // a well's glow is copied at its drawn size as the well first comes into view, one
+  // copy in place of the scaled blit it saves: the field's own content, not a screen's
+  return () => made - exactStats.builds + panelCacheStats.paints + stillStats.paints;
+}
+
+/** press the control with this id (or label) by pointer, as a player would */
+function press(g: Headless, which: string): void {
+  const b = (
+    g.FL.buttons() as { id: string; label?: string; x: number; y: number; w: number; h: number }[]
+  ).find((x) => x.id === which || x.label === which);
+  if (!b) throw new Error('no control ' + which + ' in ' + G.mode);
+  const px = (b.x + b.w / 2) * view.U;
+  const py = (b.y + b.h / 2) * view.U;
+  g.host.pointer('down', 1, px, py);
+  g.host.pointer('up', 1, px, py);
+}
+
+/** the tour: each leg acts, then frames run until the screen has settled */
+const TOUR: [string, (g: Headless) => void][] = [
+  ['title', () => {}],
+  ['about', (g) => press(g, 'ABOUT')],
+  ['title', (g) => press(g, 'ABOUT')],
+  ['callsign', (g) => g.FL.openName('title')],
+  ['title', () => closeName()],
+  ['cargo dock', (g) => g.FL.toStation()],
+  ['upgrade bay', (g) => g.FL.goWing('bay')],
+  ['cargo dock', (g) => g.FL.goWing('dock')],
+  ['run', (g) => g.FL.startRun(0)],
+  ['pause', () => setPause(true)],
+  ['run', () => setPause(false)],
+  ['summary', (g) => g.FL.recall()],
+  ['cargo dock', (g) => g.FL.toStation()],
+  // a phone turned: the new size's caches are painted on the resize itself
+  ['cargo dock on a phone', (g) => g.host.setSize(780, 360, 2)],
+  ['upgrade bay', (g) => g.FL.goWing('bay')],
+  ['run', (g) => g.FL.startRun(1)],
+  ['pause', () => setPause(true)],
+];
+
+/**
+ * Run the tour at a tier; per frame, the paints made while drawing and stepping it.
+ * A new scene's own set-up (a run's field and its well glows, painted as the zone is
+ * entered under the full veil of the transition) is counted apart.
+ */
+function tourAt(tier: Gfx): { leg: string; frame: number; paints: number }[] {
+  const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+  G.save.named = true;
+  G.save.playerName = 'Vesper';
+  // the tier set as the tier button sets it, without its toast (a text of its own)
+  G.save.gfx = tier;
+  G.save.gfxManual = true;
+  rewarm();
+  g.frames(30);
+  const paints = paintCounter(g);
+  const out: { leg: string; frame: number; paints: number }[] = [];
+  let setup = 0;
+  const wrapped = new WeakSet<() => void>();
+  for (const [leg, act] of TOUR) {
+    act(g);
+    for (let f = 0; f < 45; f++) {
+      const fn = G.trans.fn;
+      if (fn && !wrapped.has(fn)) {
+        const own = () => {
+          const a = paints();
+          fn();
+          setup += paints() - a;
+        };
+        wrapped.add(own);
+        G.trans.fn = own;
+      }
+      const p0 = paints();
+      const s0 = setup;
+      g.frames(1);
+      out.push({ leg: leg + ' (' + G.mode + ')', frame: f, paints: paints() - p0 - (setup - s0) });
+    }
+  }
+  return out;
+}
+
+describe('when the warm-up runs', () => {
+  it('at start, on a tier change, and on a resize, once a stream of resizes has settled', () => {
+    const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+    const runs = () => warmStats.runs;
+    const r0 = runs();
+    cycleGfx();
+    expect(runs()).toBe(r0 + 1);
+    g.host.advance(1000);
+    g.host.setSize(1000, 600);
+    expect(runs()).toBe(r0 + 2);
+    // a window being dragged: the next resizes come within moments
+    g.host.advance(50);
+    g.host.setSize(990, 600);
+    g.host.advance(50);
+    g.host.setSize(980, 600);
+    expect(runs()).toBe(r0 + 2);
+    g.host.advance(300);
+    expect(runs()).toBe(r0 + 3);
+  });
+
+  it('not in Node tests unless asked for', () => {
+    bootHeadless({ query: 'nosave' });
+    const r0 = warmStats.runs;
+    cycleGfx();
+    expect(warmStats.runs).toBe(r0);
+  });
+});
+
+describe('caches are painted before the frames that show them', () => {
+  it.each([
+    ['kit', 'high'],
+    ['kit', 'medium'],
+    ['shipview', 'high'],
+    ['tier2', 'high'],
+    ['tier1', 'medium'],
+    ['tier0', 'low'],
+  ] as const)(
+    'the %s scene at %s paints nothing in its first frames',
+    (shot, tier) => {
+      const g = bootHeadless({ query: 'shot=' + shot, width: 1280, height: 720, warm: true });
+      while (gfxName() !== tier) cycleGfx();
+      const paints = paintCounter(g);
+      const per: number[] = [];
+      for (let f = 0; f < 20; f++) {
+        const p0 = paints();
+        g.frames(1);
+        per.push(paints() - p0);
+      }
+      expect(per).toEqual(new Array(20).fill(0));
+    },
+    30000,
+  );
+
+  it.each(['high', 'medium', 'low'] as const)(
+    'a tour of every screen at %s paints nothing in a frame',
+    (tier) => {
+      const painted = tourAt(tier).filter((r) => r.paints > 0);
+      expect(painted).toEqual([]);
+    },
+    30000,
+  );
+});

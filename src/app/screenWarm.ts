@@ -1,0 +1,131 @@
+// The warm-up: every screen the player can reach is drawn unseen, twice (the caches
+// keep what they see in two frames running), so its caches are painted before it is
+// shown. Hits and hover sounds are off and everything the screens read is put back.
+import { host } from '../platform/host';
+import { G, uiFX, view } from '../core/state';
+import { drawingTo } from '../core/display';
+import { buttons, ui, type Button } from '../core/ui';
+import { render } from '../core/loop';
+import { warming } from '../core/warmup';
+import { unkeepPanels } from '../core/panelCache';
+import type { Mode } from '../core/state';
+import { newRun, type Haul, type Run, type Summary } from '../run/types';
+import { nextGoal } from '../run/stats';
+import { hideNameInput } from '../identity/nameScreen';
+
+interface Look {
+  mode: Mode;
+  paused?: boolean;
+  about?: boolean;
+  wing?: 'dock' | 'bay';
+}
+
+/**
+ * The screens worth warming in the present state: the one on show first (the caches
+ * hold what fits, and whatever finds no room is drawn live, never painted in a frame),
+ * then the rest roughly in the order play reaches them, then the one on show again, so
+ * the caches that hold one thing (the sky of one zone) are left holding its.
+ */
+function looks(): Look[] {
+  const now: Look = { mode: G.mode, paused: G.paused, about: G.titleAbout, wing: G.wing };
+  const rest: Look[] = [
+    { mode: 'run' },
+    { mode: 'run', paused: true },
+    { mode: 'summary' },
+    { mode: 'station', wing: 'dock' },
+    { mode: 'station', wing: 'bay' },
+    { mode: 'title' },
+    { mode: 'title', about: true },
+    { mode: 'name' },
+  ];
+  const same = (l: Look) =>
+    l.mode === now.mode &&
+    (l.mode !== 'station' || l.wing === now.wing) &&
+    (l.mode !== 'run' || !!l.paused === !!now.paused) &&
+    (l.mode !== 'title' || !!l.about === !!now.about);
+  return [now, ...rest.filter((l) => !same(l)), now];
+}
+
+/** a docked run's summary, counted up, with this haul */
+function standInSummary(h: Haul): Summary {
+  return {
+    h: { ...h },
+    val: 1,
+    best: false,
+    reason: 'DOCKED',
+    t: 99,
+    bonus: 0,
+    smashes: 0,
+    slingshots: 0,
+    orbits: 0,
+    leaked: 0,
+    lost: false,
+    closeCall: false,
+    closeBonus: 0,
+    _shown: 1,
+  };
+}
+
+export function warmScreens(): void {
+  const was = {
+    mode: G.mode,
+    paused: G.paused,
+    about: G.titleAbout,
+    wing: G.wing,
+    wingOn: G.wingT.on,
+    mute: G.muteSfx,
+    modeFade: uiFX.modeFade,
+    hitOn: ui.hitOn,
+    hoverId: ui.hoverId,
+    hoverNow: ui.hoverNow,
+  };
+  const hits: Button[] = buttons.slice();
+  const summary = G.summary;
+  const run = G.run;
+  // the next run and its summary are painted from stand-ins when there are none
+  if (!run) {
+    G.run = newRun(G.save.zone, 1);
+    G.run.goalStart = nextGoal();
+  }
+  if (!summary) G.summary = standInSummary((G.run as Run).haul);
+  G.muteSfx = true;
+  unkeepPanels();
+  warming.on = true;
+  // an unseen surface of the screen's size: reading a pixel of it at the end makes the
+  // canvas rasterise now what it would otherwise defer to the next frame shown
+  const g = host
+    .createCanvas(Math.round(view.W * view.DPR), Math.round(view.H * view.DPR))
+    .getContext('2d') as CanvasRenderingContext2D;
+  try {
+    drawingTo(g, () => {
+      for (const l of looks()) {
+        G.mode = l.mode;
+        G.paused = !!l.paused;
+        G.titleAbout = !!l.about;
+        if (l.wing) G.wing = l.wing;
+        G.wingT.on = false;
+        uiFX.modeFade = 0;
+        for (let i = 0; i < 2; i++) render(0);
+      }
+    });
+    g.getImageData(0, 0, 1, 1);
+  } finally {
+    warming.on = false;
+    G.summary = summary;
+    G.run = run;
+    G.mode = was.mode;
+    G.paused = was.paused;
+    G.titleAbout = was.about;
+    G.wing = was.wing;
+    G.wingT.on = was.wingOn;
+    G.muteSfx = was.mute;
+    uiFX.modeFade = was.modeFade;
+    ui.hitOn = was.hitOn;
+    ui.hoverId = was.hoverId;
+    ui.hoverNow = was.hoverNow;
+    buttons.length = 0;
+    for (const b of hits) buttons.push(b);
+    // drawing the callsign screen unseen laid out its text field
+    if (G.mode !== 'name') hideNameInput();
+  }
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { bootHeadless } from '../app/headless';
+import { G, cam, drone, view } from '../core/state';
+import { screenCtx } from '../core/display';
+import { render } from '../core/loop';
+import { clearBodies, nurseries, pebbles, rocks } from '../run/bodies';
+import { addMote, clearScenePools } from '../run/pools';
+import { makeNursery, makeRock } from '../run/spawn';
+import { CLOUD_SLACK, RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
+import type { Gfx } from './tiers';
+
+const AT = { x: 1500, y: 0 };
+
+/** a run far from the station holding one body near the view's centre */
+function oneBody(kind: 'rock' | 'pebble', r: number, tier: Gfx) {
+  const h = bootHeadless({ query: 'nosave', width: 640, height: 360 });
+  // no slots: everything is drawn straight until a test makes them
+  makeTurnSlots(0);
+  h.FL.startRun(0);
+  G.save.gfx = tier;
+  clearBodies();
+  clearScenePools();
+  G.helpers = [];
+  Object.assign(drone, { x: AT.x, y: AT.y + 150, px: AT.x, py: AT.y + 150, vx: 0, vy: 0, inv: 0 });
+  Object.assign(cam, { x: AT.x, y: AT.y, px: AT.x, py: AT.y, shake: 0 });
+  const b = makeRock(AT.x + 13.3, AT.y - 7.7, r, 0, 0);
+  b.rot = 0.7;
+  (kind === 'rock' ? rocks : pebbles).push(b);
+  return b;
+}
+
+function frame(): Uint8ClampedArray {
+  render(0);
+  return screenCtx().getImageData(0, 0, Math.round(view.W * view.DPR), Math.round(view.H * view.DPR)).data;
+}
+
+/**
+ * Over the body's square on the device: the share of pixels whose colour differs by
+ * more than 48 in a channel, the mean difference, and how much the body itself shows
+ * against the sky behind it (so a body not drawn at all cannot pass).
+ */
+function compare(a: Uint8ClampedArray, b: Uint8ClampedArray, body: { x: number; y: number; r: number }) {
+  const k = view.DPR * view.S;
+  const W = Math.round(view.W * view.DPR);
+  const cx = view.DPR * (view.W / 2) + (body.x - AT.x) * k;
+  const cy = view.DPR * (view.H / 2) + (body.y - AT.y) * k;
+  const h = 1.25 * body.r * k + 2;
+  const Hd = Math.round(view.H * view.DPR);
+  let off = 0;
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.max(0, Math.floor(cy - h)); y < Math.min(Hd, cy + h); y++)
+    for (let x = Math.max(0, Math.floor(cx - h)); x < Math.min(W, cx + h); x++) {
+      const i = 4 * (y * W + x);
+      const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+      n++;
+      sum += d;
+      if (d > 48) off++;
+    }
+  return { off: off / n, mean: sum / n };
+}
+
+describe('turned bodies drawn from their copies', () => {
+  it.each([
+    ['rock', 24, 'high'],
+    ['rock', 52, 'high'],
+    ['rock', 40, 'medium'],
+    ['rock', 30, 'low'],
+    ['pebble', 7, 'high'],
+    ['pebble', 13, 'medium'],
+    ['pebble', 10, 'low'],
+  ] as const)('a %s of radius %d at %s looks as drawn straight', (kind, r, tier) => {
+    const b = oneBody(kind, r, tier);
+    const straight = frame();
+    (kind === 'rock' ? rocks : pebbles).length = 0;
+    const sky = frame();
+    (kind === 'rock' ? rocks : pebbles).push(b);
+    expect(compare(straight, sky, b).mean).toBeGreaterThan(2.5);
+    makeTurnSlots();
+    const turns = turnedStats.turns;
+    frame();
+    const copied = frame();
+    expect(turnedStats.turns).toBe(turns + 1);
+    const same = compare(straight, copied, b);
+    expect(same.off).toBeLessThan(0.01);
+    expect(same.mean).toBeLessThan(1.5);
+
+    // turned by just under what shows at the rim: the copy stands, and still matches
+    const side = (kind === 'rock' ? 2.4 : 2.5) * r * view.DPR * view.S;
+    b.rot += (0.9 * RIM_SLACK) / (side / 2);
+    const lagging = frame();
+    expect(turnedStats.turns).toBe(turns + 1);
+    makeTurnSlots(0);
+    const truth = frame();
+    const lag = compare(truth, lagging, b);
+    expect(lag.off).toBeLessThan(0.01);
+    expect(lag.mean).toBeLessThan(1.5);
+  });
+
+  it.each(['high', 'medium', 'low'] as const)(
+    'a gas cloud at %s looks as drawn straight, a degree behind',
+    (tier) => {
+      oneBody('rock', 1, tier);
+      rocks.length = 0;
+      const n = makeNursery(AT.x + 40.3, AT.y + 10.6);
+      n.rot = 0.4;
+      nurseries.push(n);
+      const body = { x: n.x, y: n.y, r: 0.8 * n.cloudR };
+      const straight = frame();
+      nurseries.length = 0;
+      expect(compare(straight, frame(), body).mean).toBeGreaterThan(2.5);
+      nurseries.push(n);
+      makeTurnSlots();
+      const turns = turnedStats.turns;
+      frame();
+      const copied = frame();
+      expect(turnedStats.turns).toBe(turns + 1);
+      const same = compare(straight, copied, body);
+      expect(same.off).toBeLessThan(0.01);
+      expect(same.mean).toBeLessThan(1.5);
+      n.rot += 0.95 * CLOUD_SLACK;
+      const lagging = frame();
+      expect(turnedStats.turns).toBe(turns + 1);
+      makeTurnSlots(0);
+      const lag = compare(frame(), lagging, body);
+      expect(lag.off).toBeLessThan(0.01);
+      expect(lag.mean).toBeLessThan(1.5);
+    },
+  );
+
+  it.each([
+    [1, 'high'],
+    [2, 'medium'],
+    [3, 'high'],
+    [6, 'low'],
+  ] as const)('goods of type %d at %s look as drawn straight, their size to a whole pixel', (type, tier) => {
+    oneBody('rock', 1, tier);
+    rocks.length = 0;
+    const m = addMote(AT.x - 20.4, AT.y + 8.3, type, 0, 0);
+    expect(m).not.toBeNull();
+    if (!m) return;
+    m.ph = 0.9;
+    m.rot = 0.6;
+    const body = { x: m.x, y: m.y, r: 15 };
+    const straight = frame();
+    m.on = false;
+    expect(compare(straight, frame(), body).mean).toBeGreaterThan(2.5);
+    m.on = true;
+    makeTurnSlots();
+    const turns = turnedStats.turns;
+    const copied = frame();
+    expect(turnedStats.turns).toBe(turns + 1);
+    const same = compare(straight, copied, body);
+    expect(same.off).toBeLessThan(0.01);
+    expect(same.mean).toBeLessThan(1.5);
+  });
+
+  it('turns the copy again once the rim would lag by more than the slack', () => {
+    const b = oneBody('rock', 40, 'high');
+    makeTurnSlots();
+    frame();
+    frame();
+    const turns = turnedStats.turns;
+    const side = 2.4 * 40 * view.DPR * view.S;
+    b.rot += (1.2 * RIM_SLACK) / (side / 2);
+    frame();
+    expect(turnedStats.turns).toBe(turns + 1);
+  });
+
+  it('a size that changes every frame (a zoom) is drawn straight', () => {
+    const b = oneBody('rock', 40, 'high');
+    makeTurnSlots();
+    const straight = turnedStats.straight;
+    for (let i = 0; i < 4; i++) {
+      b.r = 40 + i;
+      frame();
+    }
+    expect(turnedStats.straight - straight).toBe(4);
+  });
+});

@@ -1,0 +1,171 @@
+// Bodies that turn (rocks, pebbles) are drawn from a copy of their sprite made at the
+// size they are drawn, turned to their angle, and blitted unscaled at a whole device
+// pixel. The copy is turned again only once the angle has moved enough to show at the
+// body's rim (half a device pixel): a turned, scaled, filtered blit costs several
+// times a plain copy on a software rasteriser, and a slow spin needs it every few
+// frames at most. The copies live in slots made once for the window's size (two
+// classes, rocks and pebbles); a body bigger than its slot, or one whose drawn size
+// has not held since the last frame (a zoom), is drawn straight as before.
+import { view } from '../core/state';
+import { onWarm } from '../core/warmup';
+import { mk } from './paint';
+import { wv } from './worldView';
+
+interface Slot {
+  /** the set of slots it belongs to (a new set is made on a resize) */
+  gen: number;
+  c: HTMLCanvasElement;
+  g: CanvasRenderingContext2D;
+  /** the body whose copy it holds, and the last frame that drew it */
+  owner: object | null;
+  seen: number;
+  src: CanvasImageSource | null;
+  /** the angle painted and the drawn side in device pixels */
+  ang: number;
+  side: number;
+  /** the side asked for in the frame before */
+  want: number;
+}
+
+/** how far (device pixels) the rim may lag the true angle before the copy is turned again */
+export const RIM_SLACK = 0.5;
+/**
+ * The biggest bodies each class holds (world units across), how many at once, and the
+ * most device pixels a copy may take: goods, pebbles, rocks, and the gas clouds of star
+ * nurseries (a cloud too big for its slot on a large screen is drawn straight).
+ */
+const CLASSES = [
+  { across: 36, n: 64, most: 128 },
+  { across: 2.5 * 16, n: 40, most: 256 },
+  { across: 2.4 * 60, n: 32, most: 512 },
+  { across: 2 * 300, n: 2, most: 1026 },
+] as const;
+/** a soft gas cloud is turned again every degree: its rim has no edge to show a lag */
+export const CLOUD_SLACK = Math.PI / 180;
+/** counts for tests and the benchmark: copies turned, bodies drawn straight */
+export const turnedStats = { turns: 0, straight: 0 };
+
+let slots: Slot[][] = [];
+let slotK = 0;
+let gen = 0;
+const owned = new WeakMap<object, Slot>();
+
+/** the slots for device scale k: made at start, on a resize and a tier change */
+export function makeTurnSlots(k = view.DPR * view.S): void {
+  slotK = k;
+  gen++;
+  slots = CLASSES.map(({ across, n, most }) => {
+    const D = Math.min(most, Math.ceil(across * k) + 2);
+    return Array.from({ length: n }, () => ({
+      gen,
+      ...mk(D, D),
+      owner: null,
+      seen: -1,
+      src: null,
+      ang: NaN,
+      side: 0,
+      want: NaN,
+    }));
+  });
+}
+
+onWarm(() => makeTurnSlots());
+
+/** the copy's side for a drawn side: the sprite's art turned about its centre stays inside */
+const copySide = (side: number): number => Math.ceil(side) + 2;
+
+/** the body's slot, or a free one of the smallest class that holds D pixels */
+function slotFor(key: object, D: number): Slot | null {
+  const s = owned.get(key);
+  if (s && s.gen === gen && s.owner === key && s.c.width >= D) return s;
+  for (const cls of slots) {
+    if (cls.length === 0 || cls[0].c.width < D) continue;
+    let best: Slot | null = null;
+    for (const t of cls) if (t.seen < wv.frame - 1 && (!best || t.seen < best.seen)) best = t;
+    if (!best) continue;
+    best.owner = key;
+    best.src = null;
+    best.side = 0;
+    best.want = NaN;
+    owned.set(key, best);
+    return best;
+  }
+  return null;
+}
+
+function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
+  const g = t.g;
+  const D = copySide(side);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, Math.min(t.c.width, D + 1), Math.min(t.c.height, D + 1));
+  g.imageSmoothingEnabled = true;
+  const c = Math.cos(ang);
+  const s = Math.sin(ang);
+  g.setTransform(c, s, -s, c, D / 2, D / 2);
+  g.drawImage(src, -side / 2, -side / 2, side, side);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  t.src = src;
+  t.ang = ang;
+  t.side = side;
+  turnedStats.turns++;
+}
+
+/**
+ * Draw src centred on world point (x, y), side world units across, turned by ang, for
+ * the body key, and again additively at flash alpha when flash > 0. The copy is turned
+ * again once the rim would lag by RIM_SLACK device pixels, or by slack radians when
+ * that is more (soft art). whole: the size is taken to the nearest device pixel, so a
+ * pulsing size is copied again only as it crosses a whole pixel. Leaves the
+ * transform at device pixels and returns true when it drew from the copy; returns
+ * false, having drawn nothing, when the caller must draw the sprite itself.
+ */
+export function turnedAt(
+  ctx: CanvasRenderingContext2D,
+  key: object,
+  src: CanvasImageSource,
+  x: number,
+  y: number,
+  side: number,
+  ang: number,
+  flash = 0,
+  slack = 0,
+  whole = false,
+): boolean {
+  const k = wv.k;
+  const dside = whole ? Math.max(1, Math.round(side * k)) : side * k;
+  const D = copySide(dside);
+  const t = dside > 0 && k === slotK ? slotFor(key, D) : null;
+  if (!t) {
+    turnedStats.straight++;
+    return false;
+  }
+  const steady = whole || t.want === dside;
+  t.want = dside;
+  t.seen = wv.frame;
+  if (t.side !== dside) {
+    // a size that has not held since the last frame is drawn straight
+    if (!steady) {
+      turnedStats.straight++;
+      return false;
+    }
+    paintTurn(t, src, ang, dside);
+  } else if (t.src !== src || Math.abs(ang - t.ang) >= Math.max(slack, RIM_SLACK / (dside / 2))) {
+    paintTurn(t, src, ang, dside);
+  }
+  const X = Math.round(wv.ox + k * x - D / 2);
+  const Y = Math.round(wv.oy + k * y - D / 2);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const sm = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(t.c, 0, 0, D, D, X, Y, D, D);
+  if (flash > 0) {
+    const a0 = ctx.globalAlpha;
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = Math.min(1, flash);
+    ctx.drawImage(t.c, 0, 0, D, D, X, Y, D, D);
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.globalAlpha = a0;
+  }
+  ctx.imageSmoothingEnabled = sm;
+  return true;
+}
