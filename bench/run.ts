@@ -10,6 +10,7 @@ import { benchWorldFrames } from './world';
 import { benchTitleFrames } from './title';
 import { benchHud } from './hud';
 import { benchStationFrame } from './station';
+import { benchIcons } from './icons';
 import { benchSceneCensus } from './scene';
 import { benchFrontierReplay } from './frontier';
 
@@ -20,6 +21,7 @@ benchKitFrame();
 benchTitleFrames();
 benchHud();
 benchStationFrame();
+benchIcons();
 benchVaultValue();
 benchFrontierReplay();
 benchSound();

@@ -151,10 +151,15 @@ async function hudStrip(page: Page, name: string): Promise<void> {
       const d = c.getContext('2d')!.getImageData(Math.round(64 * U), Math.round((86 + 14) * U), 1, 1).data;
       return [d[0], d[1], d[2]];
     });
-  const lit = await pixel();
-  // the surge strip is dark green: more green than red or blue
-  expect(lit[1]).toBeGreaterThan(lit[0] + 10);
-  expect(lit[1]).toBeGreaterThan(lit[2] + 5);
+  // the surge strip is dark green: more green than red or blue (polled, so a passing toast
+  // or hitch over the live run cannot decide it)
+  let lit = await pixel();
+  await expect
+    .poll(async () => {
+      lit = await pixel();
+      return lit[1] > lit[0] + 10 && lit[1] > lit[2] + 5;
+    })
+    .toBe(true);
   expect(await page.evaluate(() => window.FL.event!.kind)).toBe('surge');
   await shot(page, `surge-hud-${name}`);
   // the same spot with no event is not the strip

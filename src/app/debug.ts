@@ -33,6 +33,8 @@ import { audioInfo } from '../audio/synth';
 import { humPitch, humSet, humTarget } from '../audio/hum';
 import { renderHum, renderSfx } from '../audio/offline';
 import { spriteStats } from '../gfx/sprites';
+import { iconCache } from '../gfx/shardCache';
+import { uiFX } from '../core/state';
 import { shipStage } from '../station/shipStage';
 import { goWing, toStation } from '../station/travel';
 import { acceptContract, contractById, contractsView, deliverContract } from '../station/contracts';
@@ -116,6 +118,17 @@ export function makeDebugHandle() {
     /** how long start-up took to paint the sprite caches, ms */
     get spritePaintMs() {
       return spriteStats.paintMs;
+    },
+    /** the item icons: the strips' tier and paintings, spin pulses and recorded market-row spots */
+    get icons() {
+      return {
+        tier: iconCache.ITEM_ICON_TIER,
+        frames: iconCache.ITEM_ICONS.map((s) => s.frames),
+        painted: iconCache.painted,
+        lazy: iconCache.lazy,
+        spin: { ...uiFX.iconSpin },
+        mrow: { ...uiFX.mrow },
+      };
     },
     /** how long the last warm-up of every screen's caches took, ms */
     get warmMs() {

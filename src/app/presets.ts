@@ -91,6 +91,14 @@ export const PRESETS: Record<string, Preset> = {
       setMode('shipview');
     },
   },
+  /** the goods' shards, large and turning */
+  shards: {
+    still: false,
+    setup() {
+      G.run = null;
+      setMode('shards');
+    },
+  },
   /** the widget kit: panels at each tier, every button look, bars, a toast */
   kit: {
     still: true,

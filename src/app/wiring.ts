@@ -29,8 +29,11 @@ import { EVERY_STEP } from './ticks';
 import { stepWorld } from '../run/runStep';
 import { applyScreenFx } from '../gfx/screenFx';
 import { noteGfxFrame } from '../gfx/tiers';
-import { pulseShardTap, staleItemIcons } from '../gfx/icons';
-import { uiMats } from '../core/uiMats';
+import { pulseShardTap } from '../gfx/icons';
+import { iconHooks } from '../gfx/itemIcon';
+import { paintItemIconsAhead } from '../gfx/shardCache';
+import { coinArt } from '../gfx/coin';
+import { trend } from '../station/market';
 import { addWorldPass } from '../gfx/world';
 import { worldXf } from '../gfx/worldView';
 import { drawFrontierLayer } from '../frontier/mapLayer';
@@ -52,7 +55,9 @@ export function wire(): void {
   registerScreens(SCREENS);
   setFrameParts({ ticks: EVERY_STEP, world: stepWorld, screenFx: applyScreenFx, frameTime: noteGfxFrame });
   pressHooks.any = pulseShardTap;
-  uiMats.onBuilt = staleItemIcons;
+  // the icon strips repaint on a resize or a new coin at once, not in the next frame
+  iconHooks.trend = trend;
+  coinArt.onRebuilt = paintItemIconsAhead;
   // the frontier's buildings and routes lie between the rocks and the loose goods
   addWorldPass(
     {
@@ -75,6 +80,7 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
     resetGfxWatch();
     buildSpriteCaches();
     buildMenuStars();
+    paintItemIconsAhead();
   },
   preset: presetFor,
   shipStage: shipQueryStage,

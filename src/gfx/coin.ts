@@ -24,6 +24,8 @@ export const coinArt = {
   shine: null as Sprite | null,
   /** bumped whenever the coin sprite is redrawn, so caches made from it can tell */
   version: 0,
+  /** told after each redraw of the sprite (caches painted from it repaint; the wiring sets it) */
+  onRebuilt: (): unknown => undefined,
 };
 
 export interface CoinOpts {
@@ -165,6 +167,7 @@ export function rebuildBMCoinSpr(): Sprite {
   coinArtImpl(g, s / 2, s / 2, 0.33 * s, { ang: 0.4, glow: false }, true);
   coinArt.BM_COIN_SPR = c;
   coinArt.version++;
+  coinArt.onRebuilt();
   return c;
 }
 

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bootHeadless, type Headless } from '../app/headless';
+import { G } from '../core/state';
+import { cycleGfx, noteGfxFrame } from './tiers';
+import { host } from '../platform/host';
+import { drawItemShard } from './shards';
+import { ICON_STRIP, ITEM_TYPES, frameIndex, iconCache, paintItemIconsAhead } from './shardCache';
+import { coinArt, rebuildBMCoinSpr } from './coin';
+
+const bytes = (c: HTMLCanvasElement) =>
+  Buffer.from((c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data);
+
+function shardPixels(t: number, ang: number, tier: number): Buffer {
+  const c = host.createCanvas(64, 64);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  g.translate(32, 32);
+  drawItemShard(g, t, ang, 24, { tier });
+  return bytes(c);
+}
+
+let h: Headless;
+beforeEach(() => {
+  // as in the browser: every cache is warmed before the first frame
+  h = bootHeadless({ query: 'nosave', warm: true });
+});
+
+describe('the shards paint from fixed seeds', () => {
+  it.each([0, 1, 2, 3, 4, 5, 6])('type %i gives the same pixels on every painting, and turns', (t) => {
+    const a = shardPixels(t, 1.1, 2);
+    expect(shardPixels(t, 1.1, 2).equals(a)).toBe(true);
+    expect(a.some((v) => v !== 0)).toBe(true);
+    expect(shardPixels(t, 2.3, 2).equals(a)).toBe(false);
+  });
+
+  it('the same pixels after a second start', () => {
+    const a = [0, 1, 2, 3, 5, 6].map((t) => shardPixels(t, 0.7, 1));
+    bootHeadless({ query: 'nosave', seed: 77 });
+    [0, 1, 2, 3, 5, 6].forEach((t, i) => expect(shardPixels(t, 0.7, 1).equals(a[i])).toBe(true));
+  });
+
+  it('the low form differs from the full one', () => {
+    for (const t of [0, 2, 3, 5, 6])
+      expect(shardPixels(t, 0.9, 0).equals(shardPixels(t, 0.9, 2))).toBe(false);
+  });
+});
+
+describe('rotation strips', () => {
+  it.each([
+    ['high', 16, 72],
+    ['medium', 8, 56],
+    ['low', 4, 40],
+  ] as const)('at %s: every type has %i frames of %i px', (gfx, frames, size) => {
+    G.save.gfx = gfx;
+    G.save.gfxManual = true;
+    expect(paintItemIconsAhead()).toBe(gfx !== 'high');
+    expect(paintItemIconsAhead()).toBe(false);
+    const strips = iconCache.ITEM_ICONS;
+    expect(strips.length).toBe(ITEM_TYPES);
+    for (const s of strips) {
+      expect([s.frames, s.size, s.cv.width, s.cv.height]).toEqual([frames, size, frames * size, size]);
+    }
+    expect(ICON_STRIP[iconCache.ITEM_ICON_TIER as 0 | 1 | 2]).toEqual({ frames, size });
+  });
+
+  it('are painted at start, on the tier button, the automatic step-down, a resize and a new coin, never by a frame', () => {
+    expect(iconCache.ITEM_ICONS.length).toBe(ITEM_TYPES);
+    const lazy = iconCache.lazy;
+    G.save.gfx = 'high';
+    G.save.gfxManual = false;
+    cycleGfx();
+    expect(iconCache.ITEM_ICON_TIER).toBe(1);
+    expect(iconCache.ITEM_ICONS[0].frames).toBe(8);
+    G.save.gfxManual = false;
+    for (let i = 0; i < 400; i++) noteGfxFrame(0.05, 0.05);
+    expect(G.save.gfx).toBe('low');
+    expect(iconCache.ITEM_ICON_TIER).toBe(0);
+    let n = iconCache.painted;
+    h.host.setSize(1000, 500);
+    // the warm-up runs once the resizes settle
+    h.host.advance(300);
+    expect(iconCache.painted).toBeGreaterThan(n);
+    n = iconCache.painted;
+    rebuildBMCoinSpr();
+    expect(iconCache.coinVersion).toBe(coinArt.version);
+    expect(iconCache.painted).toBe(n + 1);
+    G.mode = 'shards';
+    h.frames(5);
+    expect(iconCache.lazy).toBe(lazy);
+  });
+
+  it.each([
+    [0, 16, 0],
+    [Math.PI, 16, 8],
+    [2 * Math.PI - 1e-9, 16, 15],
+    [2 * Math.PI, 16, 0],
+    [7 * Math.PI, 8, 4],
+    [-0.01, 16, 15],
+    [-Math.PI, 4, 2],
+    [-5 * Math.PI - 0.01, 8, 3],
+    [-1000, 16, 13],
+  ])('angle %f over %i frames takes frame %i', (ang, n, f) => {
+    expect(frameIndex(ang, n)).toBe(f);
+  });
+});

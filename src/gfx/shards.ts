@@ -1,0 +1,278 @@
+// The goods' shards, each drawn about the origin at radius s and turned to an angle:
+// grains of dust, faceted crystal, ion and prismite, a dark jagged octahedron for dark
+// matter, a see-through one for nebula ice, and the coin art for the coin.
+import { shadeMix } from '../core/color';
+import { gfxTier } from '../core/gfxTier';
+import { drawBMCoinArt } from './coin';
+import { srand } from './srand';
+import {
+  bipyramid,
+  cappedPrism,
+  drawFacets,
+  octaJag,
+  rotateMesh,
+  shardLight,
+  vrot,
+  type FacetOpts,
+  type Mesh,
+  type Palette,
+} from './shardMesh';
+
+type Ctx = CanvasRenderingContext2D;
+const TAU = Math.PI * 2;
+
+export interface ShardOpts {
+  /** graphics tier (default the one in force); 0 draws the low form */
+  tier?: number;
+  /** the coin's soft glow (default on) */
+  glow?: boolean;
+}
+
+/** a disc of radius r with a soft radial fill lit from up-left */
+export function glowOrb(g: Ctx, s: number, c0: string, c1: string, r = s): void {
+  const gr = g.createRadialGradient(-0.1 * s, -0.15 * s, 0.05 * s, 0, 0, r);
+  gr.addColorStop(0, c0);
+  gr.addColorStop(0.45, c1);
+  gr.addColorStop(1, 'rgba(0,0,0,0)');
+  g.fillStyle = gr;
+  g.beginPath();
+  g.arc(0, 0, r, 0, TAU);
+  g.fill();
+}
+
+function lineA(g: Ctx, pts: readonly number[], col: string, w: number): void {
+  g.strokeStyle = col;
+  g.lineWidth = w;
+  g.beginPath();
+  g.moveTo(pts[0], pts[1]);
+  for (let i = 2; i < pts.length; i += 2) g.lineTo(pts[i], pts[i + 1]);
+  g.stroke();
+}
+
+export const DUST_SEED = 90210;
+export const DUST_GRAINS = 24;
+
+interface Grain {
+  p: [number, number, number];
+  r: number;
+  k: number;
+  g: number;
+}
+
+/** the dust swirl's grains before turning; the low form takes the first half */
+export function dustGrains(): Grain[] {
+  const u = srand(DUST_SEED);
+  const out: Grain[] = [];
+  for (let i = 0; i < DUST_GRAINS; i++) {
+    const a = u() * TAU;
+    const d = Math.sqrt(u()) * 0.62;
+    const h = (u() - 0.2) * 0.5;
+    const r = 0.08 + 0.14 * u();
+    const k = u();
+    const g = u();
+    const w = d * (1 - 0.4 * Math.abs(h));
+    out.push({ p: [Math.cos(a) * w, 0.7 * h - 0.04, Math.sin(a) * w], r, k, g });
+  }
+  return out;
+}
+
+export function drawDustShard(g: Ctx, ang: number, s: number, low: boolean): void {
+  glowOrb(g, s, 'rgba(255,230,163,0.75)', 'rgba(255,176,80,0.18)', 1.15 * s);
+  const grains = dustGrains().slice(0, low ? 12 : DUST_GRAINS);
+  const turned = grains.map((q) => ({ q, p: vrot(q.p, 0.45 + 0.3 * ang, ang) }));
+  turned.sort((a, b) => a.p[2] - b.p[2]);
+  for (const { q, p } of turned) {
+    const x = p[0] * s;
+    const y = p[1] * s;
+    const rad = q.r * s * (0.85 + 0.2 * p[2]);
+    if (!(rad > 0)) continue;
+    const lit = Math.min(1, Math.max(0, 0.45 + 0.5 * p[2] + 0.15 * q.k));
+    const gr = g.createRadialGradient(x - 0.3 * rad, y - 0.35 * rad, 0, x, y, rad);
+    gr.addColorStop(0, shadeMix('#fff4c4', '#ffffff', lit, 0.4, 0.95));
+    gr.addColorStop(0.45, shadeMix('#ffb060', '#ffe6a3', lit, 0, 0.95));
+    gr.addColorStop(1, 'rgba(255,176,96,0)');
+    g.fillStyle = gr;
+    g.beginPath();
+    g.arc(x, y, rad, 0, TAU);
+    g.fill();
+    if (!low && q.g > 0.62) {
+      g.fillStyle = `rgba(255,250,235,${0.35 + 0.55 * Math.abs(Math.sin(3 * ang + 8 * q.k))})`;
+      g.fillRect(x - 0.6, y - 0.6, 1.2, 1.2);
+    }
+  }
+}
+
+interface CrystalKind {
+  mesh: () => Mesh;
+  pal: Palette;
+  shade: FacetOpts;
+}
+
+const PRISM_HUES = [
+  ['#7a5a20', '#ffe6a3'],
+  ['#0a2040', '#7fd7ff'],
+  ['#6b1a80', '#ff6bf0'],
+  ['#7a5a20', '#ffffff'],
+  ['#143050', '#9ef0ff'],
+  ['#5a2040', '#ffcf6b'],
+] as const;
+
+/** the three faceted crystals by item type; meshes come from fixed seeds */
+export const CRYSTAL_KINDS: Readonly<Record<1 | 2 | 3, CrystalKind>> = {
+  1: {
+    mesh: () => bipyramid(6, 0.95, 0.72, 0.1, srand(11)),
+    pal: {
+      dark: '#0a2040',
+      lit: '#7fd7ff',
+      edge: '#e8ffff',
+      glow0: 'rgba(180,240,255,0.7)',
+      glow1: 'rgba(20,80,160,0.12)',
+    },
+    shade: { spec: 0.9, specPow: 18, edgeW: 0.8 },
+  },
+  2: {
+    mesh: () => bipyramid(5, 1.18, 0.58, 0.16, srand(22)),
+    pal: {
+      dark: '#4a1060',
+      lit: '#ff6bf0',
+      edge: '#ffd6ff',
+      glow0: 'rgba(255,140,240,0.7)',
+      glow1: 'rgba(120,20,140,0.16)',
+    },
+    shade: { spec: 0.9, specPow: 14, edgeW: 0.8 },
+  },
+  3: {
+    mesh: () => cappedPrism(0.38, 0.62, 0.52, srand(33)),
+    pal: {
+      dark: '#7a5a20',
+      lit: '#ffe6a3',
+      edge: '#ffffff',
+      hues: PRISM_HUES,
+      glow0: 'rgba(255,240,200,0.7)',
+      glow1: 'rgba(180,140,40,0.14)',
+    },
+    shade: { spec: 1, specPow: 14, edgeW: 1.1 },
+  },
+};
+
+export function drawCrystalShard(g: Ctx, t: 1 | 2 | 3, ang: number, s: number, low: boolean): void {
+  const kind = CRYSTAL_KINDS[t];
+  glowOrb(g, s, kind.pal.glow0 as string, kind.pal.glow1 as string, 1.2 * s);
+  const mesh = rotateMesh(kind.mesh(), 0.62 + 0.22 * Math.sin(0.9 * ang), ang);
+  drawFacets(g, mesh, s, shardLight(ang), kind.pal, { ...kind.shade, low });
+  if (low) return;
+  const op = g.globalCompositeOperation;
+  g.globalCompositeOperation = 'lighter';
+  if (t === 2) {
+    const col = `rgba(255,150,240,${0.25 + 0.35 * Math.abs(Math.sin(4 * ang))})`;
+    lineA(g, [0, -1.05 * s, 0, 1.05 * s], col, 0.8);
+    lineA(g, [-0.25 * s, -0.2 * s, 0.3 * s, 0.15 * s], col, 0.8);
+  } else if (t === 3) {
+    lineA(g, [-0.15 * s, -0.4 * s, 0.25 * s, 0.3 * s], 'rgba(127,215,255,0.35)', 1);
+    lineA(g, [0.2 * s, -0.35 * s, -0.2 * s, 0.35 * s], 'rgba(255,107,240,0.35)', 1);
+  }
+  g.globalCompositeOperation = op;
+}
+
+/** the dark-matter mesh: a jagged octahedron with its +x tip drawn out */
+export function darkMesh(): Mesh {
+  const m = octaJag(srand(55), 0.7, 1.15);
+  const v = m.verts[2];
+  m.verts[2] = [1.35 * v[0], 0.85 * v[1], 0.55 * v[2]];
+  return m;
+}
+
+function ellipse(g: Ctx, rx: number, ry: number, rot: number, col: string): void {
+  g.strokeStyle = col;
+  g.lineWidth = 1.1;
+  g.beginPath();
+  g.ellipse(0, 0, rx, ry, rot, 0, TAU);
+  g.stroke();
+}
+
+export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean): void {
+  glowOrb(g, 1.15 * s, 'rgba(80,30,140,0.55)', 'rgba(40,10,70,0.08)', 1.35 * s);
+  ellipse(g, 0.92 * s, 0.34 * s, 0.55 * ang, 'rgba(201,166,255,0.35)');
+  ellipse(g, 0.36 * s, 0.88 * s, 0.35 * ang, 'rgba(150,100,255,0.28)');
+  if (!low) ellipse(g, 1.08 * s, 0.5 * s, -0.25 * ang, 'rgba(230,200,255,0.18)');
+  const mesh = rotateMesh(darkMesh(), 0.55 + 0.35 * ang, 1.05 * ang);
+  drawFacets(
+    g,
+    mesh,
+    s,
+    shardLight(ang + 0.8),
+    { dark: '#0a0010', lit: '#6b3dff', edge: '#c9a6ff' },
+    { amb: 0.08, diff: 0.7, spec: 0.65, specPow: 12, edgeW: 1, low },
+  );
+  const core = g.createRadialGradient(0, 0, 0, 0, 0, 0.35 * s);
+  core.addColorStop(0, 'rgba(8,0,16,0.85)');
+  core.addColorStop(1, 'rgba(8,0,16,0)');
+  g.fillStyle = core;
+  g.beginPath();
+  g.arc(0, 0, 0.35 * s, 0, TAU);
+  g.fill();
+  g.fillStyle = `rgba(230,210,255,${0.45 + 0.35 * Math.abs(Math.sin(2 * ang))})`;
+  g.beginPath();
+  g.arc(-0.16 * s, -0.18 * s, 0.07 * s, 0, TAU);
+  g.fill();
+}
+
+export const iceMesh = (): Mesh => octaJag(srand(66), 0.22, 1.0);
+
+export function drawIceShard(g: Ctx, ang: number, s: number, low: boolean): void {
+  glowOrb(g, s, 'rgba(200,250,255,0.65)', 'rgba(80,180,220,0.12)', 1.2 * s);
+  const mesh = rotateMesh(iceMesh(), 0.58 + 0.2 * Math.sin(0.8 * ang), ang);
+  drawFacets(
+    g,
+    mesh,
+    s,
+    shardLight(ang),
+    { dark: '#1a4a6a', lit: '#e8ffff', edge: '#ffffff' },
+    {
+      backfaces: true,
+      alpha: 0.92,
+      faceA: 0.78,
+      amb: 0.28,
+      diff: 0.7,
+      spec: 1,
+      specPow: 20,
+      edgeW: 1.15,
+      low,
+    },
+  );
+  if (low) return;
+  lineA(g, [-0.2 * s, -0.45 * s, 0.12 * s, 0.15 * s, 0.28 * s, -0.05 * s], 'rgba(255,255,255,0.45)', 0.7);
+  lineA(g, [0.15 * s, -0.3 * s, -0.05 * s, 0.35 * s], 'rgba(255,255,255,0.45)', 0.7);
+  for (let i = 0; i < 5; i++) {
+    const a = 1.4 * ang + 1.3 * i;
+    const d = s * (0.35 + 0.18 * (i % 3));
+    g.fillStyle = `rgba(255,255,255,${0.25 + 0.6 * Math.abs(Math.sin(3 * ang + 2 * i))})`;
+    g.fillRect(Math.cos(a) * d - 0.7, 0.8 * Math.sin(a) * d - 0.7, 1.4, 1.4);
+  }
+}
+
+/** the shard of item type t about the origin of g, turned to ang, radius s */
+export function drawItemShard(g: Ctx, t: number, ang: number, s: number, opt: ShardOpts = {}): void {
+  const low = (opt.tier ?? gfxTier()) === 0;
+  switch (t) {
+    case 0:
+      drawDustShard(g, ang, s, low);
+      break;
+    case 1:
+    case 2:
+    case 3:
+      drawCrystalShard(g, t, ang, s, low);
+      break;
+    case 4:
+      drawBMCoinArt(g, 0, 0, s, { ang, glow: opt.glow !== false && !low, low });
+      break;
+    case 5:
+      drawDarkShard(g, ang, s, low);
+      break;
+    case 6:
+      drawIceShard(g, ang, s, low);
+      break;
+    default:
+      drawCrystalShard(g, 1, ang, s, low);
+  }
+}
