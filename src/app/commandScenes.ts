@@ -69,13 +69,16 @@ export function busyCommandScene(): Entity {
   put('relay', 'h0_6', { name: 'Relay I', range: 680 });
   put('turret', 'h0_3', { name: 'Turret I', lv: 0, cool: 2, aim: -0.8 });
   put('bay', 'h0_p0', { name: 'Drone Bay' });
-  const hq = put('hq', 'h0_o2', {
+  const vexHq: Partial<Entity> = {
     name: 'Vex Corp',
     controller: 'ai',
     rivalId: 'vex',
     color: '#ff6b7a',
     cap: 220,
-  });
+  };
+  // a new frontier founds the rivals' HQs itself: dress Vex's, never put up a second
+  const known = ensureFrontierSave().entities.find((e) => e.kind === 'hq' && e.rivalId === 'vex');
+  const hq = known ? Object.assign(known, vexHq) : put('hq', 'h0_o2', vexHq);
   const vo = put('outpost', 'h0_o1', {
     name: 'Vex I',
     controller: 'ai',
@@ -85,7 +88,7 @@ export function busyCommandScene(): Entity {
     storage: { ...zeroStock(), dust: 56 },
   });
   const f = ensureFrontierSave();
-  f.rivals.push({
+  const vexRec = {
     id: 'vex',
     name: 'Vex Corp',
     short: 'Vex',
@@ -103,7 +106,11 @@ export function busyCommandScene(): Entity {
         ang: 2.8,
       },
     ],
-  });
+  };
+  // the frontier may already hold its own Vex record (home rock, timers): dress that one
+  const knownVex = f.rivals.find((r) => r.id === 'vex');
+  if (knownVex) Object.assign(knownVex, vexRec);
+  else f.rivals.push(vexRec);
   f.squads.push({
     id: fid('s', f),
     controller: 'ai',

@@ -26,6 +26,19 @@ describe('frontier presets', () => {
     expect(G.save.vault.dust).toBeGreaterThanOrEqual(dust + 10);
   });
 
+  it.each(['command', 'cmdSelect', 'cmdPlace', 'squads'])(
+    '%s: each rival listed once, with one HQ',
+    (shot) => {
+      const { FL } = bootHeadless({ query: `shot=${shot}` });
+      FL.step(2);
+      const f = FL.frontier.record;
+      const ids = f.rivals.map((r) => r.id).sort();
+      expect(ids).toEqual([...new Set(ids)]);
+      for (const id of ids)
+        expect(f.entities.filter((e) => e.kind === 'hq' && e.rivalId === id)).toHaveLength(1);
+    },
+  );
+
   it('away: the station after three hours, with the frontier and helper-drone messages', () => {
     const { FL } = bootHeadless({ query: 'shot=away' });
     expect(FL.mode).toBe('station');
