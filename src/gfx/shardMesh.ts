@@ -32,7 +32,7 @@ export interface FacetOpts {
   backfaces?: boolean;
   amb?: number;
   diff?: number;
-  spec?: number;
+  shine?: number;
   specPow?: number;
   faceA?: number;
   edges?: boolean;
@@ -219,14 +219,14 @@ export function drawFacets(
   const alpha = opt.alpha ?? 1;
   const amb = opt.amb ?? 0.2;
   const diff = opt.diff ?? 0.8;
-  const specK = opt.spec ?? 0.85;
+  const specK = opt.shine ?? 0.85;
   const specPow = opt.specPow ?? 16;
   const faceA = opt.faceA ?? 1;
   const edges = (opt.edges ?? true) && !opt.low;
   const edgeW = opt.edgeW ?? Math.max(0.6, 0.025 * s);
   for (const { f, n, facing } of visibleFaces(mesh, opt.backfaces)) {
     const level = amb + diff * clamp01(vdot(n, light));
-    const spec = Math.pow(clamp01(0.25 * n[0] + 0.62 * n[1] + 0.74 * n[2]), specPow) * specK;
+    const shine = Math.pow(clamp01(0.25 * n[0] + 0.62 * n[1] + 0.74 * n[2]), specPow) * specK;
     let dark = pal.dark;
     let lit = pal.lit;
     if (f.col) [dark, lit] = f.col;
@@ -247,19 +247,19 @@ export function drawFacets(
       else g.lineTo(x, y);
     }
     g.closePath();
-    g.fillStyle = shadeMix(dark, lit, clamp01(level), 0.55 * spec, fa);
+    g.fillStyle = shadeMix(dark, lit, clamp01(level), 0.55 * shine, fa);
     g.fill();
     if (edges) {
       g.lineWidth = edgeW;
-      g.strokeStyle = shadeMix(pal.edge ?? lit, '#ffffff', 0.35 + 0.5 * spec, 0, 0.75 * fa);
+      g.strokeStyle = shadeMix(pal.edge ?? lit, '#ffffff', 0.35 + 0.5 * shine, 0, 0.75 * fa);
       g.stroke();
     }
-    if (spec > 0.35 && facing > 0.15 && s > 6) {
+    if (shine > 0.35 && facing > 0.15 && s > 6) {
       cx /= f.idx.length;
       cy /= f.idx.length;
       const r = 0.22 * s;
       const gr = g.createRadialGradient(cx, cy, 0, cx, cy, r);
-      gr.addColorStop(0, `rgba(255,255,255,${0.7 * spec * fa})`);
+      gr.addColorStop(0, `rgba(255,255,255,${0.7 * shine * fa})`);
       gr.addColorStop(1, 'rgba(255,255,255,0)');
       g.fillStyle = gr;
       g.beginPath();

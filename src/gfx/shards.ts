@@ -128,7 +128,7 @@ export const CRYSTAL_KINDS: Readonly<Record<1 | 2 | 3, CrystalKind>> = {
       glow0: 'rgba(180,240,255,0.7)',
       glow1: 'rgba(20,80,160,0.12)',
     },
-    shade: { spec: 0.9, specPow: 18, edgeW: 0.8 },
+    shade: { shine: 0.9, specPow: 18, edgeW: 0.8 },
   },
   2: {
     mesh: () => bipyramid(5, 1.18, 0.58, 0.16, srand(22)),
@@ -139,7 +139,7 @@ export const CRYSTAL_KINDS: Readonly<Record<1 | 2 | 3, CrystalKind>> = {
       glow0: 'rgba(255,140,240,0.7)',
       glow1: 'rgba(120,20,140,0.16)',
     },
-    shade: { spec: 0.9, specPow: 14, edgeW: 0.8 },
+    shade: { shine: 0.9, specPow: 14, edgeW: 0.8 },
   },
   3: {
     mesh: () => cappedPrism(0.38, 0.62, 0.52, srand(33)),
@@ -151,7 +151,7 @@ export const CRYSTAL_KINDS: Readonly<Record<1 | 2 | 3, CrystalKind>> = {
       glow0: 'rgba(255,240,200,0.7)',
       glow1: 'rgba(180,140,40,0.14)',
     },
-    shade: { spec: 1, specPow: 14, edgeW: 1.1 },
+    shade: { shine: 1, specPow: 14, edgeW: 1.1 },
   },
 };
 
@@ -202,7 +202,7 @@ export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean): voi
     s,
     shardLight(ang + 0.8),
     { dark: '#0a0010', lit: '#6b3dff', edge: '#c9a6ff' },
-    { amb: 0.08, diff: 0.7, spec: 0.65, specPow: 12, edgeW: 1, low },
+    { amb: 0.08, diff: 0.7, shine: 0.65, specPow: 12, edgeW: 1, low },
   );
   const core = g.createRadialGradient(0, 0, 0, 0, 0, 0.35 * s);
   core.addColorStop(0, 'rgba(8,0,16,0.85)');
@@ -234,7 +234,7 @@ export function drawIceShard(g: Ctx, ang: number, s: number, low: boolean): void
       faceA: 0.78,
       amb: 0.28,
       diff: 0.7,
-      spec: 1,
+      shine: 1,
       specPow: 20,
       edgeW: 1.15,
       low,
