@@ -7,46 +7,13 @@ import { setMode } from '../core/mode';
 import { rocks } from '../run/bodies';
 import { CMD_ZOOM_MIN, openCommand } from '../frontier/commandView';
 import type { Gfx } from '../gfx/tiers';
-import {
-  ensureFrontierSave,
-  fid,
-  freshFrontier,
-  zeroStock,
-  type Entity,
-  type EntityKind,
-} from '../frontier/model';
+import { ensureFrontierSave, fid, freshFrontier, zeroStock, type Entity } from '../frontier/model';
 import { canPlaceOn, updatePlaceHover } from '../frontier/placement';
 import { pushIncome } from '../frontier/news';
 import { resetSensorCache } from '../frontier/production';
 import { host } from '../platform/host';
 import { assignOrder, createSquad, type SquadRole } from '../frontier/squads';
-
-function put(kind: EntityKind, hostId: string, more: Partial<Entity> = {}): Entity {
-  const f = ensureFrontierSave();
-  const r = rocks.find((k) => k.persistId === hostId);
-  const e: Entity = {
-    id: fid('e', f),
-    kind,
-    controller: 'player',
-    zone: 0,
-    hostId,
-    x: r?.x ?? 0,
-    y: r?.y ?? 0,
-    name: kind,
-    status: 'online',
-    build: 1,
-    buildT: 8,
-    storage: zeroStock(),
-    cap: kind === 'outpost' ? 72 : kind === 'refinery' ? 24 : 0,
-    acc: 0,
-    ferryT: 0,
-    produced: zeroStock(),
-    demand: zeroStock(),
-    ...more,
-  };
-  f.entities.push(e);
-  return e;
-}
+import { addEntity as put } from './sceneBuildings';
 
 /** the map open over the station on a busy frontier; returns its first outpost */
 export function busyCommandScene(): Entity {

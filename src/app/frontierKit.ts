@@ -5,19 +5,15 @@ import { G, cmd } from '../core/state';
 import { clearBodies, rocks, type Rock } from '../run/bodies';
 import { clearScenePools } from '../run/pools';
 import { toasts } from '../core/feedback';
-import {
-  ensureFrontierSave,
-  fid,
-  freshFrontier,
-  zeroStock,
-  type Entity,
-  type EntityKind,
-} from '../frontier/model';
+import { ensureFrontierSave, freshFrontier } from '../frontier/model';
 import { spawnPersistentHosts } from '../frontier/zoneMap';
 import { cmdAlerts } from '../frontier/news';
 import { holdSaveWrites, useSaveWriter } from '../frontier/saveWrites';
 import { resetSensorCache } from '../frontier/production';
 import { assignOrder, createSquad, type SquadRole } from '../frontier/squads';
+import { addEntity } from './sceneBuildings';
+
+export { addEntity };
 
 export interface FrontierKit extends Headless {
   /** save writes asked for by the frontier */
@@ -57,34 +53,6 @@ export function rockOf(id: string): Rock {
   const r = rocks.find((k) => k.persistId === id);
   if (!r) throw new Error('no live rock ' + id);
   return r;
-}
-
-/** a building put straight into the frontier (no payment, no checks) */
-export function addEntity(kind: EntityKind, hostId: string, more: Partial<Entity> = {}): Entity {
-  const f = ensureFrontierSave();
-  const r = rocks.find((k) => k.persistId === hostId);
-  const e: Entity = {
-    id: fid('e', f),
-    kind,
-    controller: 'player',
-    zone: 0,
-    hostId,
-    x: r?.x ?? 0,
-    y: r?.y ?? 0,
-    name: kind,
-    status: 'online',
-    build: 1,
-    buildT: 8,
-    storage: zeroStock(),
-    cap: kind === 'outpost' ? 72 : kind === 'refinery' ? 24 : 0,
-    acc: 0,
-    ferryT: 0,
-    produced: zeroStock(),
-    demand: zeroStock(),
-    ...more,
-  };
-  f.entities.push(e);
-  return e;
 }
 
 export const toastTexts = (): string[] => toasts.map((t) => t.txt);

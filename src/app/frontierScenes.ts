@@ -9,35 +9,21 @@ import { ensureZoneFrontier } from '../frontier/zoneMap';
 import { offlineEarnings } from '../frontier/clock';
 import { catchUpTrade } from '../station/events';
 import { ensureRivals } from '../frontier/rivals';
+import { addEntity } from './sceneBuildings';
 
 const HOUR = 3_600_000;
 
 /** an online player building on a host of zone 0, straight into the record */
 function building(kind: EntityKind, hostId: string, name: string, more: Partial<Entity> = {}): Entity {
-  const f = ensureFrontierSave();
-  const h = ensureZoneFrontier(0, f).hosts.find((k) => k.id === hostId);
-  const e: Entity = {
-    id: fid('e', f),
-    kind,
-    controller: 'player',
-    zone: 0,
-    hostId,
+  const h = ensureZoneFrontier(0, ensureFrontierSave()).hosts.find((k) => k.id === hostId);
+  return addEntity(kind, hostId, {
     x: h?.x ?? 0,
     y: h?.y ?? 0,
     name,
-    status: 'online',
-    build: 1,
     buildT: kind === 'outpost' ? 8 : 10,
-    storage: zeroStock(),
-    cap: kind === 'outpost' ? 72 : kind === 'refinery' ? 24 : 0,
-    acc: 0,
     ferryT: 6,
-    produced: zeroStock(),
-    demand: zeroStock(),
     ...more,
-  };
-  f.entities.push(e);
-  return e;
+  });
 }
 
 /** a run in zone 0 beside two online outposts, a refinery and a relay, with a ferry on its way home */
