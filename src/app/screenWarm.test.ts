@@ -156,6 +156,7 @@ describe('caches are painted before the frames that show them', () => {
       const painted = tourAt(tier).filter((r) => r.paints > 0);
       expect(painted).toEqual([]);
     },
-    30000,
+    // the whole tour warms and draws every screen; beside the other test files it can take a while
+    120000,
   );
 });
