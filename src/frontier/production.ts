@@ -99,23 +99,28 @@ function tickOutpost(e: Entity, dt: number, silent: boolean): void {
   const s = e.storage;
   if (whole(s.dust) < cap) {
     e.acc += rate * dt;
+    // the market hears of the step's units at once: nothing reads its ledger meanwhile
+    let dust = 0;
+    let cry = 0;
     while (e.acc >= 1 && whole(s.dust) < cap) {
       e.acc -= 1;
       s.dust += 1;
       e.produced.dust += 1;
-      if (player) noteSupply('dust', 1);
-      let cry = false;
+      dust++;
+      let bonus = false;
       if (rand() < BONUS_CRY_CHANCE && whole(s.cry) < BONUS_CRY_MAX) {
         s.cry += 1;
         e.produced.cry += 1;
-        cry = true;
-        if (player) noteSupply('cry', 1);
+        bonus = true;
+        cry++;
       }
       if (player) {
-        if (cry) pushIncome(`+1 dust ▲ ${e.name}  +1 ◆`, BLUE, 'cry', e.name, 1);
+        if (bonus) pushIncome(`+1 dust ▲ ${e.name}  +1 ◆`, BLUE, 'cry', e.name, 1);
         else pushIncome(`+1 dust ▲ ${e.name}`, PALE_GOLD, 'dust', e.name, 1);
       }
     }
+    if (player && dust > 0) noteSupply('dust', dust);
+    if (player && cry > 0) noteSupply('cry', cry);
   }
   e.ferryT = Math.max(0, e.ferryT - dt);
   const threshold = rival ? RIVAL_FERRY_MIN : outpostFerryMin(e);
@@ -156,17 +161,19 @@ export function tickRefinery(e: Entity, dt: number, silent = false): void {
     s.dust -= use;
     e.acc += use;
     const ratio = refineryRatioOf(e);
+    let made = 0;
     while (e.acc >= ratio && whole(s.cry) < cap) {
       e.acc -= ratio;
       s.cry += 1;
       e.produced.cry += 1;
-      noteSupply('cry', 1);
+      made++;
       pushIncome(`+1 ◆ ▲ ${e.name}`, BLUE, 'cry', e.name, 1);
       if (!silent) {
         if (stationMode()) fb.sound('refine');
         fb.popup(e.x, e.y - 30, '+1 ◆', BLUE, 14, 0.9);
       }
     }
+    if (made > 0) noteSupply('cry', made);
   }
   e.ferryT = Math.max(0, e.ferryT - dt);
   if (e.ferryT <= 0 && (whole(s.cry) >= 4 || whole(s.cry) >= cap)) startFerry(e, silent);
