@@ -339,36 +339,51 @@ export function assignOrder(s: Squad, type: string, ent: Entity, silent = false)
   return true;
 }
 
-/** the wells that can pull on a squad, gathered once per squad step */
-const wells: WellBody[] = [];
+/** the wells that can pull on a squad, packed once per squad step: x, y, reach squared, strength */
+let wellBuf = new Float64Array(32 * 4);
+let wellEnd = 0;
 
-function gatherWells(): void {
-  wells.length = 0;
-  for (let i = 0; i < rocks.length; i++) {
-    const w = rocks[i];
-    if (w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0) wells.push(w);
-  }
-  for (let i = 0; i < nurseries.length; i++) {
-    const w = nurseries[i];
-    if (w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0) wells.push(w);
+function packWells(list: readonly WellBody[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const w = list[i];
+    if (!(w.grav && w.gK > 0 && Number.isFinite(w.gK) && w.wellR > 0)) continue;
+    if (wellEnd + 4 > wellBuf.length) {
+      const more = new Float64Array(wellBuf.length * 2);
+      more.set(wellBuf);
+      wellBuf = more;
+    }
+    const far = 1.25 * w.wellR;
+    wellBuf[wellEnd] = w.x;
+    wellBuf[wellEnd + 1] = w.y;
+    wellBuf[wellEnd + 2] = far * far;
+    wellBuf[wellEnd + 3] = w.gK;
+    wellEnd += 4;
   }
 }
 
-/** the wells' pull on a squad (a share of a rock's or a nursery's) */
-export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] | null = null): void {
-  if (!list) gatherWells();
-  const ws = list ?? wells;
+function gatherWells(list: readonly WellBody[] | null = null): void {
+  wellEnd = 0;
+  if (list) packWells(list);
+  else {
+    packWells(rocks);
+    packWells(nurseries);
+  }
+}
+
+/** the packed wells' pull on a squad */
+function pullSquad(s: Squad, dt: number): void {
+  const sx = s.x;
+  const sy = s.y;
+  const buf = wellBuf;
   let ax = 0;
   let ay = 0;
-  for (let i = 0; i < ws.length; i++) {
-    const w = ws[i];
-    const dx = w.x - s.x;
-    const dy = w.y - s.y;
-    const far = 1.25 * w.wellR;
+  for (let o = 0; o < wellEnd; o += 4) {
+    const dx = buf[o] - sx;
+    const dy = buf[o + 1] - sy;
     const d2 = dx * dx + dy * dy;
-    if (d2 < 8100 || d2 > far * far) continue;
+    if (d2 < 8100 || d2 > buf[o + 2]) continue;
     const d = Math.sqrt(d2);
-    const a = (w.gK / d2) * SQUAD_G;
+    const a = (buf[o + 3] / d2) * SQUAD_G;
     if (!Number.isFinite(a)) continue;
     ax += (dx / d) * a;
     ay += (dy / d) * a;
@@ -377,30 +392,41 @@ export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] |
   s.vy = numOr(s.vy, 0) + ay * dt;
 }
 
+/** the wells' pull on a squad (a share of a rock's or a nursery's) */
+export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] | null = null): void {
+  gatherWells(list);
+  pullSquad(s, dt);
+}
+
 /** steer towards a goal with limited thrust under the wells; the distance before the move */
 export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: number, acc: number): number {
-  applySquadGrav(s, dt, inStep ? wells : null);
-  const dx = gx - s.x;
-  const dy = gy - s.y;
+  // inside the squad step the wells stand packed already
+  if (!inStep) gatherWells();
+  pullSquad(s, dt);
+  const x = s.x;
+  const y = s.y;
+  const dx = gx - x;
+  const dy = gy - y;
   const d0 = Math.sqrt(dx * dx + dy * dy);
   const d = d0 || 1;
   const want = Math.min(spd, Math.max(16, d / 2));
   const wx = (dx / d) * want;
   const wy = (dy / d) * want;
-  const ex = wx - (s.vx as number);
-  const ey = wy - (s.vy as number);
+  let vx = s.vx as number;
+  let vy = s.vy as number;
+  const ex = wx - vx;
+  const ey = wy - vy;
   const e = Math.sqrt(ex * ex + ey * ey) || 1;
   const burn = Math.min(acc, e / Math.max(dt, 0.001));
-  s.thrusting = burn > 10;
-  s.vx = (s.vx as number) + (ex / e) * burn * dt;
-  s.vy = (s.vy as number) + (ey / e) * burn * dt;
-  s.x += (s.vx as number) * dt;
-  s.y += (s.vy as number) * dt;
-  if (s.thrusting || e > 8) {
-    const vx = s.vx as number;
-    const vy = s.vy as number;
-    s.ang = vx === 0 && vy === 0 ? Math.atan2(dy, dx) : Math.atan2(vy, vx);
-  }
+  const thrusting = burn > 10;
+  s.thrusting = thrusting;
+  vx += (ex / e) * burn * dt;
+  vy += (ey / e) * burn * dt;
+  s.vx = vx;
+  s.vy = vy;
+  s.x = x + vx * dt;
+  s.y = y + vy * dt;
+  if (thrusting || e > 8) s.ang = vx === 0 && vy === 0 ? Math.atan2(dy, dx) : Math.atan2(vy, vx);
   return d0;
 }
 
