@@ -8,7 +8,7 @@ import { ensureFrontierSave, type FrontierSave } from './model';
 import { ensureZoneFrontier, spawnPersistentHosts } from './zoneMap';
 import { collectOutpost, tickEntities, tickFerries, tickTurrets } from './production';
 import { ensureRivals, maybeBumpRaider, rivalOf, tickRival } from './rivals';
-import { tickSquads } from './squads';
+import { holdSquadWells, tickSquads } from './squads';
 import { isPlayer } from './queries';
 import { tickAlerts } from './news';
 import { fb, withQuiet } from './feedback';
@@ -103,6 +103,7 @@ function replay(f: FrontierSave, sec: number): [number, number] {
   };
   let chunks = 0;
   holdSaveWrites(true);
+  holdSquadWells(true);
   try {
     withQuiet(() => {
       while (left > 0) {
@@ -132,6 +133,7 @@ function replay(f: FrontierSave, sec: number): [number, number] {
       }
     });
   } finally {
+    holdSquadWells(false);
     holdSaveWrites(false);
   }
   if (G.mode !== 'command' && G.mode !== 'run') {

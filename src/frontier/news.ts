@@ -23,9 +23,12 @@ let alertSerial = 0;
 
 /** post a line to the news tape (text, colour, kind, source, number); the newest 24 stay */
 export function pushIncome(txt: string, col = '#8dff9a', typ = 'dust', src = '', n = 0): void {
-  const f = ensureFrontierSave();
-  f.income.push({ t: host.now(), txt, col, typ, src, n: Number.isFinite(n) ? n : 0 });
-  if (f.income.length > INCOME_MAX) f.income.splice(0, f.income.length - INCOME_MAX);
+  const now = host.now();
+  const list = ensureFrontierSave(undefined, now).income;
+  list.push({ t: now, txt, col, typ, src, n: Number.isFinite(n) ? n : 0 });
+  // one line in, one out: the usual case in a long replay
+  if (list.length === INCOME_MAX + 1) list.shift();
+  else if (list.length > INCOME_MAX) list.splice(0, list.length - INCOME_MAX);
 }
 
 /** an alert row at the top, jumping to (x, y) when tapped; suppressed with messages off */

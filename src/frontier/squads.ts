@@ -93,7 +93,7 @@ const V_MAX = 2000;
 const DISABLED_SPD = SQUAD_SPD * 0.38;
 const DISABLED_ACC = SQUAD_ACC * 0.35;
 /** states that neither threaten nor take orders from the player */
-const DOWN = new Set(['disabled', 'repair', 'training']);
+const isDown = (st: unknown): boolean => st === 'disabled' || st === 'repair' || st === 'training';
 /** rival squads that still move while the rivals are frozen in a replay */
 const AWAY_MOVES = new Set(['disabled', 'toHome', 'repair', 'training']);
 
@@ -361,7 +361,17 @@ function packWells(list: readonly WellBody[]): void {
   }
 }
 
+/** while held (the replay, where no well moves) the wells are packed once, not every step */
+let wellsHeld = false;
+let wellsPacked = false;
+
+export function holdSquadWells(on: boolean): void {
+  wellsHeld = on;
+  wellsPacked = false;
+}
+
 function gatherWells(list: readonly WellBody[] | null = null): void {
+  wellsPacked = false;
   wellEnd = 0;
   if (list) packWells(list);
   else {
@@ -476,8 +486,10 @@ export function nearestThreat(
       }
   }
   const mine = s.controller === 'player';
-  for (const q of f.squads) {
-    if (q === s || q.order?.type !== 'raid' || DOWN.has(String(q.status))) continue;
+  const qs = f.squads;
+  for (let i = 0; i < qs.length; i++) {
+    const q = qs[i];
+    if (q === s || q.order?.type !== 'raid' || isDown(q.status)) continue;
     if (mine === (q.controller === 'player')) continue;
     const dx = q.x - s.x;
     const dy = q.y - s.y;
@@ -496,7 +508,7 @@ export function disableSquad(
   source: { name?: unknown } | null,
   silent = false,
 ): boolean {
-  if (!s || DOWN.has(String(s.status))) return false;
+  if (!s || isDown(s.status)) return false;
   s.status = 'disabled';
   s.workT = 0;
   s.thrusting = false;
@@ -602,7 +614,10 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
   if (!(dt > 0) || !Number.isFinite(dt)) return;
   const f = ensureFrontierSave();
   if (f.squads.length === 0) return;
-  gatherWells();
+  if (!wellsHeld || !wellsPacked) {
+    gatherWells();
+    wellsPacked = wellsHeld;
+  }
   inStep = true;
   try {
     for (const s of f.squads) tickSquad(f, s, dt, silent, opts);
@@ -718,7 +733,7 @@ function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?
     if (s.order?.type === 'guard' && target) {
       guardPoint(s, target);
       steerSquad(s, gpX, gpY, dt, spd * 0.6, acc * 0.7);
-    } else if (Math.hypot(ax - s.x, ay - s.y) > 30) steerSquad(s, ax, ay, dt, spd * 0.55, acc * 0.6);
+    } else if ((ax - s.x) ** 2 + (ay - s.y) ** 2 > 900) steerSquad(s, ax, ay, dt, spd * 0.55, acc * 0.6);
     else {
       // parked: whatever the wells add is cancelled on the spot
       s.vx = 0;
