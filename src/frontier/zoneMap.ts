@@ -167,7 +167,8 @@ export function ensureZoneFrontier(zi0: number, f: FrontierSave = ensureFrontier
 
 /** the live rock standing for a host, or none */
 export function hostById(id: string): Rock | null {
-  for (let i = 0; i < rocks.length; i++) if (rocks[i].persistId === id) return rocks[i];
+  const rs = rocks;
+  for (let i = 0; i < rs.length; i++) if (rs[i].persistId === id) return rs[i];
   return null;
 }
 
