@@ -218,6 +218,41 @@ describe('a raid', () => {
     expect(tide.raidT).toBe(420);
   });
 
+  it('a raider turning back at a turret makes that step at its target and heads home from the next', () => {
+    frontierKit();
+    const b = addEntity('outpost', 'h0_4', { name: 'Outpost B' });
+    addEntity('turret', 'free', { name: 'Turret A', x: b.x + 400, y: b.y });
+    // Tideglass shies away from turrets, Vex flies on
+    const cases: ['vex' | 'tide', string, number][] = [
+      ['tide', 'flee', 90],
+      ['vex', 'inbound', 90],
+    ];
+    for (const [id, state, closer] of cases) {
+      const r = raidReady(id);
+      const hq = rivalHq(r)!;
+      // well inside the turret's range, 300 short of the target
+      r.ships.push({
+        id: 's9' + id,
+        kind: 'raider',
+        x: b.x + 300,
+        y: b.y,
+        ang: 0,
+        state: 'inbound',
+        targetId: b.id,
+      });
+      const s = r.ships[r.ships.length - 1];
+      tickRivalShips(1, true, r);
+      expect([id, s.state]).toEqual([id, state]);
+      expect(300 - Math.hypot(s.x - b.x, s.y - b.y)).toBeCloseTo(closer, 6);
+      expect(Math.cos(s.ang as number)).toBeCloseTo(-1, 6);
+      if (state !== 'flee') continue;
+      expect(news()).toContain('Tideglass Co. raider turned back from a turret');
+      const home0 = Math.hypot(s.x - hq.x, s.y - hq.y);
+      tickRivalShips(1, true, r);
+      expect(home0 - Math.hypot(s.x - hq.x, s.y - hq.y)).toBeCloseTo(90, 6);
+    }
+  });
+
   it('a raider at its goal, or its target at its very position, keeps every number finite', () => {
     frontierKit();
     const b = addEntity('outpost', 'h0_4', { name: 'B' });

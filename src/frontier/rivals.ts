@@ -497,16 +497,19 @@ export function tickRivalShips(dt: number, silent: boolean, r: Rival): void {
     let gy = homeY;
     let spd = RIVAL_RAIDER_SPD;
     const t = f.entities.find((e) => e.id === s.targetId) ?? null;
+    // the goal is settled by the state the ship starts the step in: one turning back
+    // this step still makes this step's move at its target, and heads home from the next
     if (s.state === 'inbound') {
       if (!t) s.state = 'flee';
-      else if (r.shyTurrets === true && turretCovers(s.x, s.y)) {
-        s.state = 'flee';
-        pushIncome(`${rivalName(r)} raider turned back from a turret`, rivalColor(r), 'raid');
-        if (!silent)
-          fb.toast(`${rivalName(r)} raider turned back — they shy away from turrets`, rivalColor(r), 3);
-      } else {
+      else {
         gx = t.x;
         gy = t.y;
+        if (r.shyTurrets === true && turretCovers(s.x, s.y)) {
+          s.state = 'flee';
+          pushIncome(`${rivalName(r)} raider turned back from a turret`, rivalColor(r), 'raid');
+          if (!silent)
+            fb.toast(`${rivalName(r)} raider turned back — they shy away from turrets`, rivalColor(r), 3);
+        }
       }
     } else if (s.state === 'loiter') {
       gx = t ? t.x : s.x;
