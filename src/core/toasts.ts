@@ -6,14 +6,22 @@ import { toasts, uiBursts, type UIBurst } from './feedback';
 
 const TOAST_FILL = '#050a16e0';
 
+/** the first toast's baseline when no strip lies under the news tape */
+export const TOAST_Y = 92;
+
+/** the first toast's baseline under a stack of strips whose last one ends at `bottom`
+ * (0 when none is drawn), so the toasts never hide a strip such as the raid banner */
+export const toastYBelow = (bottom: number): number =>
+  bottom > 0 ? Math.max(TOAST_Y, bottom + 24) : TOAST_Y;
+
 /** the toasts, oldest on top, each fading in over 1/6 s and out over its last 0.5 s */
-export function renderToasts(ctx: CanvasRenderingContext2D): void {
+export function renderToasts(ctx: CanvasRenderingContext2D, y0: number = TOAST_Y): void {
   setUI(ctx);
   for (let i = 0; i < toasts.length; i++) {
     const t = toasts[i];
     const a = clamp(Math.min(1, 2 * t.life, 6 * (t.max - t.life)), 0, 1);
     if (a <= 0) continue;
-    const y = 92 + 30 * i;
+    const y = y0 + 30 * i;
     ctx.font = fontOf(14, 800);
     const w = ctx.measureText(t.txt).width + 30;
     ctx.globalAlpha = a;

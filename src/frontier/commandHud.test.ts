@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G, cmd } from '../core/state';
 import { setMode } from '../core/mode';
-import { toasts } from '../core/feedback';
+import { toast, toasts } from '../core/feedback';
 import { sfxLog } from '../audio/sfx';
 import { rocks } from '../run/bodies';
 import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
@@ -423,5 +423,69 @@ describe('upgrade path strip', () => {
     } finally {
       upgradePaths.of = keep;
     }
+  });
+});
+
+describe('toasts under the raid banner', () => {
+  /** every text the last frame drew, with its baseline in UI units */
+  function drawnAt(k: FrontierKit): { t: string; y: number }[] {
+    const seen: { t: string; y: number }[] = [];
+    const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (t: string, x: number, y: number) => {
+      seen.push({ t, y });
+      fill(t, x, y);
+    };
+    try {
+      k.frames(1);
+    } finally {
+      ctx.fillText = fill;
+    }
+    return seen;
+  }
+
+  const HINT = 'Commander view — drag to pan, M to return to the ship';
+  it.each([
+    { where: 'the map', raid: false },
+    { where: 'the map', raid: true },
+    { where: 'a run', raid: false },
+    { where: 'a run', raid: true },
+  ])('on $where, raid $raid: the toasts leave the banner readable', ({ where, raid }) => {
+    const k = where === 'a run' ? frontierKit() : openMap(0);
+    if (where === 'a run') {
+      k.FL.startRun(0);
+      k.frames(40);
+    }
+    const out = addEntity('outpost', 'h0_0', { name: 'Outpost A' });
+    const vex = ensureFrontierSave().rivals.find((r) => r.id === 'vex')!;
+    if (raid)
+      vex.ships.push({
+        id: 's99',
+        kind: 'raider',
+        x: out.x,
+        y: out.y,
+        ang: 0,
+        state: 'loiter',
+        targetId: out.id,
+        loiter: 1e6,
+      });
+    toasts.length = 0;
+    toast(HINT, '#7fd7ff', 60);
+    toast('✓ EM MAGNET Lv1 is within reach!', '#8dff9a', 60);
+    k.frames(12);
+    const texts = drawnAt(k);
+    const first = texts.find((d) => d.t === HINT);
+    expect(first, where).toBeDefined();
+    const banner = texts.find((d) => d.t.includes('RAIDING'));
+    if (!raid) {
+      expect(banner).toBeUndefined();
+      // nothing under the tape: the toasts keep their usual place
+      expect(first!.y).toBe(92);
+      return;
+    }
+    // the banner's panel is 28 high round its text at 19 below its top; each toast's 26-high panel starts 18 above its text
+    const bannerBottom = banner!.y - 19 + 28;
+    for (const d of texts.filter((d) => d.t === HINT || d.t.startsWith('✓ EM MAGNET')))
+      expect(d.y - 18, d.t).toBeGreaterThan(bannerBottom);
   });
 });

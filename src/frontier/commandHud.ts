@@ -7,7 +7,7 @@ import { G, cmd, uiFX, view } from '../core/state';
 import { clamp, fmt } from '../core/math';
 import { fitText, fontOf, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { btn } from '../core/ui';
-import { renderToasts } from '../core/toasts';
+import { renderToasts, toastYBelow } from '../core/toasts';
 import { toast } from '../core/feedback';
 import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
@@ -764,6 +764,8 @@ export function drawCommandHud(ctx: CanvasRenderingContext2D): void {
   let y = 86;
   y += drawEventStrip(ctx, y);
   y += drawRaidBanner(ctx, y);
+  // the strips' last pixel row: toasts go under it
+  const strips = y > 86 ? y - 6 : 0;
   const sh = renderFrontierStatus(ctx, 8, y);
   const mw = 176;
   drawMinimap(ctx, view.VW - 8 - mw, y, mw, 128);
@@ -772,5 +774,5 @@ export function drawCommandHud(ctx: CanvasRenderingContext2D): void {
   if (cmd.tech) researchPanel(ctx, y);
   bottomRow(ctx);
   selectionPanel(ctx);
-  renderToasts(ctx);
+  renderToasts(ctx, toastYBelow(strips));
 }
