@@ -7,6 +7,7 @@ import { ensureFrontierSave } from './model';
 import { openCommand } from './commandView';
 import { labelScale } from './mapLayer';
 import { resetSensorCache } from './production';
+import { bootHeadless } from '../app/headless';
 
 vi.mock('../gfx/craft', async (orig) => ({
   ...(await orig<typeof import('../gfx/craft')>()),
@@ -120,5 +121,68 @@ describe('map layer', () => {
     expect(t).toEqual(
       expect.arrayContaining(['Outpost A  42%', 'Outpost B  OFFLINE', 'Outpost C  Mk III', 'Commander']),
     );
+  });
+});
+
+describe('map labels in a crowd', () => {
+  interface Drawn {
+    t: string;
+    x: number;
+    y: number;
+    w: number;
+    size: number;
+    scale: number;
+  }
+
+  /** every text of one frame, with its box and the transform's scale it was drawn at */
+  function drawnBoxes(k: {
+    host: { display: { getContext(id: '2d'): unknown } };
+    frames(n: number): void;
+  }): Drawn[] {
+    const seen: Drawn[] = [];
+    const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (t: string, x: number, y: number) => {
+      const size = Number(/(\d+(?:\.\d+)?)px/.exec(ctx.font)?.[1] ?? 0);
+      const w = ctx.measureText(t).width;
+      const left = ctx.textAlign === 'center' ? x - w / 2 : ctx.textAlign === 'right' ? x - w : x;
+      seen.push({ t, x: left, y, w, size, scale: ctx.getTransform().a });
+      fill(t, x, y);
+    };
+    try {
+      k.frames(1);
+    } finally {
+      ctx.fillText = fill;
+    }
+    return seen;
+  }
+
+  it.each(['command', 'squads'])('%s: the labels drawn on the map never sit on each other', (shot) => {
+    const k = bootHeadless({ query: `shot=${shot}` });
+    k.frames(2);
+    const f = ensureFrontierSave();
+    const names = new Set<string>([
+      ...f.entities.map((e) => e.name),
+      ...f.entities.filter((e) => e.kind === 'hq').map((e) => e.name.toUpperCase()),
+      ...f.squads.map((s) => String(s.name)),
+      'RAIDER INBOUND',
+      'RAIDER',
+      'FLEEING',
+    ]);
+    const all = drawnBoxes(k);
+    // the map's labels: a known name first, drawn under the world's transform (the HUD has its own)
+    const isLabel = (d: Drawn) => [...names].some((n) => d.t === n || d.t.startsWith(n + '  '));
+    const worldScale = all.find((d) => isLabel(d) && d.size > 30)?.scale;
+    const labels = all.filter((d) => isLabel(d) && d.scale === worldScale);
+    expect(labels.length).toBeGreaterThanOrEqual(6);
+    // the offline outpost's label is news and is shown
+    expect(labels.map((d) => d.t)).toContain(
+      f.entities.find((e) => e.status === 'offline' && e.controller === 'player')!.name + '  OFFLINE',
+    );
+    const meet = (a: Drawn, b: Drawn) =>
+      a.x < b.x + b.w && b.x < a.x + a.w && a.y - 0.75 * a.size < b.y && b.y - 0.75 * b.size < a.y;
+    for (let i = 0; i < labels.length; i++)
+      for (let j = i + 1; j < labels.length; j++)
+        expect(meet(labels[i], labels[j]), `${labels[i].t} / ${labels[j].t}`).toBe(false);
   });
 });

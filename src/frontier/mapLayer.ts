@@ -20,6 +20,7 @@ import { BUILD, canPlaceOn, minHostR, placeWhy } from './placement';
 import { rocks } from '../run/bodies';
 import { hasTech } from './techs';
 import { cmdZone, viewT, viewZoom } from './commandView';
+import { layoutLabels, type LabelBox } from './labelLayout';
 
 export { BUILD_RANGE } from './model';
 export { RELAY_RANGE } from './buildingStats';
@@ -196,6 +197,156 @@ function dashedRing(
 
 const NO_DASH: number[] = [];
 
+/** a label waiting for the frame's layout: a main line, maybe an owner line over it and a stock strip under it */
+interface MapLabel {
+  x: number;
+  /** the main line's baseline in its own place */
+  base: number;
+  text: string;
+  size: number;
+  col: string;
+  owner: string;
+  strip: number;
+  stripCol: string;
+  ls: number;
+  /** where the label may go instead, below its thing: the top of that room */
+  below: number;
+  rank: number;
+  near: number;
+  keep: boolean;
+  spots: LabelBox[];
+  /** the boxes the spots are made in, kept from frame to frame */
+  boxes: LabelBox[];
+  /** the baseline shift of each spot */
+  dys: number[];
+}
+
+/** label ranks: the lower is placed first and wins the place */
+const RANK_RAIDER = 1;
+/** a building knocked offline: its label is news */
+const RANK_OFFLINE = 2;
+const RANK_HQ = 3;
+const RANK_BUILDING = 4;
+const RANK_SQUAD = 5;
+
+const labelPool: MapLabel[] = [];
+let labelN = 0;
+const picks: number[] = [];
+
+/** queue a label for this frame; drawn by drawLabels once every label is known */
+function queueLabel(
+  ctx: CanvasRenderingContext2D,
+  o: {
+    x: number;
+    base: number;
+    text: string;
+    size: number;
+    col: string;
+    ls: number;
+    below: number;
+    rank: number;
+    keep: boolean;
+    owner?: string;
+    strip?: number;
+    stripCol?: string;
+  },
+): void {
+  let l = labelPool[labelN];
+  if (!l) {
+    l = {
+      x: 0,
+      base: 0,
+      text: '',
+      size: 0,
+      col: '',
+      owner: '',
+      strip: -1,
+      stripCol: '',
+      ls: 1,
+      below: 0,
+      rank: 0,
+      near: 0,
+      keep: false,
+      spots: [],
+      boxes: [],
+      dys: [],
+    };
+    labelPool.push(l);
+  }
+  labelN++;
+  l.x = o.x;
+  l.base = o.base;
+  l.text = o.text;
+  l.size = o.size;
+  l.col = o.col;
+  l.owner = o.owner ?? '';
+  l.strip = o.strip ?? -1;
+  l.stripCol = o.stripCol ?? '';
+  l.ls = o.ls;
+  l.below = o.below;
+  l.rank = o.keep ? 0 : o.rank;
+  l.keep = o.keep;
+  l.near = (o.x - wv.cx) ** 2 + (o.base - wv.cy) ** 2;
+  // the group's extent round its baseline, with and without the owner line
+  const ls = o.ls;
+  ctx.font = fontOf(o.size, 900);
+  let w = ctx.measureText(o.text).width;
+  const top = -0.78 * o.size;
+  let bottom = 0.22 * o.size;
+  if (l.strip >= 0) {
+    w = Math.max(w, 36 * ls);
+    bottom = Math.max(bottom, 9 * ls);
+  }
+  let topOwned = top;
+  let wOwned = w;
+  if (l.owner) {
+    ctx.font = fontOf(10 * ls, 800);
+    wOwned = Math.max(w, ctx.measureText(l.owner).width);
+    topOwned = -14 * ls - 7.8 * ls;
+  }
+  const gap = 2 * ls;
+  l.spots.length = 0;
+  l.dys.length = 0;
+  const spot = (dy: number, t: number, width: number) => {
+    const n = l!.spots.length;
+    const b = l!.boxes[n] ?? (l!.boxes[n] = { x: 0, y: 0, w: 0, h: 0 });
+    b.x = o.x;
+    b.y = o.base + dy + t;
+    b.w = width;
+    b.h = bottom - t;
+    l!.spots.push(b);
+    l!.dys.push(dy);
+  };
+  if (l.owner) spot(0, topOwned, wOwned);
+  spot(0, top, w);
+  // above its own place, in the room below its thing, then half a label to either side
+  spot(topOwned - bottom - gap, top, w);
+  spot(o.below + gap - top - o.base, top, w);
+  for (const side of SIDES) {
+    const n = l.spots.length;
+    spot(0, top, w);
+    l.spots[n].x += side * (w / 2 + gap);
+  }
+}
+
+const SIDES = [1, -1] as const;
+
+/** lay out the frame's labels and draw those that found a place */
+function drawLabels(ctx: CanvasRenderingContext2D): void {
+  layoutLabels(labelPool, 0, picks, labelN);
+  for (let i = 0; i < labelN; i++) {
+    const l = labelPool[i];
+    const k = picks[i];
+    if (k < 0) continue;
+    const y = l.base + l.dys[k];
+    const x = l.spots[k].x;
+    outlined(ctx, l.text, x, y, l.size, l.col);
+    if (l.owner && k === 0) outlined(ctx, l.owner, x, y - 14 * l.ls, 10 * l.ls, GREEN, 800);
+    if (l.strip >= 0) drawWorldBar(ctx, x, y + 4 * l.ls, 36, 5, l.strip, l.stripCol, l.ls);
+  }
+  labelN = 0;
+}
+
 function drawHQ(ctx: CanvasRenderingContext2D, e: Entity, zoomed: boolean, ls: number, t: number): void {
   if (!inView(e.x, e.y, 140)) return;
   const col = entAccent(e);
@@ -205,7 +356,17 @@ function drawHQ(ctx: CanvasRenderingContext2D, e: Entity, zoomed: boolean, ls: n
   const spr = entitySprite(e);
   if (spr) ctx.drawImage(spr, e.x - size / 2, e.y - size / 2, size, size);
   if (zoomed || cmd.on)
-    outlined(ctx, (e.name || 'HQ').toUpperCase(), e.x, e.y - size / 2 - 6 * ls, 15 * ls, col);
+    queueLabel(ctx, {
+      x: e.x,
+      base: e.y - size / 2 - 6 * ls,
+      text: (e.name || 'HQ').toUpperCase(),
+      size: 15 * ls,
+      col,
+      ls,
+      below: e.y + size / 2,
+      rank: RANK_HQ,
+      keep: cmd.selected === e.id,
+    });
 }
 
 function drawBuilding(
@@ -321,13 +482,23 @@ function drawBuilding(
     else if (player && e.lv === 2) lab += '  Mk III';
     const lc = e.status === 'offline' ? RED : e.status === 'building' ? col : player ? GREEN : col;
     const ly = a.y - size / 2 - 8 * ls;
-    outlined(ctx, lab, a.x, ly, 13 * ls, lc);
-    if (player && (zoomed || cmd.on)) outlined(ctx, playerName(), a.x, ly - 14 * ls, 10 * ls, GREEN, 800);
-    if (e.status === 'online' && (e.kind === 'outpost' || e.kind === 'refinery')) {
-      const s = stockOf(e);
-      const sc = e.kind === 'refinery' ? BLUE : player ? AMBER : col;
-      drawWorldBar(ctx, a.x, ly + 4 * ls, 36, 5, s.cap > 0 ? s.n / s.cap : 0, sc, ls);
-    }
+    const stocked = e.status === 'online' && (e.kind === 'outpost' || e.kind === 'refinery');
+    const s = stocked ? stockOf(e) : null;
+    queueLabel(ctx, {
+      x: a.x,
+      base: ly,
+      text: lab,
+      size: 13 * ls,
+      col: lc,
+      ls,
+      // under the bar
+      below: a.y + 12 * ls + size / 2 + 3.5 * ls,
+      rank: e.status === 'offline' ? RANK_OFFLINE : RANK_BUILDING,
+      keep: selected,
+      owner: player && (zoomed || cmd.on) ? playerName() : '',
+      strip: s ? (s.cap > 0 ? s.n / s.cap : 0) : -1,
+      stripCol: e.kind === 'refinery' ? BLUE : player ? AMBER : col,
+    });
   }
 }
 
@@ -388,7 +559,17 @@ function drawRaiders(ctx: CanvasRenderingContext2D, zoomed: boolean, ls: number,
       worldXf(ctx);
       if (zoomed || cmd.on) {
         const lab = s.state === 'inbound' ? 'RAIDER INBOUND' : loiter ? 'RAIDER' : 'FLEEING';
-        outlined(ctx, lab, s.x, s.y - 22 * ls, 12 * ls, col);
+        queueLabel(ctx, {
+          x: s.x,
+          base: s.y - 22 * ls,
+          text: lab,
+          size: 12 * ls,
+          col,
+          ls,
+          below: s.y + 14 * Math.max(1.1, 0.5 * ls),
+          rank: RANK_RAIDER,
+          keep: false,
+        });
       }
     }
   }
@@ -474,14 +655,17 @@ export function drawSquads(ctx: CanvasRenderingContext2D, zoomed: boolean, ls: n
     }
     if ((zoomed || cmd.on || selected) && !training) {
       const name = typeof s.name === 'string' ? s.name : 'Squad';
-      outlined(
-        ctx,
-        s.status === 'disabled' ? `${name}  DOWN` : name,
-        s.x,
-        s.y - 18 * Math.max(1, ls / 3),
-        11 * ls,
+      queueLabel(ctx, {
+        x: s.x,
+        base: s.y - 18 * Math.max(1, ls / 3),
+        text: s.status === 'disabled' ? `${name}  DOWN` : name,
+        size: 11 * ls,
         col,
-      );
+        ls,
+        below: s.y + 16 * Math.max(1, ls / 3) + 3 * ls,
+        rank: RANK_SQUAD,
+        keep: selected,
+      });
     }
   }
 }
@@ -695,6 +879,7 @@ export function drawFrontierLayer(ctx: CanvasRenderingContext2D): void {
   drawFerries(ctx, ls);
   drawRaiders(ctx, zoomed, ls, t);
   drawSquads(ctx, zoomed, ls, t);
+  drawLabels(ctx);
   const open = viewT() > 0 && (cmd.on || cmd.trans > 0.5);
   if (cmd.order && open) drawOrderTargets(ctx, t);
   if (cmd.placing && open) drawPlacementGhost(ctx, ls, t);
