@@ -101,6 +101,28 @@ describe('map layer', () => {
     expect(vi.mocked(drawDrone).mock.calls.length).toBe(n);
   });
 
+  it.each([
+    ['a player squad wears the player’s hull', { controller: 'player' }, 'gold'],
+    ['a Tideglass squad wears its rival’s', { controller: 'ai', rivalId: 'tide' }, 'tide'],
+    ['a rival squad with no rival named is Vex’s', { controller: 'ai' }, 'vex'],
+  ])('%s, on the leader and its wingmen', (_n, who, skin) => {
+    const k = scene(true, 'high');
+    G.save.skin = 'gold';
+    // inside the station's sensor circle, so a rival squad shows too
+    ensureFrontierSave().squads.push({
+      id: 'q1',
+      x: 100,
+      y: 50,
+      status: 'idle',
+      name: 'Alpha',
+      ...(who as { controller: 'player' | 'ai' }),
+    });
+    k.frames(1);
+    const calls = vi.mocked(drawDrone).mock.calls.filter((c) => c[1] === 100 || Math.abs(c[1] - 100) < 40);
+    expect(calls.length).toBe(3);
+    expect(calls.map((c) => c[6])).toEqual([skin, skin, skin]);
+  });
+
   it('placing with no rock nearby, the ghost says so', () => {
     const k = scene(true);
     cmd.placing = 'outpost';

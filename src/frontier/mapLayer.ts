@@ -21,6 +21,7 @@ import { rocks } from '../run/bodies';
 import { hasTech } from './techs';
 import { cmdZone, viewT, viewZoom } from './commandView';
 import { layoutLabels, type LabelBox } from './labelLayout';
+import { squadSkin } from './squads';
 
 export { BUILD_RANGE } from './model';
 export { RELAY_RANGE } from './buildingStats';
@@ -612,7 +613,7 @@ export function drawSquads(ctx: CanvasRenderingContext2D, zoomed: boolean, ls: n
     }
     if (thrust && wv.tier >= 1) glowAt(ctx, col, s.x, s.y, 32 * scale, 0.6 * alpha);
     ctx.globalAlpha = alpha;
-    const skin = typeof s.skin === 'string' ? s.skin : player ? null : (s.rivalId ?? 'vex');
+    const skin = squadSkin(s);
     drawDrone(ctx, s.x, s.y, ang, false, scale, skin, thrust);
     const wings = wv.tier;
     for (let i = 0; i < wings; i++) {
