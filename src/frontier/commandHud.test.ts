@@ -380,13 +380,27 @@ describe('command HUD texts', () => {
 
 describe('command HUD on a 780 × 360 phone', () => {
   it.each([
-    ['browsing, a building with stock selected', false],
-    ['placing', true],
-  ])('%s: every control but the alert rows takes a fingertip of 40 CSS px', (_n, placing) => {
+    // a row a fingertip high: as many as fit above the selection panel, else all three
+    ['browsing, a building with stock selected', false, true, 1],
+    ['placing', true, true, 1],
+    ['browsing, nothing selected', false, false, 3],
+  ])('%s: every control takes a fingertip of 40 CSS px, the alert rows too', (_n, placing, select, rows) => {
     const k = openMap(1000);
     k.host.setSize(780, 360, 2);
     const e = addEntity('outpost', 'h0_0', { storage: { dust: 12, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 } });
-    cmd.selected = e.id;
+    if (select) cmd.selected = e.id;
+    cmdAlerts.length = 0;
+    for (let i = 0; i < 4; i++)
+      cmdAlerts.unshift({
+        id: 90 + i,
+        txt: 'Raid inbound · Outpost ' + i,
+        col: '#ff6b7a',
+        x: 0,
+        y: 0,
+        typ: 'raid',
+        life: 8,
+        max: 16,
+      });
     ensureFrontierSave().squads.push(
       ...[1, 2, 3, 4, 5].map((i) => ({
         id: 'q' + i,
@@ -400,9 +414,12 @@ describe('command HUD on a 780 × 360 phone', () => {
     k.frames(1);
     const U = k.FL.view.U;
     const areas = k.FL.touchAreas();
-    const checked = areas.filter((a) => !a.id.startsWith('cmd_alert_'));
-    expect(checked.length).toBeGreaterThan(placing ? 4 : 10);
-    const small = checked.filter((a) => Math.min(a.w, a.h) * U < 40 - 1e-6).map((a) => a.id);
+    expect(areas.length).toBeGreaterThan(placing ? 4 : 10);
+    // the newest alerts first
+    expect(areas.filter((a) => a.id.startsWith('cmd_alert_')).map((a) => a.id)).toEqual(
+      ['cmd_alert_93', 'cmd_alert_92', 'cmd_alert_91'].slice(0, rows),
+    );
+    const small = areas.filter((a) => Math.min(a.w, a.h) * U < 40 - 1e-6).map((a) => a.id);
     expect(small).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { G, cmd, uiFX, view } from '../core/state';
 import { clamp, fmt } from '../core/math';
 import { fitText, fontOf, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { btn } from '../core/ui';
+import { touchRules } from '../core/hitAreas';
 import { renderToasts, toastYBelow } from '../core/toasts';
 import { toast } from '../core/feedback';
 import { ZONES, isLocked } from '../run/zones';
@@ -385,17 +386,26 @@ export function alertText(t: string): string {
 }
 
 function alertRows(ctx: CanvasRenderingContext2D, x: number, y: number, w: number): void {
+  // each row a fingertip high on a phone; rows that would reach the selection panel wait
+  const pitch = Math.max(ALERT_PITCH, Math.ceil(touchRules().min));
+  const h = pitch - 4;
+  const top = selectionTop();
+  const limit = top === null ? view.VH - 8 : top - 6;
   for (let i = 0; i < Math.min(3, cmdAlerts.length); i++) {
     const a = cmdAlerts[i];
+    const ry = y + i * pitch;
+    if (ry + h > limit) break;
     const op = clamp(Math.min(1, a.life, a.max - a.life), 0.4, 1);
-    const ry = y + i * 24;
     ctx.globalAlpha = op;
-    panel(ctx, x, ry, w, 20, '#0a1226e0', a.col, { r: 6, quiet: true });
-    text(ctx, alertText(a.txt), x + 8, ry + 14, 11, a.col);
+    panel(ctx, x, ry, w, h, '#0a1226e0', a.col, { r: 6, quiet: true });
+    text(ctx, alertText(a.txt), x + 8, ry + h / 2 + 4, 11, a.col);
     ctx.globalAlpha = 1;
-    btn(x, ry, w, 20, () => jumpTo(a.x, a.y), 'cmd_alert_' + a.id, alertText(a.txt));
+    btn(x, ry, w, h, () => jumpTo(a.x, a.y), 'cmd_alert_' + a.id, alertText(a.txt));
   }
 }
+
+/** the alert rows' spacing where a fingertip is smaller than that */
+const ALERT_PITCH = 24;
 
 // ——— research (the techs issue fills the catalogue in) ———
 
@@ -565,6 +575,23 @@ export function drawUpgradePath(
 
 // ——— the selection panel ———
 
+const BLDG_PANEL_H = 112;
+const SQUAD_PANEL_H = 116;
+/** the upgrade path strip stands this far above the building panel */
+const PATH_RISE = 24;
+
+/** the top of the selection panel this frame (its upgrade strip included), or null when none is drawn */
+function selectionTop(): number | null {
+  if (cmd.tech || !cmd.selected) return null;
+  const f = ensureFrontierSave();
+  const e = f.entities.find((x) => x.id === cmd.selected);
+  if (e)
+    return (
+      view.VH - 8 - BLDG_PANEL_H - (e.controller === 'player' && upgradePaths.of(e.kind) ? PATH_RISE : 0)
+    );
+  return f.squads.some((x) => x.id === cmd.selected) ? view.VH - 8 - SQUAD_PANEL_H : null;
+}
+
 function selectionPanel(ctx: CanvasRenderingContext2D): void {
   if (cmd.tech || !cmd.selected) return;
   const f = ensureFrontierSave();
@@ -596,11 +623,11 @@ export function statusLine(e: Entity): { txt: string; col: string } {
 function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   const player = e.controller === 'player';
   const x = view.VW - 8 - PANEL_W;
-  const h = 112;
+  const h = BLDG_PANEL_H;
   const y = view.VH - 8 - h;
   const col = entAccent(e);
   const path = player ? upgradePaths.of(e.kind) : null;
-  if (path) drawUpgradePath(ctx, x + (PANEL_W - 232) / 2, y - 24, path.labels, whole(e.lv), path.col);
+  if (path) drawUpgradePath(ctx, x + (PANEL_W - 232) / 2, y - PATH_RISE, path.labels, whole(e.lv), path.col);
   panel(ctx, x, y, PANEL_W, h, PANEL, col);
   ctx.font = fontOf(15, 900);
   text(
@@ -732,7 +759,7 @@ function orderButtons(ctx: CanvasRenderingContext2D, s: Squad, x: number, y: num
 
 function squadPanel(ctx: CanvasRenderingContext2D, s: Squad): void {
   const x = view.VW - 8 - PANEL_W;
-  const h = 116;
+  const h = SQUAD_PANEL_H;
   const y = view.VH - 8 - h;
   const col =
     typeof s.color === 'string' ? s.color : s.controller === 'player' ? SKY : rivalColour(s.rivalId);
