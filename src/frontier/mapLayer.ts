@@ -866,6 +866,8 @@ function drawOrderTargets(ctx: CanvasRenderingContext2D, t: number): void {
 /** drawn in world space between the rocks and the loose goods */
 export function drawFrontierLayer(ctx: CanvasRenderingContext2D): void {
   const f = G.save?.frontier;
+  // labels queued by a frame that never finished are not drawn by this one
+  labelN = 0;
   if (!f || !Array.isArray(f.entities)) return;
   const zoom = viewZoom();
   const zoomed = zoom < 0.55;
