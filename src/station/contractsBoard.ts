@@ -17,7 +17,7 @@ import {
   type Contract,
 } from './contracts';
 import { eventFor, fmtClock } from './events';
-import { requestClaim, rewardCta } from './bonus';
+import { claimButton, requestClaim } from './bonus';
 
 const ROW_ON: ButtonOpts = { size: 11, r: 7 };
 const ROW_OFF: ButtonOpts = { size: 11, r: 7, enabled: false };
@@ -25,7 +25,7 @@ const DELIVER_ON: ButtonOpts = { size: 11, r: 7, c1: '#8dff9a', c2: '#2f9f52', t
 const REROLL_ON: ButtonOpts = { size: 10, r: 7, c1: '#c79bff', c2: '#7a4fd0' };
 const REROLL_OFF: ButtonOpts = { size: 10, r: 7, enabled: false };
 
-const reroll = () => requestClaim('reroll');
+const reroll = () => void requestClaim('reroll');
 
 /** the buttons act on the record they were drawn for, looked up afresh when tapped */
 function act(job: Contract): void {
@@ -124,17 +124,17 @@ export function renderContractsBoard(
   const rw = 96;
   const hs = fitSize(ctx, head, 10.5, 800, w - rw - 10, 8);
   text(ctx, fitText(ctx, head, hs, 800, w - rw - 10), x + 2, y + 15, hs, '#9fb0d0', 'left', 800);
-  const cta = rewardCta('reroll');
+  const claim = claimButton('reroll');
   uiButton(
     ctx,
     x + w - rw,
     y + 1,
     rw,
     22,
-    cta.en ? 'REROLL BOARD' : 'REROLL',
+    claim.label,
     reroll,
     'ct_reroll',
-    cta.en ? REROLL_ON : REROLL_OFF,
+    claim.en ? REROLL_ON : REROLL_OFF,
   );
   const jobs = [...c.active, ...c.offers];
   const top = y + 30;
