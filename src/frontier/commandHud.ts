@@ -604,9 +604,11 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   if (path) drawUpgradePath(ctx, x + (PANEL_W - 232) / 2, y - 24, path.labels, whole(e.lv), path.col);
   panel(ctx, x, y, PANEL_W, h, PANEL, col);
   ctx.font = fontOf(15, 900);
+  // the name stops short of the RUSH button when one sits beside it
+  const rushing = player && e.status === 'building';
   text(
     ctx,
-    fitText(ctx, player ? `${possName()} ${e.name}` : e.name, 15, 900, PANEL_W - 24),
+    fitText(ctx, player ? `${possName()} ${e.name}` : e.name, 15, 900, PANEL_W - (rushing ? 114 : 24)),
     x + 12,
     y + 22,
     15,
@@ -616,7 +618,7 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   );
   const st = statusLine(e);
   text(ctx, st.txt, x + 12, y + 40, 12, st.col);
-  if (player && e.status === 'building') {
+  if (rushing) {
     // the construction rush is a bonus claim: its own check gives the look and the refusal
     const claim = claimButton('rush');
     uiButton(ctx, x + PANEL_W - 90, y + 8, 78, 30, claim.label, claimRush, 'cmd_rush', {

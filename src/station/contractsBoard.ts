@@ -4,6 +4,7 @@ import { host } from '../platform/host';
 import { G } from '../core/state';
 import { fmt } from '../core/math';
 import { bar, fitSize, fitText, rgba, text, uiButton, type ButtonOpts } from '../core/kit';
+import { setHitArea } from '../core/hitAreas';
 import { icon } from '../gfx/icons';
 import { glowOf } from '../gfx/glow';
 import { GREEN } from '../core/style';
@@ -136,6 +137,9 @@ export function renderContractsBoard(
     'ct_reroll',
     claim.en ? REROLL_ON : REROLL_OFF,
   );
+  // a finger's reach for the short button: up over the empty end of the line above,
+  // down only so far that the first row's button keeps its own
+  setHitArea('ct_reroll', x + w - rw, y - 23, rw, 48);
   const jobs = [...c.active, ...c.offers];
   const top = y + 30;
   const space = y + h - top;
