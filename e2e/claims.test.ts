@@ -198,34 +198,42 @@ test('the contracts board: REROLL BOARD replaces the offers, then refuses with i
   check();
 });
 
-test('the map: RUSH on a building under construction brings it online', async ({ page }) => {
-  const check = watchErrors(page);
-  await openGame(page);
-  const id = await page.evaluate(() => {
-    const FL = window.FL;
-    FL.save.named = true;
-    FL.save.tut = true;
-    FL.save.credits = 2000;
-    FL.toStation();
-    if (!FL.place('outpost', 'h0_0')) return null;
-    return FL.frontier.record.entities.find((e) => e.controller === 'player' && e.status === 'building')!.id;
+for (const phone of [false, true]) {
+  test.describe(phone ? 'the map on a phone' : 'the map', () => {
+    if (phone) test.use({ viewport: { width: 780, height: 360 }, hasTouch: true });
+
+    test('RUSH on a building under construction brings it online', async ({ page }) => {
+      const check = watchErrors(page);
+      await openGame(page);
+      const id = await page.evaluate(() => {
+        const FL = window.FL;
+        FL.save.named = true;
+        FL.save.tut = true;
+        FL.save.credits = 2000;
+        FL.toStation();
+        if (!FL.place('outpost', 'h0_0')) return null;
+        return FL.frontier.record.entities.find((e) => e.controller === 'player' && e.status === 'building')!
+          .id;
+      });
+      expect(id).not.toBeNull();
+      await page.waitForFunction(() => window.FL.mode === 'station' && !window.FL.G.trans.on);
+      await page.evaluate((id) => {
+        window.FL.openCommand();
+        window.FL.cmd.selected = id;
+      }, id);
+      await page.waitForFunction(() => window.FL.mode === 'command' && window.FL.cmd.trans >= 1);
+      await hasButton(page, 'cmd_rush');
+      expect(await buttonOf(page, 'cmd_rush')).toMatchObject({ label: 'RUSH', enabled: true });
+      if (phone) expect(await touchSide(page, 'cmd_rush')).toBeGreaterThan(39.99);
+      await shot(page, phone ? 'claims-rush-phone' : 'claims-rush');
+      await press(page, 'cmd_rush', phone);
+      await page.waitForFunction(
+        (id) => window.FL.frontier.record.entities.find((e) => e.id === id)!.status === 'online',
+        id,
+      );
+      expect(await page.evaluate(() => window.FL.toasts)).toContain('Outpost A construction rushed');
+      expect(await page.evaluate(() => window.FL.claims.used)).toBe(1);
+      check();
+    });
   });
-  expect(id).not.toBeNull();
-  await page.waitForFunction(() => window.FL.mode === 'station' && !window.FL.G.trans.on);
-  await page.evaluate((id) => {
-    window.FL.openCommand();
-    window.FL.cmd.selected = id;
-  }, id);
-  await page.waitForFunction(() => window.FL.mode === 'command' && window.FL.cmd.trans >= 1);
-  await hasButton(page, 'cmd_rush');
-  expect(await buttonOf(page, 'cmd_rush')).toMatchObject({ label: 'RUSH', enabled: true });
-  await shot(page, 'claims-rush');
-  await press(page, 'cmd_rush', false);
-  await page.waitForFunction(
-    (id) => window.FL.frontier.record.entities.find((e) => e.id === id)!.status === 'online',
-    id,
-  );
-  expect(await page.evaluate(() => window.FL.toasts)).toContain('Outpost A construction rushed');
-  expect(await page.evaluate(() => window.FL.claims.used)).toBe(1);
-  check();
-});
+}
