@@ -40,6 +40,14 @@ import { goWing, toStation } from '../station/travel';
 import { acceptContract, contractById, contractsView, deliverContract } from '../station/contracts';
 import { activeEvent, catchUpTrade, spawnMarketEvent, type SpawnOpts } from '../station/events';
 import { holdLanding, sellAllLanding, sellLanding } from '../station/landing';
+import {
+  CLAIM_KINDS,
+  claimBlockedReason,
+  ensureAdsDay,
+  isClaimKind,
+  requestClaim,
+  type ClaimKind,
+} from '../station/bonus';
 import type { Good } from '../station/goods';
 
 import { runControls } from '../run/runControls';
@@ -319,6 +327,16 @@ export function makeDebugHandle() {
     },
     sellAllLanding() {
       return sellAllLanding();
+    },
+    /** request a bonus claim ('haul', 'reroll' or 'rush') as its button would; whether it was made */
+    claim(which: ClaimKind) {
+      return isClaimKind(which) ? requestClaim(which) : false;
+    },
+    /** the day's claim counter, as a copy, and why each claim is refused now (null: it can be made) */
+    get claims() {
+      const why = {} as Record<ClaimKind, string | null>;
+      for (const k of CLAIM_KINDS) why[k] = claimBlockedReason(k);
+      return { ...ensureAdsDay(), why };
     },
   };
   return FL;

@@ -172,6 +172,13 @@ export const PRESETS: Record<string, Preset> = {
       summaryScene(0);
     },
   },
+  /** the same summary with its haul doubled by the bonus claim */
+  doubled: {
+    still: true,
+    setup() {
+      summaryScene(3, { doubled: true });
+    },
+  },
   /** the station's cargo dock with goods in the vault and some price history */
   dock: {
     still: true,

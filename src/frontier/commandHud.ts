@@ -14,7 +14,7 @@ import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
 import { callsign, possName } from '../identity/callsign';
 import { drawEventStrip } from '../station/eventStrip';
-import { requestClaim, rewardCta } from '../station/bonus';
+import { claimButton, requestClaim } from '../station/bonus';
 import { closeCommand, cmdZone, jumpTo, viewCenter, viewS } from './commandView';
 import { ensureFrontierSave, type Entity, type Squad } from './model';
 import {
@@ -602,6 +602,7 @@ function selectionPanel(ctx: CanvasRenderingContext2D): void {
 }
 
 const PANEL_W = 300;
+const claimRush = () => void requestClaim('rush');
 
 /** a building's status line and colour */
 export function statusLine(e: Entity): { txt: string; col: string } {
@@ -630,9 +631,11 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   if (path) drawUpgradePath(ctx, x + (PANEL_W - 232) / 2, y - PATH_RISE, path.labels, whole(e.lv), path.col);
   panel(ctx, x, y, PANEL_W, h, PANEL, col);
   ctx.font = fontOf(15, 900);
+  // the name stops short of the RUSH button when one sits beside it
+  const rushing = player && e.status === 'building';
   text(
     ctx,
-    fitText(ctx, player ? `${possName()} ${e.name}` : e.name, 15, 900, PANEL_W - 24),
+    fitText(ctx, player ? `${possName()} ${e.name}` : e.name, 15, 900, PANEL_W - (rushing ? 114 : 24)),
     x + 12,
     y + 22,
     15,
@@ -642,11 +645,11 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   );
   const st = statusLine(e);
   text(ctx, st.txt, x + 12, y + 40, 12, st.col);
-  if (player && e.status === 'building') {
+  if (rushing) {
     // the construction rush is a bonus claim: its own check gives the look and the refusal
-    const cta = rewardCta('rush');
-    uiButton(ctx, x + PANEL_W - 90, y + 8, 78, 30, 'RUSH', () => requestClaim('rush'), 'cmd_rush', {
-      enabled: cta.en,
+    const claim = claimButton('rush');
+    uiButton(ctx, x + PANEL_W - 90, y + 8, 78, 30, claim.label, claimRush, 'cmd_rush', {
+      enabled: claim.en,
       c1: GOLD,
       c2: '#c9951a',
       size: 12,

@@ -13,7 +13,7 @@ import { icon } from '../gfx/icons';
 import { sfx } from '../audio/sfx';
 import { toStation } from '../station/travel';
 import { vaultValue } from '../station/valuation';
-import { requestClaim, rewardCta } from '../station/bonus';
+import { claimButton, requestClaim } from '../station/bonus';
 import { nextGoal } from './stats';
 import type { Summary } from './types';
 
@@ -67,6 +67,8 @@ function goCargoDock(): void {
   toStation();
 }
 
+const claimHaul = () => void requestClaim('haul');
+
 const PW = 600;
 const PH = 392;
 
@@ -83,10 +85,9 @@ function drawBottom(ctx: CanvasRenderingContext2D, s: Summary, t: number, x: num
       text(ctx, 'Haul doubled  +₵' + fmt(val), cx, y + 21, 15, '#ffd147', 'center', 900);
       return;
     }
-    const cta = rewardCta('haul');
-    const label = 'DOUBLE HAUL  +₵' + fmt(val) + '  ·  ' + cta.label;
-    uiButton(ctx, x + 60, y, PW - 120, 32, label, () => requestClaim('haul'), 'sum_double', {
-      enabled: cta.en,
+    const claim = claimButton('haul');
+    uiButton(ctx, x + 60, y, PW - 120, 32, claim.label, claimHaul, 'sum_double', {
+      enabled: claim.en,
       c1: '#ffd147',
       c2: '#c99a1e',
       size: 13,

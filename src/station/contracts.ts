@@ -240,10 +240,17 @@ export function fillContractBoard(_silent = false): void {
   if (!Number.isFinite(c.nextOfferAt)) c.nextOfferAt = host.now() + secs(15, 40);
 }
 
-/** the board's offers emptied and filled again (the reroll claims) */
-export function rerollContractBoard(): void {
-  board().offers.length = 0;
+/** every offer replaced at once; the next top-up is due 20–40 s on (the reroll claims) */
+export function refreshContractBoard(): void {
+  const c = board();
+  c.offers.length = 0;
   fillContractBoard(true);
+  c.nextOfferAt = host.now() + secs(20, 40);
+}
+
+/** the board's offers emptied and filled again, and written */
+export function rerollContractBoard(): void {
+  refreshContractBoard();
   persist();
 }
 

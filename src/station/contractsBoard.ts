@@ -4,6 +4,7 @@ import { host } from '../platform/host';
 import { G } from '../core/state';
 import { fmt } from '../core/math';
 import { bar, fitSize, fitText, rgba, text, uiButton, type ButtonOpts } from '../core/kit';
+import { setHitArea } from '../core/hitAreas';
 import { icon } from '../gfx/icons';
 import { glowOf } from '../gfx/glow';
 import { GREEN } from '../core/style';
@@ -17,7 +18,7 @@ import {
   type Contract,
 } from './contracts';
 import { eventFor, fmtClock } from './events';
-import { requestClaim, rewardCta } from './bonus';
+import { claimButton, requestClaim } from './bonus';
 
 const ROW_ON: ButtonOpts = { size: 11, r: 7 };
 const ROW_OFF: ButtonOpts = { size: 11, r: 7, enabled: false };
@@ -25,7 +26,7 @@ const DELIVER_ON: ButtonOpts = { size: 11, r: 7, c1: '#8dff9a', c2: '#2f9f52', t
 const REROLL_ON: ButtonOpts = { size: 10, r: 7, c1: '#c79bff', c2: '#7a4fd0' };
 const REROLL_OFF: ButtonOpts = { size: 10, r: 7, enabled: false };
 
-const reroll = () => requestClaim('reroll');
+const reroll = () => void requestClaim('reroll');
 
 /** the buttons act on the record they were drawn for, looked up afresh when tapped */
 function act(job: Contract): void {
@@ -124,18 +125,21 @@ export function renderContractsBoard(
   const rw = 96;
   const hs = fitSize(ctx, head, 10.5, 800, w - rw - 10, 8);
   text(ctx, fitText(ctx, head, hs, 800, w - rw - 10), x + 2, y + 15, hs, '#9fb0d0', 'left', 800);
-  const cta = rewardCta('reroll');
+  const claim = claimButton('reroll');
   uiButton(
     ctx,
     x + w - rw,
     y + 1,
     rw,
     22,
-    cta.en ? 'REROLL BOARD' : 'REROLL',
+    claim.label,
     reroll,
     'ct_reroll',
-    cta.en ? REROLL_ON : REROLL_OFF,
+    claim.en ? REROLL_ON : REROLL_OFF,
   );
+  // a finger's reach for the short button: up over the empty end of the line above,
+  // down only so far that the first row's button keeps its own
+  setHitArea('ct_reroll', x + w - rw, y - 23, rw, 48);
   const jobs = [...c.active, ...c.offers];
   const top = y + 30;
   const space = y + h - top;
