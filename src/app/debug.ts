@@ -41,6 +41,10 @@ import { acceptContract, contractById, contractsView, deliverContract } from '..
 import { activeEvent, catchUpTrade, spawnMarketEvent, type SpawnOpts } from '../station/events';
 import { holdLanding, sellAllLanding, sellLanding } from '../station/landing';
 import type { Good } from '../station/goods';
+import { shopItem, type ShopKind } from '../station/coinShopItems';
+import { equipCos, ownedCos } from '../station/cosmetics';
+import { isCosId, type CosKind } from '../station/cosmeticsCatalog';
+import { peekInsight } from '../station/coinPurchases';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
@@ -319,6 +323,22 @@ export function makeDebugHandle() {
     },
     sellAllLanding() {
       return sellAllLanding();
+    },
+    /** press a coin-shop row's button: buy (or equip, when owned) a cosmetic, or buy gear ('gear', 'anchor' | 'insight' | 'reroll' | 'crew'); whether it went through */
+    buyCosmetic(kind: ShopKind, id: string) {
+      const item = shopItem(kind, id);
+      return item ? item.act() : false;
+    },
+    /** wear an owned cosmetic; whether it is now worn */
+    equip(kind: CosKind, id: string) {
+      if (!isCosId(kind, id) || !ownedCos(kind, id)) return false;
+      equipCos(kind, id);
+      return true;
+    },
+    /** the bought market insight waiting for its event, as a copy, or null */
+    get insight() {
+      const i = peekInsight();
+      return i ? { ...i } : null;
     },
   };
   return FL;

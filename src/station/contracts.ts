@@ -240,10 +240,15 @@ export function fillContractBoard(_silent = false): void {
   if (!Number.isFinite(c.nextOfferAt)) c.nextOfferAt = host.now() + secs(15, 40);
 }
 
-/** the board's offers emptied and filled again (the reroll claims) */
+/**
+ * The board's offers emptied and filled again, the next top-up 20–40 s ahead; the
+ * contracts under way stay. The coin shop's reroll and the free reroll claim both use it.
+ */
 export function rerollContractBoard(): void {
-  board().offers.length = 0;
+  const c = board();
+  c.offers.length = 0;
   fillContractBoard(true);
+  c.nextOfferAt = host.now() + secs(20, 40);
   persist();
 }
 

@@ -14,6 +14,7 @@ import { hasTech } from '../frontier/techs';
 import { buyDrive, buyIdx, DRIVE_SLOT, ION_SHIELD_SLOT } from './purchases';
 import { drawBayHangar } from './bayHangar';
 import { renderCoinShop } from './coinShop';
+import { clearPreviews } from './cosmetics';
 import { GOLD, LILAC, MAGENTA } from '../core/style';
 
 export const LENS_SLOT = 9;
@@ -243,7 +244,7 @@ export function renderUpgradeBay(ctx: CanvasRenderingContext2D, top: number, bot
     renderCoinShop(ctx, ux, py + 30, uw, py + ph);
     return;
   }
-  // the coin shop's previews are cleared here once they exist
+  clearPreviews();
   const goal = nextGoal();
   if (goal) {
     const g = fitText(ctx, 'next: ' + goal.name, 11, 800, uw - 2 * tw - 50);
