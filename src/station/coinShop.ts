@@ -20,7 +20,9 @@ import { SHOP_CATS, coinShopItems, isShopCat, type ShopCat, type ShopItem } from
 /** the category column's width, UI units */
 const CAT_W = 84;
 /** the ▲/▼ column's width */
-const ARROW_W = 44;
+const ARROW_W = 48;
+/** the list starts below the tabs and their finger areas */
+const LIST_TOP = 46;
 
 /** the last drawn list, for the wheel, the keys and drags between frames */
 export const shopList = { x: 0, y: 0, w: 0, h: 0, rh: 52, visible: 1, count: 0, drawn: false };
@@ -224,7 +226,7 @@ function drawRow(
   setHitArea(id, x, y, w, h);
 }
 
-/** the coin shop in the tab panel's box (ux, top) to (ux + uw, bot) */
+/** the coin shop in the tab panel's box (ux, top) to (ux + uw, bot), beside the tabs */
 export function renderCoinShop(
   ctx: CanvasRenderingContext2D,
   ux: number,
@@ -234,23 +236,18 @@ export function renderCoinShop(
 ): void {
   ensureCosmetics();
   if (!isShopCat(G.coinCat)) G.coinCat = 'paint';
-  // the balance, on the tabs' line
-  const right = ux + uw - 14;
-  const line = `${fmt(G.save.bm)} BRMK  ·  in-game only`;
-  text(ctx, line, right, top - 7, 12, '#ffd147', 'right', 900);
-  drawBMCoinArt(ctx, right - ctx.measureText(line).width - 14, top - 11, 9, { ang: 2.2 * G.simT });
-
-  // the categories, down the left
-  const cx = ux + 10;
+  // the categories, down the right, from the tabs' line
+  const cx = ux + uw - 10 - CAT_W;
   const cy0 = top + 8;
   const ch = (bot - 8 - cy0) / SHOP_CATS.length;
   for (let i = 0; i < SHOP_CATS.length; i++) {
     const c = SHOP_CATS[i];
     const lit = G.coinCat === c.id;
+    const y = cy0 + i * ch + 2;
     uiButton(
       ctx,
       cx,
-      cy0 + i * ch + 2,
+      y,
       CAT_W,
       ch - 4,
       c.label,
@@ -259,12 +256,17 @@ export function renderCoinShop(
       lit ? CAT_LIT : CAT_DIM,
     );
   }
+  // the balance, at the top right of the list
+  const right = cx - 12;
+  const line = `${fmt(G.save.bm)} BRMK  ·  in-game only`;
+  text(ctx, line, right, top + 24, 12, '#ffd147', 'right', 900);
+  drawBMCoinArt(ctx, right - ctx.measureText(line).width - 14, top + 20, 9, { ang: 2.2 * G.simT });
 
   const items = coinShopItems(G.coinCat);
-  const lx = cx + CAT_W + 10;
-  const ly = top + 8;
+  const lx = ux + 10;
+  const ly = top + LIST_TOP;
   const lh = bot - 8 - ly;
-  const lw0 = ux + uw - 10 - lx;
+  const lw0 = cx - 10 - lx;
   const { rh, visible } = shopRows(lh, items.length);
   const scrolls = items.length > visible;
   const lw = scrolls ? lw0 - ARROW_W - 8 : lw0;
