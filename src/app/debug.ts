@@ -335,6 +335,11 @@ export function makeDebugHandle() {
       equipCos(kind, id);
       return true;
     },
+    /** where the player's ship is drawn, page pixels: in the station its place on the bay's lift, else its place in the world */
+    shipOnScreen() {
+      if (G.mode === 'station') return { x: (uiFX.shipX ?? 0) * view.U, y: (uiFX.shipY ?? 0) * view.U };
+      return { x: toScreenX(drone.x), y: toScreenY(drone.y) };
+    },
     /** the bought market insight waiting for its event, as a copy, or null */
     get insight() {
       const i = peekInsight();
