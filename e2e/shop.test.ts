@@ -139,6 +139,53 @@ test.describe('the coin shop with mouse and keys', () => {
     check();
   });
 
+  test('gear: a market insight bought by a tap shows on the dock until its event', async ({ page }) => {
+    const check = watchErrors(page);
+    await atStation(page, 3);
+    await openShop(page, false);
+    await press(page, 'shop_cat_gear', false);
+    await hasButton(page, 'shop_gear_insight');
+    await press(page, 'shop_gear_insight', false);
+    await expect.poll(() => page.evaluate(() => window.FL.insight !== null)).toBe(true);
+    expect(await page.evaluate(() => window.FL.save.bm)).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.FL.buttons().find((b: any) => b.id === 'shop_gear_insight')?.label),
+      )
+      .toBe('ACTIVE');
+    await page.mouse.move(5, 5);
+    await shot(page, 'shop-gear');
+    await press(page, 'st_wing_dock', false);
+    await page.waitForFunction(() => window.FL.G.wing === 'dock' && !window.FL.G.wingT.on);
+    await page.waitForTimeout(200);
+    await shot(page, 'dock-insight');
+    // its moment comes: the event is the insight's
+    const ins = await page.evaluate(() => window.FL.insight!);
+    await page.evaluate(() => {
+      window.FL.save.market.nextEventAt = Date.now() - 1;
+      window.FL.save.insight!.at = Date.now() - 1;
+    });
+    await expect.poll(() => page.evaluate(() => window.FL.event?.k ?? null)).toBe(ins.k);
+    expect(await page.evaluate(() => window.FL.insight)).toBeNull();
+    check();
+  });
+
+  test('the shop preset: the coin tab, a paint previewed on the lift', async ({ page }) => {
+    const check = watchErrors(page);
+    await openGame(page, 'shot=shop');
+    await hasButton(page, 'shop_skin_prism');
+    expect(await page.evaluate(() => ({ tab: window.FL.G.shopTab, skin: window.FL.save.skin }))).toEqual({
+      tab: 'coin',
+      skin: 'gold',
+    });
+    await page.waitForTimeout(200);
+    // the previewed prism paint is violet: cool, not gold
+    const lift = await shipTones(page, 20);
+    expect(lift.cool).toBeGreaterThan(lift.warm);
+    await shot(page, 'shop-preset');
+    check();
+  });
+
   test('the coin showcase', async ({ page }) => {
     const check = watchErrors(page);
     await openGame(page, 'shot=bmcoin');
