@@ -49,6 +49,10 @@ import {
   type ClaimKind,
 } from '../station/bonus';
 import type { Good } from '../station/goods';
+import { shopItem, type ShopKind } from '../station/coinShopItems';
+import { equipCos, ownedCos } from '../station/cosmetics';
+import { isCosId, type CosKind } from '../station/cosmeticsCatalog';
+import { peekInsight } from '../station/coinPurchases';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
@@ -337,6 +341,27 @@ export function makeDebugHandle() {
       const why = {} as Record<ClaimKind, string | null>;
       for (const k of CLAIM_KINDS) why[k] = claimBlockedReason(k);
       return { ...ensureAdsDay(), why };
+    },
+    /** press a coin-shop row's button: buy (or equip, when owned) a cosmetic, or buy gear ('gear', 'anchor' | 'insight' | 'reroll' | 'crew'); whether it went through */
+    buyCosmetic(kind: ShopKind, id: string) {
+      const item = shopItem(kind, id);
+      return item ? item.act() : false;
+    },
+    /** wear an owned cosmetic; whether it is now worn */
+    equip(kind: CosKind, id: string) {
+      if (!isCosId(kind, id) || !ownedCos(kind, id)) return false;
+      equipCos(kind, id);
+      return true;
+    },
+    /** where the player's ship is drawn, page pixels: in the station its place on the bay's lift, else its place in the world */
+    shipOnScreen() {
+      if (G.mode === 'station') return { x: (uiFX.shipX ?? 0) * view.U, y: (uiFX.shipY ?? 0) * view.U };
+      return { x: toScreenX(drone.x), y: toScreenY(drone.y) };
+    },
+    /** the bought market insight waiting for its event, as a copy, or null */
+    get insight() {
+      const i = peekInsight();
+      return i ? { ...i } : null;
     },
   };
   return FL;

@@ -8,6 +8,7 @@ import {
   setupContractsScene,
   setupLandedScene,
   setupStationScene,
+  setupShopScene,
   setupSurgeScene,
 } from '../station/stationScene';
 import { buildBusyScene } from './busyScene';
@@ -196,6 +197,16 @@ export const PRESETS: Record<string, Preset> = {
   frontier: { still: true, setup: frontierRunScene },
   /** a start after three hours away with an outpost earning: the station with the away messages */
   away: { still: true, setup: awayScene },
+  /** the bay's coin shop on the paint aisle, one paint worn and another previewed on the lift */
+  shop: { still: true, setup: setupShopScene },
+  /** the coin showcase: the coin turning large over the menu background */
+  bmcoin: {
+    still: false,
+    setup() {
+      G.run = null;
+      setMode('bmcoin');
+    },
+  },
   /** the upgrade bay with some credits and levels */
   bay: {
     still: true,

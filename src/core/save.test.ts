@@ -202,7 +202,8 @@ const rows: Row[] = [
         trail: ['default', 'aurora', 'nebula'],
         dock: ['default'],
         ui: ['default'],
-        title: ['ace', '', 'patron'],
+        // a title the catalogue does not know is no title owned
+        title: ['', 'patron'],
       });
       // an event or an offer without a good to name is no event or offer at all
       expect(s.market.events).toEqual([]);
@@ -244,6 +245,58 @@ const rows: Row[] = [
       expect(s.ads).toEqual({ day: '', used: 0, lastAt: 0 });
       expect(s.techs).toEqual({});
       expect(s.landing).toBeNull();
+    },
+    false,
+  ],
+  [
+    'cosmetic ids the catalogue does not know',
+    rec({
+      skin: 'chrome',
+      skins: ['gold', 'chrome', 'constructor', 'prism'],
+      cosmetics: { ring: 'plasma', trail: 'ribbon', dock: '__proto__', ui: 'neon', title: 'admiral' },
+      ownedCos: {
+        ring: ['ice', 'plasma'],
+        trail: ['toString', 'ribbon'],
+        dock: ['amber', 'x'],
+        ui: ['cyan', 7, 'neon'],
+        title: ['drift', 'admiral'],
+      },
+    }),
+    (s) => {
+      // the equipped ones wear the default entry; the owned keep only what the catalogue sells
+      expect(s.skin).toBe('blue');
+      expect(s.cosmetics).toEqual({
+        ring: 'default',
+        trail: 'ribbon',
+        dock: 'default',
+        ui: 'default',
+        title: '',
+      });
+      expect(s.skins).toEqual(['gold', 'prism', 'aurora', 'nebula', 'patron']);
+      expect(s.ownedCos).toEqual({
+        ring: ['ice', 'default', 'aurora', 'nebula'],
+        trail: ['ribbon', 'default', 'aurora', 'nebula'],
+        dock: ['amber', 'default'],
+        ui: ['cyan', 'default'],
+        title: ['drift', '', 'patron'],
+      });
+    },
+    false,
+  ],
+  [
+    'an old save without any cosmetic field',
+    rec({ credits: 40, bm: 3 }),
+    (s) => {
+      expect(s).toMatchObject({ credits: 40, bm: 3, skin: 'blue', buildFast: false, insight: null });
+      expect(s.skins).toEqual(['blue', 'aurora', 'nebula', 'patron']);
+      expect(s.cosmetics).toEqual({
+        ring: 'default',
+        trail: 'default',
+        dock: 'default',
+        ui: 'default',
+        title: '',
+      });
+      expect(s.ownedCos.title).toEqual(['', 'patron']);
     },
     false,
   ],

@@ -117,6 +117,10 @@ export const uiFX = {
   /** where the bay last drew the ship on its lift (bay sparks start there) */
   shipX: undefined as number | undefined,
   shipY: undefined as number | undefined,
+  /** the coin shop's previews: shown instead of the equipped paint, ring and trail while set */
+  prevSkin: null as string | null,
+  prevRing: null as string | null,
+  prevTrail: null as string | null,
 };
 
 export type PointerId = number;

@@ -5,6 +5,7 @@ import { fmt } from '../core/math';
 import { rand } from '../core/rand';
 import { nurseries, rocks, type WellBody } from '../run/bodies';
 import { noteDemand, noteSupply, maybeShiftMarket } from '../station/market';
+import { equippedSkin } from '../station/cosmetics';
 import { bayCostMult, bayTrainMult } from './buildingStats';
 import {
   ensureFrontierSave,
@@ -114,8 +115,7 @@ export function squadColor(s: Squad): string {
 /** a squad's hull look */
 export function squadSkin(s: Squad): string {
   if (s.controller !== 'player') return s.rivalId === 'tide' ? 'tide' : 'vex';
-  const sk = (G.save as { skin?: unknown } | null)?.skin;
-  return typeof sk === 'string' && sk ? sk : 'blue';
+  return equippedSkin().id;
 }
 
 export const playerSquadCap = (): number => (hasTech('squadDoctrine') ? 6 : SQUAD_CAP_PLAYER);

@@ -2,7 +2,8 @@
 import { gfxTier } from './tiers';
 import { G } from '../core/state';
 import { TAU } from '../core/math';
-import { equippedSkin, type Skin } from '../station/cosmeticsCatalog';
+import type { Skin } from '../station/cosmeticsCatalog';
+import { equippedSkin } from '../station/cosmetics';
 import { blitCached, glowRect, type PaintBox } from './shipKit';
 import { drawHotSparkles, playerShipHot, plumeLength, skinFor } from './ship';
 

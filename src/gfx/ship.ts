@@ -4,7 +4,8 @@
 import { gfxTier } from './tiers';
 import { G, drone } from '../core/state';
 import { TAU } from '../core/math';
-import { equippedSkin, equippedTrail, isSkinId, skinOf, type Skin } from '../station/cosmeticsCatalog';
+import { isSkinId, skinOf, type Skin } from '../station/cosmeticsCatalog';
+import { equippedSkin, trailFx } from '../station/cosmetics';
 import { shipStage } from '../station/shipStage';
 import { drawShipRings } from './shipRings';
 import { blitCached, flick, glowRect, type PaintBox } from './shipKit';
@@ -221,7 +222,7 @@ export function drawShipFlame(
 ): void {
   if (!firing && !boost) return;
   const tier = gfxTier();
-  const trail = equippedTrail().id;
+  const trail = trailFx().id;
   const t = G.simT;
   const base = ctx.globalAlpha;
   const fl = plumeLength(boost);

@@ -4,7 +4,7 @@ import { gfxTier } from './tiers';
 import { G } from '../core/state';
 import { TAU } from '../core/math';
 import type { RingTint, Skin } from '../station/cosmeticsCatalog';
-import { equippedRing } from '../station/cosmeticsCatalog';
+import { ringTint } from '../station/cosmetics';
 import {
   gyroOrient,
   gyroApply,
@@ -142,7 +142,7 @@ export function ringColour(
   pass: GyroPass,
   stage: number,
   skin: Readonly<Skin>,
-  tint: Readonly<RingTint> = equippedRing(),
+  tint: Readonly<RingTint> = ringTint(),
 ): string {
   const flame = skin.flame || '#7fd7ff';
   if (i === 2) return tint.back ?? tint.front ?? (stage >= 5 ? '#ffd147' : skin.core);
@@ -179,7 +179,7 @@ export function drawShipRings(
   const sz = (2.4 + (thrusting || carrying ? 1.15 : 0)) * Math.min(1.6, wMul);
   const back = pass === 'back';
   const base = ctx.globalAlpha;
-  const tint = equippedRing();
+  const tint = ringTint();
   for (let i = 0; i < ringDefs.length; i++) {
     const ringDef = ringDefs[i];
     const pose = ringPose(ringDef, t, mul, poseScratch);

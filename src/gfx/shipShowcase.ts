@@ -3,7 +3,7 @@
 import { G, view } from '../core/state';
 import { setUITransform } from '../core/display';
 import { shipStage, shipStageInfo } from '../station/shipStage';
-import { equippedSkin } from '../station/cosmeticsCatalog';
+import { equippedSkin } from '../station/cosmetics';
 import { drawMenuBG } from './menuBg';
 import { drawPlayerShip } from './ship';
 import { FONT_FAMILY } from '../core/style';

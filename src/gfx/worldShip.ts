@@ -1,6 +1,6 @@
 // The ship as the world renderer draws it: the hauler with the equipped skin.
 import { drawPlayerShip } from './ship';
-import { equippedSkin } from '../station/cosmeticsCatalog';
+import { equippedSkin } from '../station/cosmetics';
 
 /** how many times the ship was drawn (tests) */
 export const shipDraws = { n: 0, x: 0, y: 0, scale: 0 };

@@ -10,6 +10,7 @@ import { baySparks } from '../run/pools';
 import { glowOf } from '../gfx/glow';
 import { drawPlayerShip } from '../gfx/ship';
 import { shipStage, shipStageInfo } from './shipStage';
+import { previewSkinId } from './cosmetics';
 import { GOLD } from '../core/style';
 
 const DASH_RED: number[] = [5, 5];
@@ -143,8 +144,9 @@ export function drawBayHangar(
 
   // the ship: nose up, tilted, jets lit when thrusters or drive are fitted
   const jets = (lvOf(lv.eng) > 0 || lvOf(lv.drive) > 0) && Math.floor(t * 8) % 3 !== 0;
-  // the coin shop's paint preview joins here with its catalogue
-  drawPlayerShip(ctx, sx, sy, -Math.PI / 2 + 0.12, false, 1.28 + 0.03 * lvOf(lv.cargo), undefined, jets);
+  // in the paint the coin shop previews, else the equipped one
+  const paint = previewSkinId();
+  drawPlayerShip(ctx, sx, sy, -Math.PI / 2 + 0.12, false, 1.28 + 0.03 * lvOf(lv.cargo), paint, jets);
   if (s.anchor) text(ctx, '⚓', sx + 40, sy + 6, 16, '#8dff9a', 'center', 900);
 
   // helper drones circling

@@ -1,9 +1,28 @@
-// Equipped and owned cosmetics as kept in the save.
-import { G } from '../core/state';
+// Equipped and owned cosmetics as kept in the save, and the lookups of the entries in
+// use (a coin-shop preview first) that the renderers draw with.
+import { G, uiFX } from '../core/state';
 import { isRec, present, type Rec } from '../core/records';
-import { boolOr, idOr, isId, isText, listOf, numIn, textOr } from '../core/checks';
+import { boolOr, isText, listOf, numIn } from '../core/checks';
+import { persist, type SavePart } from '../core/save';
 import { isSellGood } from './goods';
-import type { SavePart } from '../core/save';
+import {
+  RING_TINTS,
+  TRAIL_FX,
+  dockOf,
+  isCosId,
+  ringOf,
+  skinOf,
+  titleOf,
+  trailOf,
+  uiOf,
+  type CosKind,
+  type DockTheme,
+  type RingTint,
+  type Skin,
+  type Title,
+  type TrailFx,
+  type UiTheme,
+} from './cosmeticsCatalog';
 
 export interface EquippedCosmetics {
   ring: string;
@@ -58,6 +77,11 @@ function validInsight(v: unknown): Rec | null {
   return ok ? Object.assign(v, { mul, at, until }) : null;
 }
 
+const known =
+  (kind: CosKind) =>
+  (x: unknown): x is string =>
+    isCosId(kind, x);
+
 /** the cosmetics' save part: hull skins, equipped and owned cosmetics, gear bought with coins */
 export const cosmeticsPart: SavePart = {
   name: 'cosmetics',
@@ -69,19 +93,20 @@ export const cosmeticsPart: SavePart = {
     buildFast: false,
   }),
   repair(s) {
-    const kept = listOf(s.skins, isId);
-    // the always-owned hulls, whatever the stored list says
-    s.skins = listOf(kept.length > 0 ? kept : ['blue'], isId, FREE_SKINS);
-    s.skin = idOr(s.skin, 'blue');
+    // only paints the catalogue knows, and always the free ones
+    const kept = listOf(s.skins, known('skin'));
+    s.skins = listOf(kept.length > 0 ? kept : ['blue'], known('skin'), FREE_SKINS);
+    s.skin = isCosId('skin', s.skin) ? s.skin : 'blue';
     if (!isRec(s.cosmetics)) s.cosmetics = freshCosmetics();
     const c = s.cosmetics as Rec;
-    for (const k of SLOTS) c[k] = idOr(c[k], 'default');
-    c.title = textOr(c.title, '');
+    // an equipped id the catalogue does not know wears the default entry
+    for (const k of SLOTS) if (!isCosId(k, c[k])) c[k] = 'default';
+    if (!isCosId('title', c.title)) c.title = '';
     if (!isRec(s.ownedCos)) s.ownedCos = freshOwnedCos();
     const owned = s.ownedCos as Rec;
-    for (const k of SLOTS) owned[k] = listOf(owned[k], isId, ALWAYS_OWNED[k]);
+    for (const k of SLOTS) owned[k] = listOf(owned[k], known(k), ALWAYS_OWNED[k]);
     // the empty id is "no title"
-    owned.title = listOf(owned.title, isText, ALWAYS_OWNED.title);
+    owned.title = listOf(owned.title, known('title'), ALWAYS_OWNED.title);
     s.buildFast = boolOr(s.buildFast, false);
     s.insight = validInsight(s.insight);
   },
@@ -92,21 +117,91 @@ export function ensureCosmetics(): EquippedCosmetics {
   const s = G.save as unknown as Rec;
   if (!isRec(s.cosmetics)) s.cosmetics = freshCosmetics();
   const c = s.cosmetics as Rec;
-  for (const k of ['ring', 'trail', 'dock', 'ui']) if (!present(c[k])) c[k] = 'default';
+  for (const k of SLOTS) if (!present(c[k])) c[k] = 'default';
   if (c.title === undefined) c.title = '';
   if (!isRec(s.ownedCos)) s.ownedCos = freshOwnedCos();
   const o = s.ownedCos as Rec;
-  for (const k of ['ring', 'trail', 'dock', 'ui']) {
+  for (const k of SLOTS) {
     if (!Array.isArray(o[k])) o[k] = [];
     const list = o[k] as unknown[];
     if (!list.includes('default')) list.push('default');
   }
   if (!Array.isArray(o.title)) o.title = [''];
   if (s.buildFast === undefined) s.buildFast = false;
+  if (!Array.isArray(s.skins)) s.skins = ['blue', ...FREE_SKINS];
   return G.save.cosmetics;
 }
 
-/** the equipped callsign title's text, or '' (the title catalogue comes with the coin shop) */
+/** whether a cosmetic is owned: paints in `skins`, the rest in `ownedCos` */
+export function ownedCos(kind: CosKind, id: string): boolean {
+  ensureCosmetics();
+  if (kind === 'skin') return G.save.skins.includes(id);
+  return (G.save.ownedCos[kind] as unknown[]).includes(id);
+}
+
+/** wear a cosmetic (ownership is the caller's check), and save */
+export function equipCos(kind: CosKind, id: string): void {
+  const c = ensureCosmetics();
+  if (kind === 'skin') G.save.skin = id;
+  else c[kind] = id;
+  persist();
+}
+
+/** the id a kind is worn with now */
+export function equippedId(kind: CosKind): string {
+  if (kind === 'skin') return G.save.skin;
+  return ensureCosmetics()[kind];
+}
+
+export function equippedSkin(): Readonly<Skin> {
+  return skinOf(G.save?.skin);
+}
+
+export function equippedRing(): Readonly<RingTint> {
+  if (!G.save) return RING_TINTS.default;
+  return ringOf(ensureCosmetics().ring);
+}
+
+export function equippedTrail(): Readonly<TrailFx> {
+  if (!G.save) return TRAIL_FX.default;
+  return trailOf(ensureCosmetics().trail);
+}
+
+/** the ring tint drawn: the shop's preview, else the equipped one */
+export function ringTint(): Readonly<RingTint> {
+  return uiFX.prevRing ? ringOf(uiFX.prevRing) : equippedRing();
+}
+
+/** the trail drawn: the shop's preview, else the equipped one */
+export function trailFx(): Readonly<TrailFx> {
+  return uiFX.prevTrail ? trailOf(uiFX.prevTrail) : equippedTrail();
+}
+
+/** the paint the lift shows: the shop's preview, else the equipped one, else SCOUT BLUE */
+export function previewSkinId(): string {
+  return skinOf(uiFX.prevSkin || G.save?.skin).id;
+}
+
+/** forget the shop's previews (the upgrades tab, a category change) */
+export function clearPreviews(): void {
+  uiFX.prevSkin = null;
+  uiFX.prevRing = null;
+  uiFX.prevTrail = null;
+}
+
+export function dockPalette(): Readonly<DockTheme> {
+  return dockOf(G.save ? ensureCosmetics().dock : 'default');
+}
+
+export function uiPalette(): Readonly<UiTheme> {
+  return uiOf(G.save ? ensureCosmetics().ui : 'default');
+}
+
+export function equippedTitle(): Readonly<Title> {
+  return titleOf(G.save ? ensureCosmetics().title : '');
+}
+
+/** the equipped callsign title's text, or '' */
 export function titlePrefix(): string {
-  return '';
+  return equippedTitle().pre;
 }

@@ -1,15 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bootHeadless } from '../app/headless';
 import { G } from '../core/state';
-import {
-  RING_TINTS,
-  SKINS,
-  TRAIL_FX,
-  equippedRing,
-  equippedSkin,
-  equippedTrail,
-  skinOf,
-} from './cosmeticsCatalog';
+import { RING_TINTS, SKINS, TRAIL_FX, skinOf } from './cosmeticsCatalog';
+import { equippedRing, equippedSkin, equippedTrail } from './cosmetics';
 
 const HEX = /^#[0-9a-f]{6}$/;
 

@@ -1,7 +1,6 @@
-// The cosmetic catalogue: hull paints, ring tints and engine trails, and the lookups
-// of the equipped entries that the ship renderer draws with.
-import { G } from '../core/state';
-import { ensureCosmetics } from './cosmetics';
+// The cosmetic catalogue: hull paints, ring tints, engine trails, dock and interface
+// themes and callsign titles, as constant tables keyed by id, and the by-id lookups.
+// What is owned and equipped lives in the save (cosmetics.ts).
 
 export interface Skin {
   id: string;
@@ -266,12 +265,135 @@ export const TRAIL_FX: Readonly<Record<string, Readonly<TrailFx>>> = {
   nebula: { id: 'nebula', name: 'NEBULA WAKE', cost: 0, desc: 'Nebula trail' },
 };
 
+/** dock colours: the market panel's fill, outline and glow, and the cargo hold's */
+export interface DockTheme {
+  id: string;
+  name: string;
+  cost: number;
+  panel: string;
+  stroke: string;
+  glow: string;
+  hold: string;
+  holdStroke: string;
+  holdGlow: string;
+  desc: string;
+}
+
+export interface UiTheme {
+  id: string;
+  name: string;
+  cost: number;
+  /** the cargo dock's heading colour */
+  accent: string;
+  desc: string;
+}
+
+export interface Title {
+  /** the empty id is "no title" */
+  id: string;
+  name: string;
+  cost: number;
+  /** put before the callsign; empty for none */
+  pre: string;
+  desc: string;
+}
+
+const dock = (
+  id: string,
+  name: string,
+  cost: number,
+  [panel, stroke, glow]: [string, string, string],
+  [hold, holdStroke, holdGlow]: [string, string, string],
+  desc: string,
+): DockTheme => ({ id, name, cost, panel, stroke, glow, hold, holdStroke, holdGlow, desc });
+
+export const DOCK_THEMES: Readonly<Record<string, Readonly<DockTheme>>> = {
+  default: dock(
+    'default',
+    'STANDARD DOCK',
+    0,
+    ['#0d1428ee', '#3a8ab0', '#7fd7ff'],
+    ['#101820ee', '#3a7a5a', '#8dff9a'],
+    'Default cargo dock',
+  ),
+  amber: dock(
+    'amber',
+    'AMBER HOLD',
+    3,
+    ['#1a1408ee', '#c48a14', '#ffd147'],
+    ['#181208ee', '#8a6a28', '#ffd147'],
+    'Warm amber vault lighting',
+  ),
+  holo: dock(
+    'holo',
+    'HOLO DECK',
+    4,
+    ['#071824ee', '#46e8ff', '#46e8ff'],
+    ['#061018ee', '#3ee0c4', '#5fd0ff'],
+    'Holographic dock grid',
+  ),
+  void: dock(
+    'void',
+    'VOID HOLD',
+    3,
+    ['#100818ee', '#c79bff', '#c79bff'],
+    ['#0c0814ee', '#6b3dff', '#c79bff'],
+    'Deep-violet vault',
+  ),
+};
+
+export const UI_THEMES: Readonly<Record<string, Readonly<UiTheme>>> = {
+  default: { id: 'default', name: 'STANDARD UI', cost: 0, accent: '#7fd7ff', desc: 'Classic station chrome' },
+  gold: { id: 'gold', name: 'GILDED UI', cost: 3, accent: '#ffd147', desc: 'Gold ticker and chrome' },
+  cyan: { id: 'cyan', name: 'ION UI', cost: 3, accent: '#46e8ff', desc: 'Cyan station chrome' },
+  ember: { id: 'ember', name: 'EMBER UI', cost: 4, accent: '#ff9a4a', desc: 'Ember ticker and chrome' },
+};
+
+/** callsign titles, in the shop's order */
+export const TITLES: readonly Readonly<Title>[] = [
+  { id: '', name: 'NO TITLE', cost: 0, pre: '', desc: 'Callsign only' },
+  { id: 'pilot', name: 'PILOT', cost: 1, pre: 'Pilot', desc: 'A modest prefix' },
+  { id: 'hauler', name: 'HAULER', cost: 1, pre: 'Hauler', desc: 'For the dedicated collector' },
+  { id: 'drift', name: 'MORVANE TESSELER', cost: 2, pre: 'Morvane Tesseler', desc: 'A name from the drift' },
+  { id: 'gyre', name: 'GYRE CAPTAIN', cost: 2, pre: 'Gyre Captain', desc: 'For a ringed ship' },
+  { id: 'ember', name: 'EMBER WING', cost: 3, pre: 'Ember Wing', desc: 'A late-stage honorific' },
+  { id: 'rift', name: 'RIFT RUNNER', cost: 3, pre: 'Rift Runner', desc: 'For Veil-bound hauls' },
+  { id: 'patron', name: 'PATRON', cost: 0, pre: 'Patron', desc: 'Patron title' },
+];
+
+/** the hull paints the shop sells, in its order (the rivals' two are not among them) */
+export const SHOP_SKINS = [
+  'blue',
+  'gold',
+  'prism',
+  'steel',
+  'rose',
+  'veil',
+  'ash',
+  'hollow',
+  'aurora',
+  'nebula',
+  'patron',
+] as const;
+
+export type CosKind = 'skin' | 'ring' | 'trail' | 'dock' | 'ui' | 'title';
+export const COS_KINDS: readonly CosKind[] = ['skin', 'ring', 'trail', 'dock', 'ui', 'title'];
+
+/** what the shop and the owned lists need of any catalogue row */
+export interface CosRow {
+  id: string;
+  name: string;
+  cost: number;
+  desc: string;
+}
+
 // Own keys only: an id read from an edited save ("constructor", "__proto__") must not
 // reach the object's prototype.
+const has = (table: object, id: unknown): id is string =>
+  typeof id === 'string' && Object.prototype.hasOwnProperty.call(table, id);
+
 function rowOf<T>(table: Readonly<Record<string, T>>, id: unknown, fallback: string): T {
-  return typeof id === 'string' && Object.prototype.hasOwnProperty.call(table, id)
-    ? table[id]
-    : table[fallback];
+  return has(table, id) ? table[id] : table[fallback];
 }
 
 /** the skin row for an id, or SCOUT BLUE */
@@ -280,21 +402,33 @@ export const skinOf = (id: unknown): Readonly<Skin> => rowOf(SKINS, id, 'blue');
 export const ringOf = (id: unknown): Readonly<RingTint> => rowOf(RING_TINTS, id, 'default');
 /** the trail row for an id, or STANDARD WAKE */
 export const trailOf = (id: unknown): Readonly<TrailFx> => rowOf(TRAIL_FX, id, 'default');
+/** the dock theme row for an id, or STANDARD DOCK */
+export const dockOf = (id: unknown): Readonly<DockTheme> => rowOf(DOCK_THEMES, id, 'default');
+/** the interface theme row for an id, or STANDARD UI */
+export const uiOf = (id: unknown): Readonly<UiTheme> => rowOf(UI_THEMES, id, 'default');
+/** the title row for an id, or NO TITLE */
+export const titleOf = (id: unknown): Readonly<Title> => TITLES.find((t) => t.id === id) ?? TITLES[0];
 
 /** whether an id names a hull paint */
-export const isSkinId = (id: unknown): id is string =>
-  typeof id === 'string' && Object.prototype.hasOwnProperty.call(SKINS, id);
+export const isSkinId = (id: unknown): id is string => has(SKINS, id);
 
-export function equippedSkin(): Readonly<Skin> {
-  return skinOf(G.save?.skin);
+const TABLES: Readonly<Record<Exclude<CosKind, 'title'>, object>> = {
+  skin: SKINS,
+  ring: RING_TINTS,
+  trail: TRAIL_FX,
+  dock: DOCK_THEMES,
+  ui: UI_THEMES,
+};
+
+/** whether an id is in its kind's catalogue */
+export function isCosId(kind: CosKind, id: unknown): id is string {
+  if (kind === 'title') return typeof id === 'string' && TITLES.some((t) => t.id === id);
+  return has(TABLES[kind], id);
 }
 
-export function equippedRing(): Readonly<RingTint> {
-  if (!G.save) return RING_TINTS.default;
-  return ringOf(ensureCosmetics().ring);
-}
-
-export function equippedTrail(): Readonly<TrailFx> {
-  if (!G.save) return TRAIL_FX.default;
-  return trailOf(ensureCosmetics().trail);
+/** the catalogue row of a kind and id, or null when there is none */
+export function cosRow(kind: CosKind, id: unknown): Readonly<CosRow> | null {
+  if (!isCosId(kind, id)) return null;
+  if (kind === 'title') return titleOf(id);
+  return (TABLES[kind] as Record<string, CosRow>)[id];
 }

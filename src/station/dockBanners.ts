@@ -1,11 +1,11 @@
-// The cargo dock's banners: the active market event and a bought insight. The insight
-// banner is a seam until the coin shop sells insights.
+// The cargo dock's banners: the active market event and a bought insight.
 import { host } from '../platform/host';
 import { G } from '../core/state';
 import { fitText, panel, text, uiTier } from '../core/kit';
 import { icon } from '../gfx/icons';
-import { goodIcon } from './goods';
-import { activeEvent, eventCol, eventHeadline } from './events';
+import { activeEvent, eventCol, eventHeadline, fmtClock } from './events';
+import { peekInsight } from './coinPurchases';
+import { GOOD_LAB, goodIcon } from './goods';
 
 export { fmtClock } from './events';
 
@@ -73,12 +73,37 @@ export function renderEventBanner(
   return h + 6;
 }
 
-/** the pending insight's line; returns 30, or 0 when there is none (seam: insights come with the coin shop) */
-export function renderInsightBanner(
-  _ctx: CanvasRenderingContext2D,
-  _x: number,
-  _y: number,
-  _w: number,
-): number {
-  return 0;
+const INSIGHT_COL = '#7fd7ff';
+
+/** the pending insight's line, or null when none is pending */
+export function insightLine(now = host.now()): string | null {
+  const ins = peekInsight();
+  if (!ins) return null;
+  const who = typeof ins.who === 'string' && ins.who ? ins.who : 'A buyer';
+  const verb = ins.kind === 'crash' ? ' glut: ' : ' needs ';
+  const mul = typeof ins.mul === 'number' && Number.isFinite(ins.mul) ? ins.mul : 2;
+  const left = (ins.at - now) / 1000;
+  // past its moment it waits for the next event to start
+  const when = Number.isFinite(left) && left > 0 ? 'in ' + fmtClock(left) : 'soon';
+  return `INSIGHT  ·  ${who}${verb}${GOOD_LAB[ins.k] ?? ins.k}  ${mul.toFixed(1)}×  ${when}`;
+}
+
+/** the pending insight's line; returns 30, or 0 when there is none */
+export function renderInsightBanner(ctx: CanvasRenderingContext2D, x: number, y: number, w: number): number {
+  const line = insightLine();
+  if (line === null) return 0;
+  const h = 24;
+  panel(ctx, x, y, w, h, '#0a1a2ae0', INSIGHT_COL, { r: 8, phase: 1.1, quiet: uiTier() < 1 });
+  const size = 12;
+  text(
+    ctx,
+    fitText(ctx, line, size, 900, w - 20),
+    x + 10,
+    y + h / 2 + size * 0.36,
+    size,
+    INSIGHT_COL,
+    'left',
+    900,
+  );
+  return 30;
 }

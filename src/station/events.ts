@@ -263,10 +263,13 @@ export function scheduleNextEvent(afterSec?: number): void {
 
 const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(rand() * list.length))];
 
-/** the bought insight still waiting for its event, or null */
+/**
+ * The bought insight whose moment has come, or null. The first free event from then on
+ * takes it, however late (a running event, a closed game), so it never lapses unseen.
+ */
 function pendingInsight(now: number): Rec | null {
   const ins = G.save.insight;
-  return isRec(ins) && isSellGood(ins.k) && typeof ins.until === 'number' && ins.until > now ? ins : null;
+  return isRec(ins) && isSellGood(ins.k) && typeof ins.at === 'number' && ins.at <= now ? ins : null;
 }
 
 export function spawnMarketEvent(opts: SpawnOpts = {}): MarketEvent {

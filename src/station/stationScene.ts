@@ -1,6 +1,6 @@
 // The station scenes behind ?shot=dock and ?shot=bay: goods, credits, levels and a
 // price history to look at, with the counters already at their values.
-import { G } from '../core/state';
+import { G, uiFX } from '../core/state';
 import { snapCounters } from '../core/counters';
 import { ensureMarket } from './market';
 import { spawnMarketEvent } from './events';
@@ -83,4 +83,18 @@ export function setupLandedScene(): void {
   const landed = { dust: 64, cry: 9, ion: 0, pri: 1, dm: 2, ice: 4 };
   for (const k of GOODS) G.save.vault[k] += landed[k];
   recordLanding(landed);
+}
+
+/** the bay's coin shop on its paint aisle, a bought paint worn and another previewed */
+export function setupShopScene(): void {
+  setupStationScene('bay');
+  const s = G.save;
+  G.shopTab = 'coin';
+  G.coinCat = 'paint';
+  G.coinScroll = 0;
+  s.bm = 6;
+  if (!s.skins.includes('gold')) s.skins.push('gold');
+  s.skin = 'gold';
+  uiFX.prevSkin = 'prism';
+  snapCounters();
 }

@@ -20,6 +20,7 @@ import { sellAll } from './trade';
 import { buyIdx } from './purchases';
 import { renderCargoDock } from './cargoDock';
 import { renderUpgradeBay } from './upgradeBay';
+import { scrollCoinShop, shopMove, shopPress, shopRelease } from './coinShop';
 
 function drawHall(ctx: CanvasRenderingContext2D, bay: boolean): void {
   const hall = bay ? SPR.BAY_HALL : SPR.DOCK_HALL;
@@ -74,6 +75,16 @@ export function renderStation(ctx: CanvasRenderingContext2D): void {
   renderToasts(ctx);
 }
 
+const coinShopOpen = (): boolean => G.wing === 'bay' && !G.wingT.on && G.shopTab === 'coin';
+
+/** rows each key scrolls the coin shop by */
+const SCROLL_KEYS: ReadonlyMap<string, number> = new Map([
+  ['ArrowUp', -1],
+  ['ArrowDown', 1],
+  ['PageUp', -3],
+  ['PageDown', 3],
+]);
+
 export const stationScreen: Screen = {
   draw: renderStation,
   keepsButtons: true,
@@ -92,6 +103,9 @@ export const stationScreen: Screen = {
       // Tab must not walk the page's focus away from the game
       k.preventDefault();
       if (!k.repeat) goWing(G.wing === 'dock' ? 'bay' : 'dock');
+    } else if (coinShopOpen() && SCROLL_KEYS.has(c)) {
+      k.preventDefault();
+      scrollCoinShop(SCROLL_KEYS.get(c) ?? 0);
     } else if (G.wing === 'bay' && !G.wingT.on && k.key.length === 1 && k.key >= '1' && k.key <= '6') {
       // rows 1–6: magnet, cargo, thrusters, fuel, drones, containment
       buyIdx(k.key.charCodeAt(0) - 49);
@@ -99,9 +113,16 @@ export const stationScreen: Screen = {
   },
   // the coin shop's list scrolls; nothing else in the station does
   wheel(w) {
-    if (G.wing !== 'bay' || G.wingT.on || G.shopTab !== 'coin') return;
+    if (!coinShopOpen()) return;
     w.preventDefault();
-    if (w.dy > 0) G.coinScroll += 1;
-    else if (w.dy < 0) G.coinScroll = Math.max(0, G.coinScroll - 1);
+    if (w.dy > 0) scrollCoinShop(1);
+    else if (w.dy < 0) scrollCoinShop(-1);
   },
+  // a drag on the coin shop's list scrolls it
+  press(p, x, y) {
+    shopPress(p.id, x, y);
+    return false;
+  },
+  move: shopMove,
+  release: (id) => shopRelease(id),
 };

@@ -14,6 +14,7 @@ import { hasTech } from '../frontier/techs';
 import { buyDrive, buyIdx, DRIVE_SLOT, ION_SHIELD_SLOT } from './purchases';
 import { drawBayHangar } from './bayHangar';
 import { renderCoinShop } from './coinShop';
+import { clearPreviews } from './cosmetics';
 import { GOLD, LILAC, MAGENTA } from '../core/style';
 
 export const LENS_SLOT = 9;
@@ -21,6 +22,11 @@ const SHIELD_COL = MAGENTA;
 const DRIVE_COL = LILAC;
 const LENS_DIM = '#7a6a9a';
 const BRONZE = '#6a4a1a';
+/** the tabs' finger area reaches this far above the panel and ends just above the list */
+const TAB_REACH = 4;
+const TAB_AREA_H = 47;
+/** where the upgrade list starts below the panel's top */
+const LIST_TOP = 44;
 
 export interface BayRow {
   slot: number;
@@ -239,15 +245,18 @@ export function renderUpgradeBay(ctx: CanvasRenderingContext2D, top: number, bot
     'bay_tab_coin',
     coin ? TAB_LIT : TAB_DIM,
   );
+  // a fingertip's height for the small tabs, in the gap above the panel's contents
+  setHitArea('bay_tab_upg', ux + 12, py - TAB_REACH, tw, TAB_AREA_H);
+  setHitArea('bay_tab_coin', ux + 18 + tw, py - TAB_REACH, tw, TAB_AREA_H);
   if (coin) {
-    renderCoinShop(ctx, ux, py + 30, uw, py + ph);
+    renderCoinShop(ctx, ux, py, uw, py + ph);
     return;
   }
-  // the coin shop's previews are cleared here once they exist
+  clearPreviews();
   const goal = nextGoal();
   if (goal) {
     const g = fitText(ctx, 'next: ' + goal.name, 11, 800, uw - 2 * tw - 50);
     text(ctx, g, ux + uw - 14, py + 24, 11, '#8dff9a', 'right', 800);
   }
-  renderUpgradeList(ctx, ux + 8, py + 36, uw - 16, ph - 42);
+  renderUpgradeList(ctx, ux + 8, py + LIST_TOP, uw - 16, ph - LIST_TOP - 6);
 }
