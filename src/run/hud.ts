@@ -358,13 +358,25 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   drawKeyed(ctx, goalLayer, x, y, w, 60, k, paintGoal, v);
 }
 
-function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
-  const p = runControls().pause;
-  const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
+function paintPause(
+  ctx: CanvasRenderingContext2D,
+  p: { x: number; y: number; r: number },
+  over: boolean,
+): void {
   edgedDisc(ctx, p.x, p.y, p.r, over ? '#1a2a52e0' : '#0a1226c8', '#7fd7ffaa', 1.6);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(p.x - 6, p.y - 7, 4, 14);
   ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
+}
+
+function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
+  const p = runControls().pause;
+  const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
+  // the button looks the same frame after frame: painted once per look
+  const box = p.r + 2;
+  drawStill(ctx, over ? 'pause over' : 'pause', p.x - box, p.y - box, 2 * box, 2 * box, (g) =>
+    paintPause(g, p, over),
+  );
 
   const mx = p.x - 24;
   const my = p.y + 32;

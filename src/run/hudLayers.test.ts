@@ -5,6 +5,7 @@ import { screenCtx } from '../core/display';
 import { render } from '../core/loop';
 import { rewarm } from '../core/warmup';
 import { clearKeyedLayers, keyedStats } from '../core/keyedLayer';
+import { clearStills } from '../core/stillCache';
 import { clearScenePools } from './pools';
 import { cargoCap } from './stats';
 import type { Run } from './types';
@@ -39,7 +40,9 @@ function layeredAndLive(): { layered: Uint8ClampedArray; live: Uint8ClampedArray
   band();
   const layered = band();
   const hits = keyedStats.hits - h0;
+  // live: no value layers, and the still buttons painted afresh
   clearKeyedLayers();
+  clearStills();
   const live = band();
   rewarm();
   return { layered, live, hits };
