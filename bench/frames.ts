@@ -148,7 +148,14 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
     const t = await page.evaluate(() => {
       const FL = (globalThis as any).FL;
       FL.benchFrames(60);
-      return FL.benchFloor(240) as { frame: number[]; replay: number[]; aligned: number[]; blits: number[] };
+      const floor = FL.benchFloor(240) as {
+        frame: number[];
+        replay: number[];
+        aligned: number[];
+        blits: number[];
+        alignedParts: Record<string, number[]>;
+      };
+      return { ...floor, parts: FL.benchParts(120) as Record<string, number[]> };
     });
     await page.close();
     const f = sorted(t.frame);
@@ -163,6 +170,14 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
       blits: median(t.blits),
       n: f.length,
     });
+    // where the rest goes: each pass drawn for real against its own blits drawn aligned
+    const passes: Record<string, string> = {};
+    for (const [k, v] of Object.entries(t.parts)) {
+      const real = median(v);
+      const floor = t.alignedParts[k] ? median(t.alignedParts[k]) : 0;
+      passes[k] = real.toFixed(3) + ' / ' + floor.toFixed(3);
+    }
+    report('busy-passes-' + tier, { unit: 'ms real / aligned', ...passes });
   }
 }
 
@@ -249,11 +264,14 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   });
 }
 
-export async function benchFramesAll(): Promise<void> {
+export async function benchFramesAll(
+  want = { busy: true, play: true, alloc: true, screens: true },
+): Promise<void> {
+  if (!want.busy && !want.play && !want.alloc && !want.screens) return;
   await withBrowser(async (browser, url) => {
-    await benchBusyFloor(browser, url);
-    await benchTypicalPlay(browser, url);
-    await benchAllocation(browser, url);
-    await benchScreens(browser, url);
+    if (want.busy) await benchBusyFloor(browser, url);
+    if (want.play) await benchTypicalPlay(browser, url);
+    if (want.alloc) await benchAllocation(browser, url);
+    if (want.screens) await benchScreens(browser, url);
   });
 }

@@ -13,18 +13,31 @@ import { benchStationFrame } from './station';
 import { benchIcons } from './icons';
 import { benchSceneCensus } from './scene';
 import { benchFrontierReplay } from './frontier';
+import { benchFramesAll } from './frames';
 
-benchIdleStep();
-benchRunStep();
-benchShip();
-benchKitFrame();
-benchTitleFrames();
-benchHud();
-benchStationFrame();
-benchIcons();
-benchVaultValue();
-benchFrontierReplay();
-benchSound();
-await benchSpritePaint();
-benchSceneCensus();
-await benchWorldFrames();
+// BENCH_ONLY=busy,play,… runs only the named figures (every one when unset)
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const want = (name: string): boolean => only.length === 0 || only.includes(name);
+
+if (want('step')) {
+  benchIdleStep();
+  benchRunStep();
+}
+if (want('ship')) benchShip();
+if (want('kit')) benchKitFrame();
+if (want('title')) benchTitleFrames();
+if (want('hud')) benchHud();
+if (want('station')) benchStationFrame();
+if (want('icons')) benchIcons();
+if (want('market')) benchVaultValue();
+if (want('frontier')) benchFrontierReplay();
+if (want('sound')) benchSound();
+if (want('sprites')) await benchSpritePaint();
+if (want('scene')) benchSceneCensus();
+if (want('world')) await benchWorldFrames();
+await benchFramesAll({
+  busy: want('busy'),
+  play: want('play'),
+  alloc: want('alloc'),
+  screens: want('screens'),
+});

@@ -82,6 +82,8 @@ interface Blit {
   flat: HTMLCanvasElement | null;
   fx: number;
   fy: number;
+  /** the drawing pass it belongs to */
+  pass: string;
 }
 
 function sizeOf(img: CanvasImageSource): { w: number; h: number } {
@@ -89,10 +91,15 @@ function sizeOf(img: CanvasImageSource): { w: number; h: number } {
   return { w: Number(i.width) || 0, h: Number(i.height) || 0 };
 }
 
-/** draw one frame with every drawImage on the screen recorded */
+/** draw one frame with every drawImage on the screen recorded, each with its pass */
 function recordBlits(): Blit[] {
   const ctx = screenCtx();
   const out: Blit[] = [];
+  let from = 0;
+  const mark = (pass: string): void => {
+    for (let i = from; i < out.length; i++) out[i].pass = pass;
+    from = out.length;
+  };
   const real = ctx.drawImage;
   const rec = function (this: CanvasRenderingContext2D, img: CanvasImageSource, ...a: number[]) {
     const { w, h } = sizeOf(img);
@@ -117,12 +124,13 @@ function recordBlits(): Blit[] {
       flat: null,
       fx: 0,
       fy: 0,
+      pass: '',
     });
     return (real as (...x: unknown[]) => void).call(this, img, ...a);
   };
   (ctx as unknown as { drawImage: unknown }).drawImage = rec;
   try {
-    render(0.5);
+    render(0.5, mark);
   } finally {
     delete (ctx as unknown as { drawImage?: unknown }).drawImage;
   }
@@ -185,6 +193,26 @@ export interface FloorTimes {
   aligned: number[];
   /** blits per frame */
   blits: number[];
+  /** per pass, ms: its blits replayed aligned on their own (what the pass could cost at best) */
+  alignedParts: Record<string, number[]>;
+}
+
+/** each pass's blits replayed aligned, made to finish after each pass */
+function alignedByPass(blits: Blit[], out: Record<string, number[]>): void {
+  const ctx = screenCtx();
+  const finish = () => ctx.getImageData(0, 0, 1, 1);
+  finish();
+  let i = 0;
+  while (i < blits.length) {
+    const pass = blits[i].pass;
+    let j = i;
+    while (j < blits.length && blits[j].pass === pass) j++;
+    const t0 = host.perfNow();
+    replay(blits.slice(i, j), true);
+    finish();
+    (out[pass] ??= []).push(host.perfNow() - t0);
+    i = j;
+  }
 }
 
 /**
@@ -194,7 +222,7 @@ export interface FloorTimes {
  */
 export function benchFloor(n: number): FloorTimes {
   const count = Math.max(1, Math.min(10000, Math.floor(n) || 1));
-  const out: FloorTimes = { frame: [], replay: [], aligned: [], blits: [] };
+  const out: FloorTimes = { frame: [], replay: [], aligned: [], blits: [], alignedParts: {} };
   const ctx = screenCtx();
   flats.clear();
   const finish = () => ctx.getImageData(0, 0, 1, 1);
@@ -222,6 +250,7 @@ export function benchFloor(n: number): FloorTimes {
     out.replay.push(t3 - t2);
     out.aligned.push(t4 - t3);
     out.blits.push(blits.length);
+    alignedByPass(blits, out.alignedParts);
   }
   flats.clear();
   return out;

@@ -178,3 +178,48 @@ describe('turned bodies drawn from their copies', () => {
     expect(turnedStats.straight - straight).toBe(4);
   });
 });
+
+describe('a copy turned ahead of a slow spin', () => {
+  /** a rock spun by `per` of its slack each frame for n frames: the frames and the turns made */
+  function spin(per: number, n: number, copies: boolean) {
+    const b = oneBody('rock', 40, 'high');
+    if (copies) makeTurnSlots();
+    const side = 2.4 * 40 * view.DPR * view.S;
+    const step = (per * RIM_SLACK) / (side / 2);
+    const turns = turnedStats.turns;
+    const frames: Uint8ClampedArray[] = [];
+    for (let i = 0; i < n; i++) {
+      b.rot = 0.7 + i * step;
+      frames.push(frame());
+    }
+    return { b, frames, turns: turnedStats.turns - turns };
+  }
+
+  it.each([0.3, -0.3, 0.7])(
+    'lasts about twice as long and looks as drawn straight (%s of the slack a frame)',
+    (per) => {
+      const n = 40;
+      const copied = spin(per, n, true);
+      // turned behind the body, a copy would last 1 / |per| frames; ahead, nearly twice that
+      const behind = Math.ceil((n * Math.abs(per)) / 1);
+      expect(copied.turns).toBeGreaterThan(0);
+      expect(copied.turns).toBeLessThanOrEqual(Math.ceil(0.6 * behind) + 1);
+      const straight = spin(per, n, false);
+      for (let i = 0; i < n; i++) {
+        const same = compare(straight.frames[i], copied.frames[i], copied.b);
+        expect(same.off).toBeLessThan(0.01);
+        expect(same.mean).toBeLessThan(1.5);
+      }
+    },
+  );
+
+  it('a spin faster than the slack a frame is turned every frame to its own angle', () => {
+    const n = 12;
+    const copied = spin(1.5, n, true);
+    // the first frame meets a new size and draws it straight
+    expect(copied.turns).toBe(n - 1);
+    const straight = spin(1.5, n, false);
+    for (let i = 1; i < n; i++)
+      expect(compare(straight.frames[i], copied.frames[i], copied.b).mean).toBeLessThan(1);
+  });
+});

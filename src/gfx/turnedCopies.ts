@@ -5,7 +5,8 @@
 // times a plain copy on a software rasteriser, and a slow spin needs it every few
 // frames at most. The copies live in slots made once for the window's size (two
 // classes, rocks and pebbles); a body bigger than its slot, or one whose drawn size
-// has not held since the last frame (a zoom), is drawn straight as before.
+// has not held since the last frame (a zoom), is drawn straight as before. A copy is
+// turned ahead of a slowly spinning body, so the rim's error runs from lead to lag.
 import { view } from '../core/state';
 import { onWarm } from '../core/warmup';
 import { mk } from './paint';
@@ -25,6 +26,9 @@ interface Slot {
   side: number;
   /** the side asked for in the frame before */
   want: number;
+  /** the angle asked for last, and how it moved when it last moved (radians a call) */
+  last: number;
+  turn: number;
 }
 
 /** how far (device pixels) the rim may lag the true angle before the copy is turned again */
@@ -65,6 +69,8 @@ export function makeTurnSlots(k = view.DPR * view.S): void {
       ang: NaN,
       side: 0,
       want: NaN,
+      last: NaN,
+      turn: 0,
     }));
   });
 }
@@ -87,6 +93,8 @@ function slotFor(key: object, D: number): Slot | null {
     best.src = null;
     best.side = 0;
     best.want = NaN;
+    best.last = NaN;
+    best.turn = 0;
     owned.set(key, best);
     return best;
   }
@@ -109,6 +117,19 @@ function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): 
   t.side = side;
   turnedStats.turns++;
 }
+
+/**
+ * How far ahead of the body a new copy is turned: a body spinning slower than the slack
+ * a frame gets its copy turned nearly the whole slack ahead, so the rim first leads and
+ * then lags by up to the slack and the copy lasts twice as long; a faster one is
+ * turned every frame anyway and gets its own angle.
+ */
+function lead(turn: number, allowed: number): number {
+  if (!(Math.abs(turn) < allowed)) return 0;
+  return Math.sign(turn) * LEAD_SHARE * allowed;
+}
+/** the share of the slack a copy is turned ahead (under one, so it is not turned again at once) */
+const LEAD_SHARE = 0.95;
 
 /**
  * Draw src centred on world point (x, y), side world units across, turned by ang, for
@@ -142,15 +163,19 @@ export function turnedAt(
   const steady = whole || t.want === dside;
   t.want = dside;
   t.seen = wv.frame;
+  const d = ang - t.last;
+  if (d !== 0 && Number.isFinite(d)) t.turn = d;
+  t.last = ang;
+  const allowed = Math.max(slack, RIM_SLACK / (dside / 2));
   if (t.side !== dside) {
     // a size that has not held since the last frame is drawn straight
     if (!steady) {
       turnedStats.straight++;
       return false;
     }
-    paintTurn(t, src, ang, dside);
-  } else if (t.src !== src || Math.abs(ang - t.ang) >= Math.max(slack, RIM_SLACK / (dside / 2))) {
-    paintTurn(t, src, ang, dside);
+    paintTurn(t, src, ang + lead(t.turn, allowed), dside);
+  } else if (t.src !== src || Math.abs(ang - t.ang) >= allowed) {
+    paintTurn(t, src, ang + lead(t.turn, allowed), dside);
   }
   const X = Math.round(wv.ox + k * x - D / 2);
   const Y = Math.round(wv.oy + k * y - D / 2);

@@ -107,7 +107,10 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
     0,
     1,
   );
-  glowAt(ctx, glowOf(star ? PALE_GOLD : MAGENTA), n.x, n.y, gh);
+  // a glow whose size holds (every phase but the flash of ignition) is copied at its
+  // drawn size and blitted unscaled
+  if (igniting) glowAt(ctx, glowOf(PALE_GOLD), n.x, n.y, gh);
+  else exactAt(ctx, glowOf(star ? PALE_GOLD : MAGENTA), n.x, n.y, 2 * gh, false);
   if (star) {
     ctx.globalAlpha = 0.45;
     glowAt(ctx, glowOf('#ffffff'), n.x, n.y, 1.6 * n.coreR);

@@ -9,6 +9,8 @@ import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts, toastYBelow } from '../core/toasts';
 import { runControls } from './runControls';
 import { drawStill } from '../core/stillCache';
+import { drawKeyed, keyedLayer } from '../core/keyedLayer';
+import { sameKey, textId } from '../core/numKey';
 import { boostHeld } from '../core/keys';
 import { hintKeys } from '../core/lastInput';
 import { flashLevel, motionScale } from '../core/motion';
@@ -142,20 +144,28 @@ function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): num
   return Math.max(20, Math.min(118, 224 - cw - COUNT_GAP - 64));
 }
 
-function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
-  const x = 12;
-  const y = 12;
-  panel(ctx, x, y, 236, 78, PANEL_FILL, PANEL_EDGE, { phase: 0.3 });
-  const fuel = Math.max(0, finite(run.fuel));
-  const fuelF = run.fuelMax > 0 ? fuel / run.fuelMax : 0;
-  const low = fuel < 10;
-  const blink = Math.floor(G.simT * 4) % 2 === 0;
-  const cap = cargoCap();
-  const held = whole(run.used);
+// The gauges' labels, bars and counts change only with the values they show: they are
+// drawn from one image painted again when one of them changes (the speed, which
+// changes with every touch of thrust, is drawn live over it).
+const GAUGE_X = 12;
+const GAUGE_Y = 12;
+const GAUGE_W = 236;
+const GAUGE_H = 78;
+/** the gauges' values: whole fuel seconds, fuel share, fuel label lit, low, held, capacity, status */
+const GAUGE_KEY = new Float64Array(7);
+const gaugeLayer = keyedLayer(GAUGE_W, GAUGE_H, GAUGE_KEY.length);
+const gaugeVals = { fuel: 0, fuelF: 0, lit: false, low: false, held: 0, cap: 0, status: 0 };
+const STATUS = ['COASTING · free', 'THRUSTING', 'THRUSTING · RCS', 'THRUSTING · DM DRIVE'] as const;
+const STATUS_COL = [GREEN, SKY, SKY, VIOLET] as const;
+
+function paintGauges(ctx: CanvasRenderingContext2D, v: typeof gaugeVals): void {
+  const x = GAUGE_X;
+  const y = GAUGE_Y;
+  const { fuel, fuelF, low, held, cap } = v;
   const fuelText = Math.ceil(fuel) + 's';
   const cargoText = held + '/' + whole(cap);
   const bw = gaugeBarWidth(ctx, fuelText, cargoText);
-  text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
+  text(ctx, 'FUEL', x + 12, y + 19, 12, v.lit ? RED : GREEN, 'left', 900);
   bar(ctx, x + 64, y + 10, bw, 9, fuelF, low ? RED : GREEN);
   text(ctx, fuelText, x + 224, y + 19, 12, low ? RED : '#ffffff', 'right');
 
@@ -164,17 +174,32 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   text(ctx, 'CARGO', x + 12, y + 36, 12, full ? RED : GOLD, 'left', 900);
   bar(ctx, x + 64, y + 27, bw, 9, cargoF, full ? RED : GOLD);
   text(ctx, cargoText, x + 224, y + 36, 12, full ? RED : '#ffffff', 'right');
+  text(ctx, STATUS[v.status], x + 12, y + 53, 11, STATUS_COL[v.status], 'left', 900);
+}
 
-  let status: string;
-  let col: string;
-  if (drone.thrusting) {
-    status = drone.dmDrive ? 'THRUSTING · DM DRIVE' : drone.rcsFire > 0 ? 'THRUSTING · RCS' : 'THRUSTING';
-    col = drone.dmDrive ? VIOLET : SKY;
-  } else {
-    status = 'COASTING · free';
-    col = GREEN;
-  }
-  text(ctx, status, x + 12, y + 53, 11, col, 'left', 900);
+function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
+  const x = GAUGE_X;
+  const y = GAUGE_Y;
+  panel(ctx, x, y, GAUGE_W, GAUGE_H, PANEL_FILL, PANEL_EDGE, { phase: 0.3 });
+  const v = gaugeVals;
+  v.fuel = Math.max(0, finite(run.fuel));
+  v.fuelF = run.fuelMax > 0 ? v.fuel / run.fuelMax : 0;
+  v.low = v.fuel < 10;
+  v.lit = v.low && Math.floor(G.simT * 4) % 2 === 0;
+  v.cap = cargoCap();
+  v.held = whole(run.used);
+  v.status = drone.thrusting ? (drone.dmDrive ? 3 : drone.rcsFire > 0 ? 2 : 1) : 0;
+  const k = GAUGE_KEY;
+  k[0] = Math.ceil(v.fuel);
+  // the fuel pill's end moves by under a hundredth of a pixel between paints
+  k[1] = Math.round(v.fuelF * 8192);
+  k[2] = v.lit ? 1 : 0;
+  k[3] = v.low ? 1 : 0;
+  k[4] = v.held;
+  k[5] = v.cap;
+  k[6] = v.status;
+  if (k[1] !== v.fuelF * 8192) v.fuelF = k[1] / 8192;
+  drawKeyed(ctx, gaugeLayer, x, y, GAUGE_W, GAUGE_H, k, paintGauges, v);
   const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
   text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? SKY : '#8090b0', 'left', 800);
 }
@@ -190,6 +215,44 @@ const SLOTS: readonly [number, 'dust' | 'cry' | 'ion' | 'pri' | 'bm' | 'dm' | 'i
   [6, 'ice'],
 ];
 
+// The haul panel's counts and worth are drawn from one image painted again when one of
+// them changes; the icons (which bob and sparkle) are drawn live under it, at the places
+// the counts' widths gave them.
+const HAUL_H = 40;
+/** the counts shown (a slot left out counts -1), the worth, and the panel's width */
+const HAUL_KEY = new Float64Array(SLOTS.length + 2);
+const haulLayer = keyedLayer(440, HAUL_H, HAUL_KEY.length);
+/** the icons' places, found as the counts are laid out */
+const haulIconX = new Float64Array(SLOTS.length);
+const haulVals = { x: 0, w: 0, key: HAUL_KEY };
+/** the counts the icons were last laid out for */
+const lastHaul = new Float64Array(HAUL_KEY.length).fill(NaN);
+
+/** lay out the counts from x; with ctx, draw them too */
+function layHaulCounts(
+  ctx: CanvasRenderingContext2D | null,
+  m: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+): void {
+  let px = x + 16;
+  if (!ctx) m.font = fontOf(13);
+  for (let i = 0; i < SLOTS.length; i++) {
+    const n = HAUL_KEY[i];
+    if (n < 0) continue;
+    const k = SLOTS[i][1];
+    haulIconX[i] = px;
+    const s = fmt(n);
+    if (ctx) text(ctx, s, px + 11, y + 25, 13, k === 'bm' ? GOLD : k === 'dm' ? VIOLET : '#ffffff', 'left');
+    px += 11 + widthOf(m, s, fontOf(13)) + 16;
+  }
+}
+
+function paintHaul(ctx: CanvasRenderingContext2D, v: typeof haulVals): void {
+  layHaulCounts(ctx, ctx, v.x, 12);
+  text(ctx, '≈₵' + fmt(v.key[SLOTS.length]), v.x + v.w - 14, 12 + 25, 14, GOLD, 'right', 900);
+}
+
 /** draws the haul panel; returns its right edge */
 function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   const h = run.haul;
@@ -201,19 +264,24 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   const x = view.VW / 2 - w / 2;
   const y = 12;
   panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, { phase: 1.1 });
-  let px = x + 16;
-  for (const [t, k] of SLOTS) {
-    if (t === 2 && !showIon) continue;
-    if (t === 6 && !showIce) continue;
+  const key = HAUL_KEY;
+  for (let i = 0; i < SLOTS.length; i++) {
+    const [t, k] = SLOTS[i];
     // the coin slot shows the whole balance: coins are banked the moment they are caught
-    const n = k === 'bm' ? whole(G.save.bm) : whole(h[k]);
-    icon(ctx, t, px, y + 20, 7);
-    const col = k === 'bm' ? GOLD : k === 'dm' ? VIOLET : '#ffffff';
-    const s = fmt(n);
-    text(ctx, s, px + 11, y + 25, 13, col, 'left');
-    px += 11 + widthOf(ctx, s, fontOf(13)) + 16;
+    key[i] =
+      (t === 2 && !showIon) || (t === 6 && !showIce) ? -1 : k === 'bm' ? whole(G.save.bm) : whole(h[k]);
   }
-  text(ctx, '≈₵' + fmt(whole(haulValue())), x + w - 14, y + 25, 14, GOLD, 'right', 900);
+  key[SLOTS.length] = whole(haulValue());
+  key[SLOTS.length + 1] = w;
+  // the icons' places change only with the counts: laid out again when the layer is
+  if (!sameKey(lastHaul, key)) {
+    lastHaul.set(key);
+    layHaulCounts(null, ctx, x, y);
+  }
+  for (let i = 0; i < SLOTS.length; i++) if (key[i] >= 0) icon(ctx, SLOTS[i][0], haulIconX[i], y + 20, 7);
+  haulVals.x = x;
+  haulVals.w = w;
+  drawKeyed(ctx, haulLayer, x, y, w, HAUL_H, key, paintHaul, haulVals);
 
   if (dm > 0) {
     const lv = level('contain');
@@ -237,6 +305,29 @@ export function goalLabel(ready: boolean, name: string): string {
   return (ready ? '✓ READY: ' : 'NEXT: ') + name;
 }
 
+// The goal's label, pill and cost are drawn from one image painted again when the
+// goal, its progress or the panel's width changes.
+/** the panel's left edge and width, the cost, the progress, the goal's name and colour */
+const GOAL_KEY = new Float64Array(6);
+const goalLayer = keyedLayer(230, 60, GOAL_KEY.length);
+const goalVals = { x: 0, w: 0, cost: 0, p: 0, name: '', col: '' };
+
+function paintGoal(ctx: CanvasRenderingContext2D, v: typeof goalVals): void {
+  const { x, w, cost, p } = v;
+  const y = 12;
+  const ready = p >= 1;
+  // one line for the label, shortened to the panel; the cost sits beside the bar
+  // a long name shrinks the line a little before anything is cut
+  const label = goalLabel(ready, v.name);
+  const ls = fitSize(ctx, label, 12.5, 900, w - 24, 9);
+  text(ctx, fitText(ctx, label, ls, 900, w - 24), x + 12, y + 22, ls, ready ? GREEN : '#ffffff', 'left', 900);
+  const costText = '₵' + fmt(cost);
+  ctx.font = fontOf(11, 800);
+  const cw = ctx.measureText(costText).width;
+  bar(ctx, x + 12, y + 36, Math.max(20, w - 24 - cw - 8), 8, p, ready ? GREEN : v.col || GOLD);
+  text(ctx, costText, x + w - 12, y + 44, 11, ready ? GREEN : GREY, 'right');
+}
+
 function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: number): void {
   const g = run.goalStart;
   if (!g) return;
@@ -250,25 +341,42 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   const p = cost > 0 ? have / cost : 1;
   const ready = p >= 1;
   panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
-  // one line for the label, shortened to the panel; the cost sits beside the bar
-  // a long name shrinks the line a little before anything is cut
-  const label = goalLabel(ready, typeof g.name === 'string' ? g.name : '');
-  const ls = fitSize(ctx, label, 12.5, 900, w - 24, 9);
-  text(ctx, fitText(ctx, label, ls, 900, w - 24), x + 12, y + 22, ls, ready ? GREEN : '#ffffff', 'left', 900);
-  const costText = '₵' + fmt(cost);
-  ctx.font = fontOf(11, 800);
-  const cw = ctx.measureText(costText).width;
-  bar(ctx, x + 12, y + 36, Math.max(20, w - 24 - cw - 8), 8, p, ready ? GREEN : g.col || GOLD);
-  text(ctx, costText, x + w - 12, y + 44, 11, ready ? GREEN : GREY, 'right');
+  const v = goalVals;
+  v.x = x;
+  v.w = w;
+  v.cost = cost;
+  v.p = p;
+  v.name = typeof g.name === 'string' ? g.name : '';
+  v.col = typeof g.col === 'string' ? g.col : '';
+  const k = GOAL_KEY;
+  k[0] = x;
+  k[1] = w;
+  k[2] = cost;
+  k[3] = p;
+  k[4] = textId(v.name);
+  k[5] = textId(v.col);
+  drawKeyed(ctx, goalLayer, x, y, w, 60, k, paintGoal, v);
+}
+
+function paintPause(
+  ctx: CanvasRenderingContext2D,
+  p: { x: number; y: number; r: number },
+  over: boolean,
+): void {
+  edgedDisc(ctx, p.x, p.y, p.r, over ? '#1a2a52e0' : '#0a1226c8', '#7fd7ffaa', 1.6);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(p.x - 6, p.y - 7, 4, 14);
+  ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
 }
 
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const p = runControls().pause;
   const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
-  edgedDisc(ctx, p.x, p.y, p.r, over ? '#1a2a52e0' : '#0a1226c8', '#7fd7ffaa', 1.6);
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(p.x - 6, p.y - 7, 4, 14);
-  ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
+  // the button looks the same frame after frame: painted once per look
+  const box = p.r + 2;
+  drawStill(ctx, over ? 'pause over' : 'pause', p.x - box, p.y - box, 2 * box, 2 * box, (g) =>
+    paintPause(g, p, over),
+  );
 
   const mx = p.x - 24;
   const my = p.y + 32;
