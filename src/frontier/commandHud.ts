@@ -663,7 +663,7 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   } else if (e.kind === 'relay') {
     text(
       ctx,
-      `Range  ${relayRangeOf(e)}` + (hasTech('deepScan') ? '  ·  deep scan' : ''),
+      `Range  ${relayRangeOf(e)}` + (hasTech('deepScanner') ? '  ·  deep scan' : ''),
       x + 12,
       dy,
       12,
