@@ -80,7 +80,8 @@ export function upgradeRefusal(e: Entity | null | undefined): { txt: string; col
   if (!e || !hasPath(e.kind)) return { txt: '', col: AMBER };
   if (e.controller !== 'player') {
     const rv = rivalOf(e.rivalId);
-    return { txt: `${e.name} belongs to ${rv?.name || 'a rival'}`, col: rv?.color || RED };
+    const who = rv?.name || (e.rivalId === 'tide' ? 'Tideglass Co.' : 'Vex Corp');
+    return { txt: `${e.name} belongs to ${who}`, col: rv?.color || RED };
   }
   if (e.status === 'building') return { txt: `${e.name} is still under construction`, col: GOLD };
   if (e.status === 'offline')
