@@ -15,7 +15,7 @@ const AMBER = '#ffcf6b';
 export function researchRefusal(id: unknown): { txt: string; col: string } | null {
   const t = techById(id);
   if (!t) return { txt: '', col: AMBER };
-  if (G.save.techs[t.id] === true) return { txt: `${t.name} is already researched`, col: t.col };
+  if (G.save.techs?.[t.id] === true) return { txt: `${t.name} is already researched`, col: t.col };
   if (!techReady(t)) return { txt: `Research ${reqNames(t, ' and ')} first`, col: VIOLET };
   const short = canPayCost(t.cost);
   if (short) return { txt: short, col: AMBER };
@@ -49,7 +49,7 @@ export function researchTech(id: unknown): boolean {
     return false;
   }
   if (!payCost(t.cost)) return false;
-  G.save.techs[t.id] = true;
+  G.save.techs = { ...G.save.techs, [t.id]: true };
   if (hasTech('deepScanner')) refreshRelayRanges();
   const done = DONE_TOAST[t.id] ?? { txt: `${t.name} researched`, col: t.col, life: 2.6 };
   fb.toast(done.txt, done.col, done.life);
