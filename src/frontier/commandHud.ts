@@ -437,6 +437,9 @@ export function researchRows(): ResearchRow[] {
   });
 }
 
+/** two columns of three: every RESEARCH button gets a fingertip of height on a phone */
+const RES_ROW_H = 68;
+
 /** the research panel's box: between the status panel and the minimap, below the strips at y */
 export function researchBox(y: number): { x: number; y: number; w: number; h: number } {
   const h = 48 + 3 * RES_ROW_H + 6;
@@ -445,9 +448,6 @@ export function researchBox(y: number): { x: number; y: number; w: number; h: nu
   const w = Math.min(480, right - left);
   return { x: left + (right - left - w) / 2, y: Math.max(86, Math.min(y, view.VH - 8 - h)), w, h };
 }
-
-/** two columns of three: every RESEARCH button gets a fingertip of height on a phone */
-const RES_ROW_H = 68;
 
 function researchPanel(ctx: CanvasRenderingContext2D, top: number): void {
   const { x, y, w, h } = researchBox(top);
