@@ -14,6 +14,7 @@ import { resetSensorCache } from '../frontier/production';
 import { host } from '../platform/host';
 import { assignOrder, createSquad, type SquadRole } from '../frontier/squads';
 import { addEntity as put } from './sceneBuildings';
+import { refreshRelayRanges } from '../frontier/research';
 
 /** the map open over the station on a busy frontier; returns its first outpost */
 export function busyCommandScene(): Entity {
@@ -187,4 +188,16 @@ export function squadsScene(): void {
   cmd.scale = 0.26;
   cmd.x = cmd.px = mine.reduce((a, s) => a + s.x, 0) / mine.length;
   cmd.y = cmd.py = mine.reduce((a, s) => a + s.y, 0) / mine.length - 40;
+}
+
+/** the busy map with the research panel open: Deep Scanner done, only Market Uplink affordable */
+export function researchScene(): void {
+  busyCommandScene();
+  G.save.techs = { deepScanner: true };
+  refreshRelayRanges();
+  G.save.credits = 150;
+  Object.assign(G.save.vault, { dust: 40, cry: 3, ion: 0, pri: 0, dm: 1, ice: 0 });
+  cmd.tech = true;
+  cmd.scale = 0.26;
+  snapCounters();
 }

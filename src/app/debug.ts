@@ -12,6 +12,8 @@ import { tryRecall } from '../run/runEnd';
 import { rocks, pebbles, nurseries } from '../run/bodies';
 import { motes } from '../run/pools';
 import { closeCommand, openCommand, uiToWorld, worldToUi } from '../frontier/commandView';
+import { researchTech } from '../frontier/research';
+import { upgradeBuilding } from '../frontier/buildingUpgrades';
 import { ensureFrontierSave } from '../frontier/model';
 import { currentZone, ensureZoneFrontier, hostById, spawnPersistentHosts } from '../frontier/zoneMap';
 import {
@@ -260,6 +262,14 @@ export function makeDebugHandle() {
     place(kind: string, hostId: string) {
       if (!hostById(hostId)) spawnPersistentHosts(currentZone());
       return placeOnHost(kind, hostId);
+    },
+    /** research a tech as its RESEARCH button would; true when researched */
+    research(id: string) {
+      return researchTech(id);
+    },
+    /** upgrade a building by id as its UPGRADE button would; true when it went up a level */
+    upgrade(entityId: string) {
+      return upgradeBuilding(ensureFrontierSave().entities.find((e) => e.id === entityId));
     },
     /** the frontier: its record, alerts and hosts, and the placement mode for scripts */
     frontier: {

@@ -15,7 +15,7 @@ import { buildBusyScene } from './busyScene';
 import { openName } from '../identity/nameScreen';
 import { hudScene, summaryScene } from './hudScenes';
 import { setMode, setPause } from '../core/mode';
-import { placeScene, selectScene, squadsScene, zoomedOutScene } from './commandScenes';
+import { placeScene, researchScene, selectScene, squadsScene, zoomedOutScene } from './commandScenes';
 import { awayScene, frontierRunScene, raidScene } from './frontierScenes';
 
 /** the presets' player, so the title shows its named look */
@@ -37,6 +37,8 @@ export const PRESETS: Record<string, Preset> = {
   cmdPlace: { still: true, setup: placeScene },
   /** the busy map with three player squads out on guard, raid and build */
   squads: { still: true, setup: squadsScene },
+  /** the research panel open over the busy map, one tech done and one affordable */
+  research: { still: true, setup: researchScene },
   /** a live run with a rival raider loitering over the player's outpost */
   raid: { still: false, setup: raidScene },
   /** the title over a frozen demo run */

@@ -5,6 +5,7 @@ import { GOODS, isSellGood } from '../station/goods';
 import { PRICE_KEYS, priceBand, HIST_MAX } from '../station/market';
 import { levelMax } from '../run/upgrades';
 import { DAILY_CAP } from '../station/bonus';
+import { isTechId } from '../frontier/techs';
 
 type Rec = Record<string, unknown>;
 
@@ -145,6 +146,11 @@ export function saveProblems(save: unknown, now: number): string[] {
 
   // the frontier's top level (its contents are checked by the frontier's own tests)
   need(isRec(s.techs), 'techs is a record');
+  if (isRec(s.techs))
+    need(
+      Object.entries(s.techs).every(([k, v]) => isTechId(k) && v === true),
+      'techs holds known ids set to true',
+    );
   const f = s.frontier;
   need(f === null || isRec(f), 'frontier is null or a record');
   if (isRec(f)) {

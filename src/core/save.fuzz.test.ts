@@ -93,7 +93,7 @@ function playedRecord(): Record<string, Json> {
   };
   G.save.skins.push('gold');
   G.save.ownedCos.ring.push('ice');
-  s.techs = { drill: true };
+  s.techs = { drill: true, deepScanner: true };
   s.extra = { notes: ['kept', 1, { deep: true }] };
   return JSON.parse(JSON.stringify(G.save));
 }

@@ -5,7 +5,7 @@
 // same check its action makes.
 import { G, cmd, uiFX, view } from '../core/state';
 import { clamp, fmt } from '../core/math';
-import { fitText, fontOf, panel, rr, setUI, text, uiButton } from '../core/kit';
+import { fitSize, fitText, fontOf, panel, rr, setUI, text, uiButton } from '../core/kit';
 import { btn } from '../core/ui';
 import { touchRules } from '../core/hitAreas';
 import { renderToasts, toastYBelow } from '../core/toasts';
@@ -31,7 +31,10 @@ import { cmdAlerts } from './news';
 import { entAccent, rivalColour, stockOf } from './mapLayer';
 import { hostById } from './zoneMap';
 import { relayRangeOf, turretRangeOf } from './buildingStats';
-import { hasTech } from './techs';
+import { TECHS, hasTech, techReady } from './techs';
+import { reqNames, researchRefusal, researchTech } from './research';
+import { nextStep, pathOf, upgradeBuilding, upgradeRefusal } from './buildingUpgrades';
+import { costLabel } from '../station/cost';
 import {
   SQUAD_ROLE,
   issueOrder,
@@ -407,46 +410,95 @@ function alertRows(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
 /** the alert rows' spacing where a fingertip is smaller than that */
 const ALERT_PITCH = 24;
 
-// ——— research (the techs issue fills the catalogue in) ———
+// ——— research ———
 
-/** the research rows; seam: empty until the techs come */
-export const research = {
-  rows: (): {
-    id: string;
-    name: string;
-    col: string;
-    line: string;
-    done: boolean;
-    canBuy: boolean;
-    locked: boolean;
-  }[] => [],
-  buy: (_id: string): void => {},
-};
+export interface ResearchRow {
+  id: string;
+  name: string;
+  col: string;
+  /** the second line: the blurb and cost, what it still requires, or "Researched" */
+  line: string;
+  blurb: string;
+  cost: string;
+  done: boolean;
+  /** the RESEARCH button's look: what researchTech will answer */
+  canBuy: boolean;
+  /** prerequisites missing: no button */
+  locked: boolean;
+}
 
-function researchPanel(ctx: CanvasRenderingContext2D, y: number): void {
-  const w = 360;
-  const rows = research.rows();
-  const h = 64 + Math.max(1, rows.length) * 40;
-  const x = view.VW / 2 - w / 2;
-  panel(ctx, x, y, w, h, '#0c1030ee', VIOLET);
+/** one row per tech, in table order */
+export function researchRows(): ResearchRow[] {
+  return TECHS.map((t) => {
+    const done = hasTech(t.id);
+    const locked = !done && !techReady(t);
+    const cost = costLabel(t.cost);
+    return {
+      id: t.id,
+      name: t.name,
+      col: t.col,
+      line: done ? 'Researched' : locked ? `Requires ${reqNames(t, ' + ')}` : `${t.blurb}  ·  ${cost}`,
+      blurb: t.blurb,
+      cost,
+      done,
+      canBuy: !researchRefusal(t.id),
+      locked,
+    };
+  });
+}
+
+/** two columns of three: every RESEARCH button gets a fingertip of height on a phone */
+const RES_ROW_H = 68;
+
+/** the research panel's box: between the status panel and the minimap, below the strips at y */
+export function researchBox(y: number): { x: number; y: number; w: number; h: number } {
+  const h = 48 + 3 * RES_ROW_H + 6;
+  const left = 264;
+  const right = view.VW - 192;
+  const w = Math.min(480, right - left);
+  return { x: left + (right - left - w) / 2, y: Math.max(86, Math.min(y, view.VH - 8 - h)), w, h };
+}
+
+function researchPanel(ctx: CanvasRenderingContext2D, top: number): void {
+  const { x, y, w, h } = researchBox(top);
+  panel(ctx, x, y, w, h, '#0c1030f2', VIOLET);
   text(ctx, 'RESEARCH', x + 14, y + 22, 15, '#e6dcff', 'left', 900);
-  text(ctx, 'Spend dock credits and materials — never real money', x + 14, y + 40, 11, DIM);
-  uiButton(ctx, x + w - 80, y + 8, 70, 30, 'CLOSE', toggleTech, 'cmd_tech_close', { size: 12 });
-  if (rows.length === 0) text(ctx, 'No research is on offer yet', x + 14, y + 70, 12, DIM);
-  rows.forEach((r, i) => {
-    const ry = y + 56 + i * 40;
+  const sub = 'Spend dock credits and materials — never real money';
+  text(ctx, sub, x + 14, y + 39, fitSize(ctx, sub, 11, 800, w - 104, 8), DIM);
+  uiButton(ctx, x + w - 80, y + 8, 70, 32, 'CLOSE', toggleTech, 'cmd_tech_close', { size: 12 });
+  const cw = (w - 24 - 8) / 2;
+  researchRows().forEach((r, i) => {
+    const cx = x + 12 + (i % 2) * (cw + 8);
+    const cy = y + 48 + Math.floor(i / 2) * RES_ROW_H;
+    const ch = RES_ROW_H - 6;
+    rr(ctx, cx, cy, cw, ch, 8);
+    ctx.fillStyle = r.done ? '#8dff9a1c' : '#ffffff08';
+    ctx.fill();
+    ctx.strokeStyle = r.done ? '#8dff9a66' : r.col + '44';
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    ctx.font = fontOf(13);
+    text(ctx, fitText(ctx, r.name, 13, 800, cw - 40), cx + 10, cy + 17, 13, r.col);
     if (r.done) {
-      ctx.fillStyle = '#8dff9a18';
-      ctx.fillRect(x + 8, ry, w - 16, 36);
+      text(ctx, 'Researched', cx + 10, cy + 44, 11, GREEN);
+      text(ctx, '✓', cx + cw - 18, cy + 40, 20, GREEN, 'center');
+      return;
     }
-    text(ctx, r.name, x + 14, ry + 15, 13, r.col);
-    text(ctx, r.done ? 'Researched' : r.line, x + 14, ry + 31, 11, r.done ? GREEN : DIM);
-    if (r.done) text(ctx, '✓', x + w - 24, ry + 24, 16, GREEN, 'center');
-    else if (!r.locked)
-      uiButton(ctx, x + w - 104, ry + 4, 92, 30, 'RESEARCH', () => research.buy(r.id), 'cmd_res_' + r.id, {
-        enabled: r.canBuy,
-        size: 11,
-      });
+    if (r.locked) {
+      text(ctx, r.line, cx + 10, cy + 44, fitSize(ctx, r.line, 11, 800, cw - 20, 8), DIM);
+      return;
+    }
+    text(ctx, r.blurb, cx + 10, cy + 33, fitSize(ctx, r.blurb, 11, 800, cw - 20, 8), '#c8d2ee');
+    ctx.font = fontOf(11);
+    text(ctx, fitText(ctx, r.cost, 11, 800, cw - 110), cx + 10, cy + 54, 11, r.canBuy ? GOLD : AMBER);
+    uiButton(ctx, cx + cw - 92, cy + 38, 86, 22, 'RESEARCH', () => researchTech(r.id), 'cmd_res_' + r.id, {
+      enabled: r.canBuy,
+      c1: VIOLET,
+      c2: '#8a5fd6',
+      tc: '#12081f',
+      size: 11,
+      r: 7,
+    });
   });
 }
 
@@ -478,6 +530,8 @@ export function placeState(): { ready: boolean; reason: string; place: string } 
   return { ready, reason, place };
 }
 
+/** the back button, and under it the build rows or the placement bar; these give way to the
+ *  research panel, which reaches down over them on a phone */
 function bottomRow(ctx: CanvasRenderingContext2D): void {
   const VH = view.VH;
   // rows 42 high and 10 apart: on a phone each takes a fingertip (40 CSS px) of height
@@ -489,6 +543,7 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
       c2: '#c04a5a',
       size: 14,
     });
+    if (cmd.tech) return;
     const st = placeState();
     const col = st.ready ? GREEN : '#ff8fa0';
     panel(ctx, 128, uy, 372, 42, PANEL, col, { r: 10 });
@@ -505,6 +560,7 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
   uiButton(ctx, 8, by, 112, 42, cmd.returnTo === 'run' ? '◀  FLY' : '◀  STATION', closeCommand, 'cmd_back', {
     size: 14,
   });
+  if (cmd.tech) return;
   BUILD_ROWS.forEach((row, ri) => {
     const y = ri === 0 ? by : uy;
     const w = ri === 0 ? 184 : 122;
@@ -520,11 +576,11 @@ function bottomRow(ctx: CanvasRenderingContext2D): void {
   });
 }
 
-// ——— upgrade paths (the techs issue fills the catalogue and the upgrade in) ———
+// ——— upgrade paths ———
 
-/** a kind's upgrade path: its three step labels and colour; seam: none until upgrades exist */
+/** a kind's upgrade path: its three step labels and colour, or null for a kind without one */
 export const upgradePaths = {
-  of: (_kind: string): { labels: readonly string[]; col: string } | null => null,
+  of: (kind: string): { labels: readonly string[]; col: string } | null => pathOf(kind),
 };
 
 /**
@@ -576,6 +632,8 @@ export function drawUpgradePath(
 // ——— the selection panel ———
 
 const BLDG_PANEL_H = 112;
+/** the building panel's height: taller by the UPGRADE row when one is offered */
+const bldgPanelH = (e: Entity): number => BLDG_PANEL_H + (upgradeOffer(e) ? 44 : 0);
 const SQUAD_PANEL_H = 116;
 /** the upgrade path strip stands this far above the building panel */
 const PATH_RISE = 24;
@@ -587,7 +645,7 @@ function selectionTop(): number | null {
   const e = f.entities.find((x) => x.id === cmd.selected);
   if (e)
     return (
-      view.VH - 8 - BLDG_PANEL_H - (e.controller === 'player' && upgradePaths.of(e.kind) ? PATH_RISE : 0)
+      view.VH - 8 - bldgPanelH(e) - (e.controller === 'player' && upgradePaths.of(e.kind) ? PATH_RISE : 0)
     );
   return f.squads.some((x) => x.id === cmd.selected) ? view.VH - 8 - SQUAD_PANEL_H : null;
 }
@@ -621,10 +679,19 @@ export function statusLine(e: Entity): { txt: string; col: string } {
   return { txt: 'ONLINE', col: GREEN };
 }
 
+/** the UPGRADE button's step: a player building online, with a path, below its top level */
+export function upgradeOffer(e: Entity): { label: string; enabled: boolean } | null {
+  if (e.controller !== 'player' || e.status !== 'online') return null;
+  const step = nextStep(e);
+  if (!step) return null;
+  return { label: `UPGRADE  ${costLabel(step.cost)}`, enabled: !upgradeRefusal(e) };
+}
+
 function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   const player = e.controller === 'player';
   const x = view.VW - 8 - PANEL_W;
-  const h = BLDG_PANEL_H;
+  const up = upgradeOffer(e);
+  const h = bldgPanelH(e);
   const y = view.VH - 8 - h;
   const col = entAccent(e);
   const path = player ? upgradePaths.of(e.kind) : null;
@@ -655,7 +722,7 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
       size: 12,
     });
   }
-  let dy = y + 58;
+  const dy = y + 58;
   if (e.kind === 'outpost' || e.kind === 'refinery') {
     const s = stockOf(e);
     const line =
@@ -693,7 +760,7 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   } else if (e.kind === 'relay') {
     text(
       ctx,
-      `Range  ${relayRangeOf(e)}` + (hasTech('deepScan') ? '  ·  deep scan' : ''),
+      `Range  ${relayRangeOf(e)}` + (hasTech('deepScanner') ? '  ·  deep scan' : ''),
       x + 12,
       dy,
       12,
@@ -709,8 +776,14 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
     text(ctx, line, x + 12, dy, 12, '#dfe8ff');
     trainButtons(ctx, e, x + 12, y + 66);
   }
-  dy += 12;
-  void dy;
+  if (up)
+    uiButton(ctx, x + 12, y + 110, PANEL_W - 24, 38, up.label, () => upgradeBuilding(e), 'cmd_upgrade', {
+      enabled: up.enabled,
+      c1: upgradePaths.of(e.kind)?.col ?? GOLD,
+      c2: '#7a5a12',
+      tc: '#061018',
+      size: 13,
+    });
 }
 
 const TRAIN_BTNS: readonly { role: SquadRole; label: string }[] = [

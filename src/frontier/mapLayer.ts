@@ -13,12 +13,11 @@ import { drawDrone } from '../gfx/craft';
 import { inView, worldXf, wv } from '../gfx/worldView';
 import { playerName } from '../identity/callsign';
 import { ensureFrontierSave, type Entity, type Squad } from './model';
-import { RELAY_RANGE as RELAY_R, outpostCapOf, refineryCapOf, turretCoolOf } from './buildingStats';
+import { bldgLv, outpostCapOf, refineryCapOf, relayRangeOf, turretCoolOf } from './buildingStats';
 import { inSensor, sensorSources } from './production';
 import { hostById } from './zoneMap';
 import { BUILD, canPlaceOn, minHostR, placeWhy } from './placement';
 import { rocks } from '../run/bodies';
-import { hasTech } from './techs';
 import { cmdZone, viewT, viewZoom } from './commandView';
 import { layoutLabels, type LabelBox } from './labelLayout';
 import { squadSkin } from './squads';
@@ -51,6 +50,8 @@ const BLUE = '#5fd0ff';
 const VIOLET = '#c79bff';
 const AMBER = '#ffcf6b';
 const PINK = '#ff9a9a';
+/** a player building's label suffix by level */
+const MK = ['', '  Mk II', '  Mk III'] as const;
 
 /** label scale: sizes times this keep a readable size on screen as the view zooms out */
 export const labelScale = (zoom: number): number => 1 / Math.max(0.16, zoom);
@@ -479,8 +480,8 @@ function drawBuilding(
     let lab = e.name || e.kind;
     if (e.status === 'building') lab += `  ${Math.round(clamp(e.build, 0, 1) * 100)}%`;
     else if (e.status === 'offline') lab += '  OFFLINE';
-    else if (player && e.lv === 1) lab += '  Mk II';
-    else if (player && e.lv === 2) lab += '  Mk III';
+    // the level stays through being knocked offline
+    if (player && e.status !== 'building') lab += MK[bldgLv(e)];
     const lc = e.status === 'offline' ? RED : e.status === 'building' ? col : player ? GREEN : col;
     const ly = a.y - size / 2 - 8 * ls;
     const stocked = e.status === 'online' && (e.kind === 'outpost' || e.kind === 'refinery');
@@ -725,7 +726,7 @@ export function drawPlacementGhost(ctx: CanvasRenderingContext2D, ls: number, t:
     const gy = rock.y - rock.r - 30 * Math.max(1, ls / 3);
     const size = 52 * Math.max(1, ls / 3);
     if (ok && kind === 'relay')
-      dashedRing(ctx, rock.x, rock.y, hasTech('deepScan') ? 850 : RELAY_R, GOLD, 0.35, 1.4 / wv.zoom, [
+      dashedRing(ctx, rock.x, rock.y, relayRangeOf({ lv: 0 }), GOLD, 0.35, 1.4 / wv.zoom, [
         10 / wv.zoom,
         10 / wv.zoom,
       ]);

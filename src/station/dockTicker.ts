@@ -9,12 +9,15 @@ import { quotePrice } from './valuation';
 import { goodIcon } from './goods';
 import { currentEvent } from './dockBanners';
 import { GOLD, GREEN } from '../core/style';
+import { uplinkChunks } from '../frontier/uplink';
 
 export const TICKER_H = 26;
 export const UP_COL = GREEN;
 export const DOWN_COL = '#ff6b6b';
 export const FLAT_COL = '#8090b0';
 const MSG_COL = GOLD;
+// rival news, apart from the market's own gold messages
+const UPLINK_COL = '#ff9a4a';
 
 interface Chip {
   txt: string;
@@ -37,7 +40,7 @@ const ITEMS: readonly (readonly [string, string])[] = [
 const chips: Chip[] = [];
 let total = 0;
 // what the chips were built from
-const seen = { q: [] as number[], tr: [] as number[], why: '', ev: null as unknown };
+const seen = { q: [] as number[], tr: [] as number[], why: '', ev: null as unknown, up: '' };
 
 /** green when the move favours the seller (for dust, a falling rate), red when not, grey when flat */
 export function trendCol(k: string, tr = trend(k)): string {
@@ -51,7 +54,9 @@ export const trendMark = (tr: number): string => (tr > 0 ? '▲' : tr < 0 ? '▼
 function stale(): boolean {
   const why = ensureMarket().why?.text ?? '';
   const ev = currentEvent();
-  let changed = chips.length === 0 || why !== seen.why || ev !== seen.ev;
+  // the uplink's lines follow the rivals and the tech as well as the prices
+  const up = uplinkChunks().join('\n');
+  let changed = chips.length === 0 || why !== seen.why || ev !== seen.ev || up !== seen.up;
   for (let i = 0; i < ITEMS.length; i++) {
     const k = ITEMS[i][0];
     const q = quotePrice(k);
@@ -62,6 +67,7 @@ function stale(): boolean {
   }
   seen.why = why;
   seen.ev = ev;
+  seen.up = up;
   return changed;
 }
 
@@ -85,7 +91,7 @@ function rebuild(ctx: CanvasRenderingContext2D): void {
   }
   const why = ensureMarket().why?.text;
   if (why) push(ctx, why, MSG_COL, -1);
-  // the market-uplink lines join here once that tech exists
+  for (const line of uplinkChunks()) push(ctx, line, UPLINK_COL, -1);
 }
 
 /** the strip at (x, y), w wide, scrolling with uiFX.ticker */
