@@ -9,6 +9,7 @@ import { btn, markHover, pointerOver } from '../core/ui';
 import { renderToasts } from '../core/toasts';
 import { runControls } from './runControls';
 import { drawStill } from '../core/stillCache';
+import { memoText, textMemo } from '../core/textMemo';
 import { boostHeld } from '../core/keys';
 import { hintKeys } from '../core/lastInput';
 import { flashLevel, motionScale } from '../core/motion';
@@ -119,8 +120,9 @@ export function edgeArrow(
   ctx.fill();
   // the label stands 22 units behind the tip, toward the screen centre; a wide label
   // on a sideways arrow moves back by half its width so it never covers the head
-  ctx.font = fontOf(11, 900);
-  const back = 22 + 0.5 * ctx.measureText(label).width * Math.abs(c);
+  const font = fontOf(11, 900);
+  ctx.font = font;
+  const back = 22 + 0.5 * widthOf(ctx, label, font) * Math.abs(c);
   text(ctx, label, x + 9 * c - back * c, y + 9 * s - back * s + 4, 11, col, 'center', 900);
   ctx.globalAlpha = a0;
   return true;
@@ -137,23 +139,44 @@ const COUNT_GAP = 6;
  * than lying over them, where a red digit on a red bar would vanish.
  */
 function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): number {
-  ctx.font = fontOf(12, 800);
-  const cw = Math.max(ctx.measureText(a).width, ctx.measureText(b).width);
+  const font = fontOf(12, 800);
+  ctx.font = font;
+  const cw = Math.max(widthOf(ctx, a, font), widthOf(ctx, b, font));
   return Math.max(20, Math.min(118, 224 - cw - COUNT_GAP - 64));
 }
+
+// the panels' looks and the HUD's counts, made once: the HUD is drawn every frame
+const GAUGE_LOOK = { phase: 0.3 };
+const HAUL_LOOK = { phase: 1.1 };
+const GOAL_LOOK = { phase: 2.3 };
+const MAP_LOOK = { quiet: true, r: 7 };
+const FUEL_TEXT = textMemo();
+const CARGO_TEXT = textMemo();
+const SPEED_TEXT = textMemo();
+const WORTH_TEXT = textMemo();
+const LEAK_TEXT = textMemo();
+const COST_TEXT = textMemo();
+const secondsText = (n: number): string => n + 's';
+const ofText = (a: number, b: number): string => a + '/' + b;
+const speedText = (n: number): string => n + ' u/s';
+const worthText = (n: number): string => '≈₵' + fmt(n);
+const costText = (n: number): string => '₵' + fmt(n);
+/** tenths of a second and the field level (0 for off) */
+const leakText = (tenths: number, lv: number): string =>
+  'LEAK  next ' + (tenths / 10).toFixed(1) + 's  ·  field ' + (lv > 0 ? 'Lv' + lv : 'off');
 
 function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const x = 12;
   const y = 12;
-  panel(ctx, x, y, 236, 78, PANEL_FILL, PANEL_EDGE, { phase: 0.3 });
+  panel(ctx, x, y, 236, 78, PANEL_FILL, PANEL_EDGE, GAUGE_LOOK);
   const fuel = Math.max(0, finite(run.fuel));
   const fuelF = run.fuelMax > 0 ? fuel / run.fuelMax : 0;
   const low = fuel < 10;
   const blink = Math.floor(G.simT * 4) % 2 === 0;
   const cap = cargoCap();
   const held = whole(run.used);
-  const fuelText = Math.ceil(fuel) + 's';
-  const cargoText = held + '/' + whole(cap);
+  const fuelText = memoText(FUEL_TEXT, Math.ceil(fuel), 0, secondsText);
+  const cargoText = memoText(CARGO_TEXT, held, whole(cap), ofText);
   const bw = gaugeBarWidth(ctx, fuelText, cargoText);
   text(ctx, 'FUEL', x + 12, y + 19, 12, low && blink ? RED : GREEN, 'left', 900);
   bar(ctx, x + 64, y + 10, bw, 9, fuelF, low ? RED : GREEN);
@@ -176,7 +199,16 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   }
   text(ctx, status, x + 12, y + 53, 11, col, 'left', 900);
   const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
-  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? SKY : '#8090b0', 'left', 800);
+  text(
+    ctx,
+    memoText(SPEED_TEXT, spd, 0, speedText),
+    x + 12,
+    y + 70,
+    11,
+    drone.slingT > 0 ? SKY : '#8090b0',
+    'left',
+    800,
+  );
 }
 
 // haul panel slots: item type, haul key
@@ -200,9 +232,12 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   const ph = dm > 0 ? 62 : 40;
   const x = view.VW / 2 - w / 2;
   const y = 12;
-  panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, { phase: 1.1 });
+  panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, HAUL_LOOK);
   let px = x + 16;
-  for (const [t, k] of SLOTS) {
+  const font = fontOf(13);
+  for (let i = 0; i < SLOTS.length; i++) {
+    const t = SLOTS[i][0];
+    const k = SLOTS[i][1];
     if (t === 2 && !showIon) continue;
     if (t === 6 && !showIce) continue;
     // the coin slot shows the whole balance: coins are banked the moment they are caught
@@ -211,9 +246,18 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
     const col = k === 'bm' ? GOLD : k === 'dm' ? VIOLET : '#ffffff';
     const s = fmt(n);
     text(ctx, s, px + 11, y + 25, 13, col, 'left');
-    px += 11 + widthOf(ctx, s, fontOf(13)) + 16;
+    px += 11 + widthOf(ctx, s, font) + 16;
   }
-  text(ctx, '≈₵' + fmt(whole(haulValue())), x + w - 14, y + 25, 14, GOLD, 'right', 900);
+  text(
+    ctx,
+    memoText(WORTH_TEXT, whole(haulValue()), 0, worthText),
+    x + w - 14,
+    y + 25,
+    14,
+    GOLD,
+    'right',
+    900,
+  );
 
   if (dm > 0) {
     const lv = level('contain');
@@ -222,10 +266,10 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
     } else {
       const acc = clamp(finite(run.dmAcc), 0, 1);
       const secs = Math.max(0.1, (1 - acc) / dmLeakRate());
-      const field = lv > 0 ? 'Lv' + lv : 'off';
-      const s = 'LEAK  next ' + secs.toFixed(1) + 's  ·  field ' + field;
+      // keyed by the tenths shown, so the text is built only when it changes
+      const s = memoText(LEAK_TEXT, Math.round(secs * 10), lv > 0 ? lv : 0, leakText);
       text(ctx, s, x + 16, y + 50, 11, VIOLET, 'left', 900);
-      const bx = x + 16 + ctx.measureText(s).width + 12;
+      const bx = x + 16 + widthOf(ctx, s, fontOf(11, 900)) + 12;
       bar(ctx, bx, y + 42, Math.max(20, x + w - 14 - bx), 7, 1 - acc, VIOLET);
     }
   }
@@ -235,6 +279,26 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
 /** the goal panel's label */
 export function goalLabel(ready: boolean, name: string): string {
   return (ready ? '✓ READY: ' : 'NEXT: ') + name;
+}
+
+/** the goal's line as fitted to its width, kept while the goal, its state and the width stay */
+const GOAL_LINE = { ready: false, name: '', maxW: NaN, s: '', size: 0 };
+
+function goalLine(
+  ctx: CanvasRenderingContext2D,
+  ready: boolean,
+  name: string,
+  maxW: number,
+): { s: string; size: number } {
+  const m = GOAL_LINE;
+  if (m.ready === ready && m.name === name && m.maxW === maxW) return m;
+  const label = goalLabel(ready, name);
+  m.size = fitSize(ctx, label, 12.5, 900, maxW, 9);
+  m.s = fitText(ctx, label, m.size, 900, maxW);
+  m.ready = ready;
+  m.name = name;
+  m.maxW = maxW;
+  return m;
 }
 
 function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: number): void {
@@ -249,18 +313,20 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   // a goal that costs nothing is simply ready
   const p = cost > 0 ? have / cost : 1;
   const ready = p >= 1;
-  panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
+  panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, GOAL_LOOK);
   // one line for the label, shortened to the panel; the cost sits beside the bar
   // a long name shrinks the line a little before anything is cut
-  const label = goalLabel(ready, typeof g.name === 'string' ? g.name : '');
-  const ls = fitSize(ctx, label, 12.5, 900, w - 24, 9);
-  text(ctx, fitText(ctx, label, ls, 900, w - 24), x + 12, y + 22, ls, ready ? GREEN : '#ffffff', 'left', 900);
-  const costText = '₵' + fmt(cost);
-  ctx.font = fontOf(11, 800);
-  const cw = ctx.measureText(costText).width;
+  const gl = goalLine(ctx, ready, typeof g.name === 'string' ? g.name : '', w - 24);
+  text(ctx, gl.s, x + 12, y + 22, gl.size, ready ? GREEN : '#ffffff', 'left', 900);
+  const cost$ = memoText(COST_TEXT, cost, 0, costText);
+  const font = fontOf(11, 800);
+  ctx.font = font;
+  const cw = widthOf(ctx, cost$, font);
   bar(ctx, x + 12, y + 36, Math.max(20, w - 24 - cw - 8), 8, p, ready ? GREEN : g.col || GOLD);
-  text(ctx, costText, x + w - 12, y + 44, 11, ready ? GREEN : GREY, 'right');
+  text(ctx, cost$, x + w - 12, y + 44, 11, ready ? GREEN : GREY, 'right');
 }
+
+const openMap = (): void => openCommand('run');
 
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const p = runControls().pause;
@@ -275,13 +341,10 @@ function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const mw = 48;
   const mh = 22;
   // under the pause overlay only the overlay's buttons take taps
-  const pressed = !G.paused && btn(mx, my, mw, mh, () => openCommand('run'), 'map', 'MAP');
+  const pressed = !G.paused && btn(mx, my, mw, mh, openMap, 'map', 'MAP');
   const hover = !G.paused && pointerOver(mx, my, mw, mh);
   if (hover) markHover('map');
-  panel(ctx, mx, my + (pressed ? 2 : 0), mw, mh, hover ? '#1a2a52e0' : '#0a1226c8', '#7fd7ff', {
-    quiet: true,
-    r: 7,
-  });
+  panel(ctx, mx, my + (pressed ? 2 : 0), mw, mh, hover ? '#1a2a52e0' : '#0a1226c8', '#7fd7ff', MAP_LOOK);
   text(ctx, 'MAP', p.x, my + 15 + (pressed ? 2 : 0), 11, '#7fd7ff', 'center', 900);
 }
 
@@ -361,16 +424,27 @@ function paintRecall(ctx: CanvasRenderingContext2D, r: { x: number; y: number; r
   text(ctx, 'RECALL', r.x, r.y + 18, 10, SKY, 'center', 900);
 }
 
+// the buttons' painters, made once (the controls record is one, moved in place)
+const paintBoostOn = (g: CanvasRenderingContext2D): void => paintBoost(g, runControls().boost, true);
+const paintBoostOff = (g: CanvasRenderingContext2D): void => paintBoost(g, runControls().boost, false);
+const paintRecallNow = (g: CanvasRenderingContext2D): void => paintRecall(g, runControls().recall);
+
 function drawControls(ctx: CanvasRenderingContext2D): void {
   const rc = runControls();
   const b = rc.boost;
   const on = drone.boost || boostHeld();
   // the two buttons look the same frame after frame: painted once per look
-  drawStill(ctx, on ? 'boost on' : 'boost', b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 8, (g) =>
-    paintBoost(g, b, on),
+  drawStill(
+    ctx,
+    on ? 'boost on' : 'boost',
+    b.x - b.r - 4,
+    b.y - b.r - 4,
+    2 * b.r + 8,
+    2 * b.r + 8,
+    on ? paintBoostOn : paintBoostOff,
   );
   const r = rc.recall;
-  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, (g) => paintRecall(g, r));
+  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, paintRecallNow);
 
   if (input.joyId !== null) {
     edgedDisc(
