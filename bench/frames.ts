@@ -111,6 +111,15 @@ const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> 
     },
   },
   { name: 'kit', query: 'shot=kit', enter: async () => {} },
+  {
+    name: 'command view',
+    query: 'nosave',
+    enter: async (p) => {
+      await p.evaluate(() => (globalThis as any).FL.toStation());
+      await settle(p, 1000);
+      await p.evaluate(() => (globalThis as any).FL.openCommand('station'));
+    },
+  },
 ];
 
 function frameFigures(ms: number[]): Record<string, number> {
