@@ -88,15 +88,18 @@ export const cosmeticsPart: SavePart = {
 };
 
 /** every slot filled and `default` always owned, before anything reads the equipped cosmetics */
+/** the slots repaired on every read (the ship is drawn with them each frame) */
+const COS_SLOTS = ['ring', 'trail', 'dock', 'ui'] as const;
+
 export function ensureCosmetics(): EquippedCosmetics {
   const s = G.save as unknown as Rec;
   if (!isRec(s.cosmetics)) s.cosmetics = freshCosmetics();
   const c = s.cosmetics as Rec;
-  for (const k of ['ring', 'trail', 'dock', 'ui']) if (!present(c[k])) c[k] = 'default';
+  for (const k of COS_SLOTS) if (!present(c[k])) c[k] = 'default';
   if (c.title === undefined) c.title = '';
   if (!isRec(s.ownedCos)) s.ownedCos = freshOwnedCos();
   const o = s.ownedCos as Rec;
-  for (const k of ['ring', 'trail', 'dock', 'ui']) {
+  for (const k of COS_SLOTS) {
     if (!Array.isArray(o[k])) o[k] = [];
     const list = o[k] as unknown[];
     if (!list.includes('default')) list.push('default');
