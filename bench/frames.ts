@@ -111,6 +111,15 @@ const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> 
     },
   },
   { name: 'kit', query: 'shot=kit', enter: async () => {} },
+  {
+    name: 'command view',
+    query: 'nosave',
+    enter: async (p) => {
+      await p.evaluate(() => (globalThis as any).FL.toStation());
+      await settle(p, 1000);
+      await p.evaluate(() => (globalThis as any).FL.openCommand('station'));
+    },
+  },
 ];
 
 function frameFigures(ms: number[]): Record<string, number> {
@@ -244,15 +253,26 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   await page.close();
   let total = 0;
   const by = new Map<string, number>();
-  const walk = (n: ProfileNode) => {
+  // each allocating line with the two callers above it, so a shared helper names its user
+  const stacks = new Map<string, number>();
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber + 1}`;
+  const walk = (n: ProfileNode, up: string[]) => {
     total += n.selfSize;
+    const here = name(n);
     if (n.selfSize > 0) {
       const k = (n.callFrame.functionName || '(anonymous)') + ' ' + (n.callFrame.url.split('/').pop() ?? '');
       by.set(k, (by.get(k) ?? 0) + n.selfSize);
+      const s = [here, ...up.slice(-2).reverse()].join(' < ');
+      stacks.set(s, (stacks.get(s) ?? 0) + n.selfSize);
     }
-    for (const c of n.children) walk(c);
+    for (const c of n.children) walk(c, [...up, here]);
   };
-  walk(profile.head);
+  walk(profile.head, []);
+  if (process.env.ALLOC_STACKS) {
+    const rows = [...stacks].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.ALLOC_STACKS) || 40);
+    for (const [k, v] of rows) console.error(`${Math.round(v / frames)} B/frame  ${k}`);
+  }
   const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 6);
   report('alloc-play-high', {
     unit: 'bytes per frame',

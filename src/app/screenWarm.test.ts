@@ -7,6 +7,7 @@ import { exactStats } from '../gfx/softSprites';
 import { setPause } from '../core/mode';
 import { rewarm, warmStats } from '../core/warmup';
 import { closeName } from '../identity/nameScreen';
+import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
 
@@ -45,9 +46,13 @@ const TOUR: [string, (g: Headless) => void][] = [
   ['cargo dock', (g) => g.FL.toStation()],
   ['upgrade bay', (g) => g.FL.goWing('bay')],
   ['cargo dock', (g) => g.FL.goWing('dock')],
+  ['command from the dock', (g) => g.FL.openCommand('station')],
+  ['cargo dock', () => closeCommand()],
   ['run', (g) => g.FL.startRun(0)],
   ['pause', () => setPause(true)],
   ['run', () => setPause(false)],
+  ['command from the run', (g) => g.FL.openCommand('run')],
+  ['run', () => closeCommand()],
   ['summary', (g) => g.FL.recall()],
   ['cargo dock', (g) => g.FL.toStation()],
   // a phone turned: the new size's caches are painted on the resize itself
@@ -69,6 +74,8 @@ function tourAt(tier: Gfx): { leg: string; frame: number; paints: number }[] {
   // the tier set as the tier button sets it, without its toast (a text of its own)
   G.save.gfx = tier;
   G.save.gfxManual = true;
+  // the command view's first-visit hint is a toast: a text of its own, like the tier's
+  G.save.tutCmd = true;
   rewarm();
   g.frames(30);
   const paints = paintCounter(g);

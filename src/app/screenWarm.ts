@@ -2,7 +2,7 @@
 // keep what they see in two frames running), so its caches are painted before it is
 // shown. Hits and hover sounds are off and everything the screens read is put back.
 import { host } from '../platform/host';
-import { G, uiFX, view } from '../core/state';
+import { G, cmd, uiFX, view } from '../core/state';
 import { drawingTo } from '../core/display';
 import { buttons, ui, type Button } from '../core/ui';
 import { render } from '../core/loop';
@@ -37,6 +37,8 @@ function looks(): Look[] {
     { mode: 'title' },
     { mode: 'title', about: true },
     { mode: 'name' },
+    // the command view, fully open over the same world: its panels, map marks and fog
+    { mode: 'command' },
   ];
   const same = (l: Look) =>
     l.mode === now.mode &&
@@ -89,6 +91,8 @@ export function warmScreens(): void {
   }
   if (!summary) G.summary = standInSummary((G.run as Run).haul);
   G.muteSfx = true;
+  // the command view is drawn fully open; everything it reads of its own is put back
+  const cmdWas = { ...cmd };
   unkeepPanels();
   warming.on = true;
   // an unseen surface of the screen's size: reading a pixel of it at the end makes the
@@ -105,12 +109,17 @@ export function warmScreens(): void {
         if (l.wing) G.wing = l.wing;
         G.wingT.on = false;
         uiFX.modeFade = 0;
+        const open = l.mode === 'command';
+        cmd.on = open || cmdWas.on;
+        cmd.trans = open ? 1 : cmdWas.trans;
+        cmd.transOn = open ? false : cmdWas.transOn;
         for (let i = 0; i < 2; i++) render(0);
       }
     });
     g.getImageData(0, 0, 1, 1);
   } finally {
     warming.on = false;
+    Object.assign(cmd, cmdWas);
     G.summary = summary;
     G.run = run;
     G.mode = was.mode;

@@ -1,7 +1,7 @@
 // The toast strip and the station's burst labels.
 import { clamp } from './math';
 import { view } from './state';
-import { fontOf, panel, setUI, text, type Align } from './kit';
+import { fontOf, panel, setUI, text, widthOf, type Align, type PanelOpts } from './kit';
 import { toasts, uiBursts, type UIBurst } from './feedback';
 
 const TOAST_FILL = '#050a16e0';
@@ -14,6 +14,17 @@ export const TOAST_Y = 92;
 export const toastYBelow = (bottom: number): number =>
   bottom > 0 ? Math.max(TOAST_Y, bottom + 24) : TOAST_Y;
 
+/** a toast's panel look, one per colour: toasts are drawn every frame they show */
+const looks = new Map<string, PanelOpts>();
+function toastLook(col: string): PanelOpts {
+  let o = looks.get(col);
+  if (!o) {
+    if (looks.size >= 64) looks.clear();
+    looks.set(col, (o = { glow: col }));
+  }
+  return o;
+}
+
 /** the toasts, oldest on top, each fading in over 1/6 s and out over its last 0.5 s */
 export function renderToasts(ctx: CanvasRenderingContext2D, y0: number = TOAST_Y): void {
   setUI(ctx);
@@ -22,10 +33,11 @@ export function renderToasts(ctx: CanvasRenderingContext2D, y0: number = TOAST_Y
     const a = clamp(Math.min(1, 2 * t.life, 6 * (t.max - t.life)), 0, 1);
     if (a <= 0) continue;
     const y = y0 + 30 * i;
-    ctx.font = fontOf(14, 800);
-    const w = ctx.measureText(t.txt).width + 30;
+    const font = fontOf(14, 800);
+    ctx.font = font;
+    const w = widthOf(ctx, t.txt, font) + 30;
     ctx.globalAlpha = a;
-    panel(ctx, view.VW / 2 - w / 2, y - 18, w, 26, TOAST_FILL, t.col, { glow: t.col });
+    panel(ctx, view.VW / 2 - w / 2, y - 18, w, 26, TOAST_FILL, t.col, toastLook(t.col));
     text(ctx, t.txt, view.VW / 2, y, 14, t.col, 'center');
   }
   ctx.globalAlpha = 1;

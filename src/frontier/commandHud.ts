@@ -26,7 +26,7 @@ import {
   type BuildKind,
 } from './placement';
 import { startFerry, inSensor, sensorSources } from './production';
-import { activeRaider, rivalOf } from './rivals';
+import { activeRaider, rivalDefs, rivalOf } from './rivals';
 import { cmdAlerts } from './news';
 import { entAccent, rivalColour, stockOf } from './mapLayer';
 import { hostById } from './zoneMap';
@@ -210,7 +210,9 @@ export function renderRaidBanner(ctx: CanvasRenderingContext2D, y: number): bool
 /** the status panel at (x, y); returns its height */
 export function renderFrontierStatus(ctx: CanvasRenderingContext2D, x: number, y: number): number {
   const f = ensureFrontierSave();
-  const h = 94 + 16 * f.rivals.length;
+  // the view opens with every rival ensured: sized for them, the warm-up (drawn before
+  // a fresh save has met them) paints the panel the view will show
+  const h = 94 + 16 * Math.max(f.rivals.length, rivalDefs.length);
   const n = frontierCounts();
   panel(ctx, x, y, 248, h, PANEL, EDGE);
   text(ctx, 'FRONTIER STATUS', x + 12, y + 18, 12, SKY, 'left', 900);

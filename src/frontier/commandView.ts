@@ -7,6 +7,7 @@ import { snapCounters } from '../core/counters';
 import { held } from '../core/keys';
 import { hitBtn } from '../core/ui';
 import { audioControl, toast } from '../core/feedback';
+import { fieldEntered } from '../core/warmup';
 import { ZONES, isLocked } from '../run/zones';
 import { sfx } from '../audio/sfx';
 import { ensureRivals } from './rivals';
@@ -92,6 +93,8 @@ export function openCommand(from?: 'run' | 'station'): void {
     }
     hydrateMapWorld(zi);
   }
+  // the map's own bodies get their glows and clouds painted before its first frame
+  fieldEntered();
   cmd.freezeRun = cmd.returnTo === 'run';
   // a frozen run makes no engine noise
   if (cmd.freezeRun) audioControl.hushHum();

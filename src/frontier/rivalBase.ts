@@ -32,13 +32,27 @@ export interface ActiveRaider {
   ship: RaiderShip;
 }
 
-/** the first rival raider neither done nor fleeing (rivals and ships in list order) */
+/** the one answer record: asked several times a frame while a raid is on */
+const ACTIVE: { rival: Rival & { color: string }; ship: RaiderShip } = {
+  rival: null as unknown as Rival & { color: string },
+  ship: null as unknown as RaiderShip,
+};
+
+/**
+ * The first rival raider neither done nor fleeing (rivals and ships in list order).
+ * The record is reused by the next call: read it at once, never keep it.
+ */
 export function activeRaider(): ActiveRaider | null {
-  for (const r of ensureFrontierSave().rivals) {
-    for (const s of r.ships) {
+  const rivals = ensureFrontierSave().rivals;
+  for (let i = 0; i < rivals.length; i++) {
+    const r = rivals[i];
+    for (let j = 0; j < r.ships.length; j++) {
+      const s = r.ships[j];
       if (s.kind === 'raider' && s.state !== 'done' && s.state !== 'flee') {
         if (typeof r.color !== 'string') r.color = RIVAL_RED;
-        return { rival: r as Rival & { color: string }, ship: s };
+        ACTIVE.rival = r as Rival & { color: string };
+        ACTIVE.ship = s;
+        return ACTIVE;
       }
     }
   }

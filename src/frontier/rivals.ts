@@ -136,14 +136,25 @@ function hqIsOf(e: Entity, id: string): boolean {
   return id === 'vex' && e.name === 'Vex Corp';
 }
 
-export const rivalHq = (r: Rival, f: FrontierSave = ensureFrontierSave()): Entity | null =>
-  f.entities.find((e) => hqIsOf(e, r.id)) ?? null;
+export function rivalHq(r: Rival, f: FrontierSave = ensureFrontierSave()): Entity | null {
+  // a loop, not find with a closure: every step asks
+  const list = f.entities;
+  for (let i = 0; i < list.length; i++) if (hqIsOf(list[i], r.id)) return list[i];
+  return null;
+}
+
+function rivalById(f: FrontierSave, id: string): Rival | undefined {
+  const list = f.rivals;
+  for (let i = 0; i < list.length; i++) if (list[i].id === id) return list[i];
+  return undefined;
+}
 
 /** make sure both rival factions and their HQs exist, filling missing fields */
 export function ensureRivals(f: FrontierSave = ensureFrontierSave()): Rival[] {
   const zi = currentZone();
-  for (const d of rivalDefs) {
-    let r = f.rivals.find((x) => x.id === d.id);
+  for (let i = 0; i < rivalDefs.length; i++) {
+    const d = rivalDefs[i];
+    let r = rivalById(f, d.id);
     if (!r) {
       const zone = ensureZoneFrontier(zi, f);
       const home = packHome(zone.hosts, d.ring);
@@ -164,8 +175,14 @@ export function ensureRivals(f: FrontierSave = ensureFrontierSave()): Rival[] {
       f.rivals.push(r);
     }
     const rec = r as Record<string, unknown>;
-    for (const k of DEF_TEXT) if (typeof rec[k] !== 'string' || rec[k] === '') rec[k] = d[k];
-    for (const k of DEF_NUM) if (!fin(rec[k])) rec[k] = d[k];
+    for (let j = 0; j < DEF_TEXT.length; j++) {
+      const k = DEF_TEXT[j];
+      if (typeof rec[k] !== 'string' || rec[k] === '') rec[k] = d[k];
+    }
+    for (let j = 0; j < DEF_NUM.length; j++) {
+      const k = DEF_NUM[j];
+      if (!fin(rec[k])) rec[k] = d[k];
+    }
     if (typeof rec.shyTurrets !== 'boolean') rec.shyTurrets = d.shyTurrets;
     if (typeof rec.intro !== 'boolean') rec.intro = false;
     if (!rec.intro && !fin(rec.introT)) rec.introT = d.introT0;

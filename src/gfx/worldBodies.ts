@@ -83,6 +83,24 @@ export function drawStation(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
+const cloudAlpha = (n: Nursery): number =>
+  n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
+
+/**
+ * A new field's clouds in their present phase, faded before its first frame: from the
+ * fine source the near view draws and the plain one the zoomed-out map draws
+ */
+function primeClouds(): void {
+  for (const n of nurseries) {
+    const cloud = SPR.NEB_SPR[n.spr % SPR.NEB_SPR.length];
+    if (!cloud) continue;
+    fadedSrc(cloud, Infinity, cloudAlpha(n));
+    fadedSrc(cloud, 0, cloudAlpha(n));
+  }
+}
+
+onFieldEntered(primeClouds);
+
 function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
   const star = isStar(n);
   const igniting = n.phase === 'ignite';
@@ -91,7 +109,7 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
   const cloud = SPR.NEB_SPR[n.spr % SPR.NEB_SPR.length];
   if (cloud) {
     const h = n.cloudR * (star ? 0.78 : 1);
-    const a = n.phase === 'cloud' ? 0.72 : n.phase === 'collapse' ? 0.62 : 0.32;
+    const a = cloudAlpha(n);
     // its alpha is painted into the copy: a full-alpha blit is the cheaper one
     ctx.globalAlpha = 1;
     const src = fadedSrc(cloud, 2 * h, a);

@@ -111,6 +111,10 @@ export function collect(m: Mote): void {
   if (run.used >= cargoCap()) onCargoFull();
 }
 
+/** the running counter's texts, made once each: dust is picked up many times a second */
+const PLUS: string[] = [];
+const plusText = (n: number): string => (n >= 0 && n < 1000 ? (PLUS[n] ??= '+' + n) : '+' + n);
+
 /** dust: the chime, the running counter beside the ship, and the streak crystal */
 function pickDust(x: number, y: number): void {
   const run = G.run;
@@ -124,7 +128,7 @@ function pickDust(x: number, y: number): void {
   // a recycled popup slot loses its tag, so a stale reference is never reused
   if (cp && cp.life > 0.25 && cp.tag === DUST_TAG) {
     cp.n++;
-    cp.txt = '+' + cp.n;
+    cp.txt = plusText(cp.n);
     cp.life = cp.max = 0.9;
     cp.size = 13 + Math.min(10, 0.25 * cp.n);
     cp.x = px;

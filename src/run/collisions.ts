@@ -181,18 +181,17 @@ export function bodyPass(): void {
 /** The ship meets a rock or pebble: a bounce that costs, or with boost a smash. */
 export function shipBump(b: Rock, index: number, pebble: boolean): void {
   if (G.attract || drone.inv > 0) return;
-  let dx = drone.x - b.x;
-  let dy = drone.y - b.y;
-  let d = len(dx, dy);
-  if (d >= b.r + 12) return;
-  if (d < 1e-6) {
-    // dead centre: push out straight up the screen
-    dx = 0;
-    dy = -1;
-    d = 1;
-  }
-  const nx = dx / d;
-  const ny = dy / d;
+  const dx = drone.x - b.x;
+  const dy = drone.y - b.y;
+  // most bodies are nowhere near: settled on squares, before any value is made
+  const reach = b.r + 12;
+  const d2 = dx * dx + dy * dy;
+  if (!(reach > 0 && d2 < reach * reach)) return;
+  const d = len(dx, dy);
+  // dead centre: push out straight up the screen
+  const centre = d < 1e-6;
+  const nx = centre ? 0 : dx / d;
+  const ny = centre ? -1 : dy / d;
   const rvx = drone.vx - b.vx;
   const rvy = drone.vy - b.vy;
   const c = -(rvx * nx + rvy * ny);

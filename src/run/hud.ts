@@ -6,11 +6,12 @@ import { G, cam, drone, input, view } from '../core/state';
 import { TAU, clamp, fmt } from '../core/math';
 import { bar, fitSize, fitText, fontOf, panel, setUI, text, widthOf } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
-import { renderToasts, toastYBelow } from '../core/toasts';
+import { renderToasts } from '../core/toasts';
 import { runControls } from './runControls';
 import { drawStill } from '../core/stillCache';
 import { drawKeyed, keyedLayer } from '../core/keyedLayer';
 import { sameKey, textId } from '../core/numKey';
+import { memoText, textMemo } from '../core/textMemo';
 import { boostHeld } from '../core/keys';
 import { hintKeys } from '../core/lastInput';
 import { flashLevel, motionScale } from '../core/motion';
@@ -144,6 +145,18 @@ function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): num
   return Math.max(20, Math.min(118, 224 - cw - COUNT_GAP - 64));
 }
 
+// the panels' looks and the live texts, made once: the HUD is drawn every frame
+const GAUGE_LOOK = { phase: 0.3 };
+const HAUL_LOOK = { phase: 1.1 };
+const GOAL_LOOK = { phase: 2.3 };
+const MAP_LOOK = { quiet: true, r: 7 };
+const SPEED_TEXT = textMemo();
+const LEAK_TEXT = textMemo();
+const speedText = (n: number): string => n + ' u/s';
+/** tenths of a second and the field level (0 for off) */
+const leakText = (tenths: number, lv: number): string =>
+  'LEAK  next ' + (tenths / 10).toFixed(1) + 's  ·  field ' + (lv > 0 ? 'Lv' + lv : 'off');
+
 // The gauges' labels, bars and counts change only with the values they show: they are
 // drawn from one image painted again when one of them changes (the speed, which
 // changes with every touch of thrust, is drawn live over it).
@@ -180,7 +193,7 @@ function paintGauges(ctx: CanvasRenderingContext2D, v: typeof gaugeVals): void {
 function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   const x = GAUGE_X;
   const y = GAUGE_Y;
-  panel(ctx, x, y, GAUGE_W, GAUGE_H, PANEL_FILL, PANEL_EDGE, { phase: 0.3 });
+  panel(ctx, x, y, GAUGE_W, GAUGE_H, PANEL_FILL, PANEL_EDGE, GAUGE_LOOK);
   const v = gaugeVals;
   v.fuel = Math.max(0, finite(run.fuel));
   v.fuelF = run.fuelMax > 0 ? v.fuel / run.fuelMax : 0;
@@ -201,7 +214,16 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   if (k[1] !== v.fuelF * 8192) v.fuelF = k[1] / 8192;
   drawKeyed(ctx, gaugeLayer, x, y, GAUGE_W, GAUGE_H, k, paintGauges, v);
   const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
-  text(ctx, spd + ' u/s', x + 12, y + 70, 11, drone.slingT > 0 ? SKY : '#8090b0', 'left', 800);
+  text(
+    ctx,
+    memoText(SPEED_TEXT, spd, 0, speedText),
+    x + 12,
+    y + 70,
+    11,
+    drone.slingT > 0 ? SKY : '#8090b0',
+    'left',
+    800,
+  );
 }
 
 // haul panel slots: item type, haul key
@@ -263,7 +285,7 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   const ph = dm > 0 ? 62 : 40;
   const x = view.VW / 2 - w / 2;
   const y = 12;
-  panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, { phase: 1.1 });
+  panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, HAUL_LOOK);
   const key = HAUL_KEY;
   for (let i = 0; i < SLOTS.length; i++) {
     const [t, k] = SLOTS[i];
@@ -290,8 +312,7 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
     } else {
       const acc = clamp(finite(run.dmAcc), 0, 1);
       const secs = Math.max(0.1, (1 - acc) / dmLeakRate());
-      const field = lv > 0 ? 'Lv' + lv : 'off';
-      const s = 'LEAK  next ' + secs.toFixed(1) + 's  ·  field ' + field;
+      const s = memoText(LEAK_TEXT, Math.round(secs * 10), lv, leakText);
       text(ctx, s, x + 16, y + 50, 11, VIOLET, 'left', 900);
       const bx = x + 16 + ctx.measureText(s).width + 12;
       bar(ctx, bx, y + 42, Math.max(20, x + w - 14 - bx), 7, 1 - acc, VIOLET);
@@ -340,7 +361,7 @@ function drawGoalPanel(ctx: CanvasRenderingContext2D, run: Run, haulRight: numbe
   // a goal that costs nothing is simply ready
   const p = cost > 0 ? have / cost : 1;
   const ready = p >= 1;
-  panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, { phase: 2.3 });
+  panel(ctx, x, y, w, 60, PANEL_FILL, ready ? GREEN : PANEL_EDGE, GOAL_LOOK);
   const v = goalVals;
   v.x = x;
   v.w = w;
@@ -386,10 +407,7 @@ function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const pressed = !G.paused && btn(mx, my, mw, mh, () => openCommand('run'), 'map', 'MAP');
   const hover = !G.paused && pointerOver(mx, my, mw, mh);
   if (hover) markHover('map');
-  panel(ctx, mx, my + (pressed ? 2 : 0), mw, mh, hover ? '#1a2a52e0' : '#0a1226c8', '#7fd7ff', {
-    quiet: true,
-    r: 7,
-  });
+  panel(ctx, mx, my + (pressed ? 2 : 0), mw, mh, hover ? '#1a2a52e0' : '#0a1226c8', '#7fd7ff', MAP_LOOK);
   text(ctx, 'MAP', p.x, my + 15 + (pressed ? 2 : 0), 11, '#7fd7ff', 'center', 900);
 }
 
@@ -611,7 +629,7 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   drawGoalPanel(ctx, run, drawHaulPanel(ctx, run));
   drawPauseAndMap(ctx);
   const used = drawEventStrip(ctx, STRIP_Y);
-  const strips = used + drawRaidBanner(ctx, STRIP_Y + used);
+  drawRaidBanner(ctx, STRIP_Y + used);
   setUI(ctx);
   drawEdgeArrows(ctx, run, cx, cy);
   drawControls(ctx);
@@ -619,8 +637,7 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   drawOverload(ctx, run);
   drawEndBanner(ctx, run);
   drawFlash(ctx);
-  // toasts go under the event strip and the raid banner, so both read
-  renderToasts(ctx, toastYBelow(strips > 0 ? STRIP_Y + strips - 6 : 0));
+  renderToasts(ctx);
   if (G.paused) renderPause(ctx);
   ctx.globalAlpha = 1;
 }

@@ -75,6 +75,19 @@ describe('capped lists', () => {
     expect(again).toMatchObject({ txt: 'new', col: '#fff', size: 14, n: 0, life: 0.9, max: 0.9, x: 9, y: 9 });
   });
 
+  it('every popup slot keeps the same fields in the same order however it was used', () => {
+    bootHeadless({ query: 'nosave' });
+    const shape = Object.keys(pops[0]);
+    // tagged, counted and recycled many times over, as a long dust streak does
+    for (let i = 0; i < 200; i++) {
+      const p = popup(i, i, '+' + i, '#fff', 13, i % 3 === 0 ? 0 : 0.9);
+      if (i % 2 === 0) p.tag = 'dust';
+      p.n = i;
+      stepFx();
+    }
+    for (const p of pops) expect(Object.keys(p)).toEqual(shape);
+  });
+
   it('popups rise 26 units a second', () => {
     bootHeadless({ query: 'nosave' });
     const p = popup(0, 100, 'x', '#fff', 14, 2);

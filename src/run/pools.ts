@@ -120,6 +120,7 @@ export const pops: Popup[] = Array.from({ length: MAXPOP }, () => ({
   col: '#fff',
   size: 14,
   n: 0,
+  tag: undefined,
 }));
 
 export const waves: Wave[] = [];
@@ -215,8 +216,9 @@ export function popup(x: number, y: number, txt: string, col = '#fff', size = 14
       break;
     }
   }
-  // a recycled slot starts clean: nothing of its last use (a combo tag, a count) survives
-  delete p.tag;
+  // a recycled slot starts clean: nothing of its last use (a combo tag, a count) survives.
+  // Cleared, not deleted, so every slot keeps one shape and its stores stay cheap
+  p.tag = undefined;
   p.x = x;
   p.y = y;
   p.txt = txt;

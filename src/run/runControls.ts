@@ -1,4 +1,4 @@
-// The run's touch controls, recomputed from the UI size on every call.
+// The run's touch controls, placed from the UI size on every call.
 import { view } from '../core/state';
 import { JOY_R } from '../core/steer';
 
@@ -21,16 +21,30 @@ export interface RunControls {
   joyKnobR: number;
 }
 
+const CONTROLS: RunControls = {
+  boost: { x: 0, y: 0, r: 58, hit: 70 },
+  recall: { x: 0, y: 0, r: 36, hit: 46 },
+  pause: { x: 0, y: 0, r: 20, hit: 30 },
+  joyMaxX: 0,
+  joyBaseR: JOY_R,
+  joyKnobR: 24,
+};
+
+/**
+ * The controls for the present UI size. One record, moved in place when the size has
+ * changed (input and the HUD ask several times a frame): read it, never write it.
+ */
 export function runControls(): RunControls {
   const { VW, VH } = view;
-  return {
-    boost: { x: VW - 92, y: VH - 92, r: 58, hit: 70 },
-    recall: { x: VW - 212, y: VH - 62, r: 36, hit: 46 },
-    pause: { x: VW - 34, y: 34, r: 20, hit: 30 },
-    joyMaxX: 0.6 * VW,
-    joyBaseR: JOY_R,
-    joyKnobR: 24,
-  };
+  const c = CONTROLS;
+  c.boost.x = VW - 92;
+  c.boost.y = VH - 92;
+  c.recall.x = VW - 212;
+  c.recall.y = VH - 62;
+  c.pause.x = VW - 34;
+  c.pause.y = 34;
+  c.joyMaxX = 0.6 * VW;
+  return c;
 }
 
 /** the point lies within the control's hit radius */

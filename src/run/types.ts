@@ -126,5 +126,11 @@ export function newRun(zone: number, fuel: number): Run {
     closeBonus: 0,
     heatT: 0,
     done: false,
+    // the flags a run sets later are here from the start, so every run record keeps one
+    // shape and the run step stays compiled for it
+    edgeT: -1e9,
+    heatPop: false,
+    sawDM: false,
+    sawIce: false,
   };
 }

@@ -113,6 +113,8 @@ export const cosmeticsPart: SavePart = {
 };
 
 /** every slot filled and `default` always owned, before anything reads the equipped cosmetics */
+/** the slots repaired on every read (the ship is drawn with them each frame) */
+
 export function ensureCosmetics(): EquippedCosmetics {
   const s = G.save as unknown as Rec;
   if (!isRec(s.cosmetics)) s.cosmetics = freshCosmetics();

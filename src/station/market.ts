@@ -83,24 +83,36 @@ export function priceBand(k: PriceKey): readonly [number, number] {
 
 /** a stored price as a whole number within its band, else the base price */
 function validPrice(k: PriceKey, v: unknown): number {
+  // a sound price is returned as it is: the check runs on every quote
+  if (typeof v === 'number' && inBandOf(k, v)) return v;
   const n = asNumber(v);
   if (!Number.isFinite(n)) return BASE_PRICE[k];
   const r = Math.round(n);
-  const [lo, hi] = priceBand(k);
-  return r >= lo && r <= hi ? r : BASE_PRICE[k];
+  const band = BANDS[k];
+  return r >= band[0] && r <= band[1] ? r : BASE_PRICE[k];
+}
+
+function inBandOf(k: PriceKey, x: unknown): x is number {
+  const band = BANDS[k];
+  return typeof x === 'number' && Number.isInteger(x) && x >= band[0] && x <= band[1];
 }
 
 const inBand =
   (k: PriceKey) =>
-  (x: unknown): x is number => {
-    const [lo, hi] = priceBand(k);
-    return typeof x === 'number' && Number.isInteger(x) && x >= lo && x <= hi;
-  };
+  (x: unknown): x is number =>
+    inBandOf(k, x);
+
+/** a list of 1 to HIST_MAX prices its good can reach (a plain loop: checked on every quote) */
+function soundHist(k: PriceKey, v: unknown): v is number[] {
+  if (!Array.isArray(v) || v.length === 0 || v.length > HIST_MAX) return false;
+  for (let i = 0; i < v.length; i++) if (!inBandOf(k, v[i])) return false;
+  return true;
+}
 
 /** a history holds up to HIST_MAX prices its good can reach; the list is kept when it is sound */
 function validHist(k: PriceKey, v: unknown, price: number): number[] {
+  if (soundHist(k, v)) return v;
   const ok = inBand(k);
-  if (Array.isArray(v) && v.length > 0 && v.length <= HIST_MAX && v.every(ok)) return v as number[];
   const kept = Array.isArray(v) ? v.map(asNumber).filter(ok) : [];
   return kept.length > 0 ? kept.slice(-HIST_MAX) : [price];
 }
@@ -127,10 +139,15 @@ export function ensureMarket(): Market {
   const s = G.save as unknown as Rec;
   if (!isRec(s.market)) s.market = freshMarket(host.now());
   const m = s.market as Rec;
-  for (const k of PRICE_KEYS) m[k] = validPrice(k, m[k]);
+  for (let i = 0; i < PRICE_KEYS.length; i++) {
+    const k = PRICE_KEYS[i];
+    const v = validPrice(k, m[k]);
+    if (v !== m[k]) m[k] = v;
+  }
   if (!isRec(m.hist)) m.hist = {};
   const h = m.hist as Rec;
-  for (const k of PRICE_KEYS) {
+  for (let i = 0; i < PRICE_KEYS.length; i++) {
+    const k = PRICE_KEYS[i];
     const fixed = validHist(k, h[k], m[k] as number);
     if (fixed !== h[k]) h[k] = fixed;
   }

@@ -61,7 +61,7 @@ const lvOf = (v: unknown): number =>
 export function totalUpgradeLv(save: Save = G.save): number {
   let n = 0;
   const lv = (save?.lv ?? {}) as unknown as Record<string, unknown>;
-  for (const k of LEVEL_KEYS) n += lvOf(lv[k]);
+  for (let i = 0; i < LEVEL_KEYS.length; i++) n += lvOf(lv[LEVEL_KEYS[i]]);
   return n;
 }
 
