@@ -12,7 +12,7 @@ import { drawStill } from '../core/stillCache';
 import { boostHeld } from '../core/keys';
 import { hintKeys } from '../core/lastInput';
 import { flashLevel, motionScale } from '../core/motion';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { disc, edgedDisc } from '../gfx/paint';
 import { motes } from './pools';
 import { cargoCap, dmLeakRate, level, zoneData } from './stats';

@@ -3,7 +3,7 @@
 import { host } from '../platform/host';
 import { G } from '../core/state';
 import { fitText, panel, text, uiTier } from '../core/kit';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { goodIcon } from './goods';
 import { activeEvent, eventCol, eventHeadline } from './events';
 
