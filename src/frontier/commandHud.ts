@@ -690,13 +690,13 @@ const CRYSTAL = 1;
 function stockLine(ctx: CanvasRenderingContext2D, e: Entity, x: number, y: number): void {
   const s = stockOf(e);
   const refinery = e.kind === 'refinery';
-  icon(ctx, refinery ? CRYSTAL : DUST, x + 5, y - 4, 5.5);
+  icon(ctx, refinery ? CRYSTAL : DUST, x + 5, y - 4, 6.5);
   const line = refinery
     ? `Crystals  ${s.n}/${s.cap}` + (whole(e.storage?.dust) > 0 ? `  bin ${whole(e.storage.dust)} dust` : '')
     : `Storage  ${s.n}/${s.cap}` + (whole(e.storage?.cry) > 0 ? `  +${whole(e.storage.cry)}` : '');
   text(ctx, line, x + 16, y, 12, '#dfe8ff');
   if (!refinery && whole(e.storage?.cry) > 0)
-    icon(ctx, CRYSTAL, x + 16 + widthOf(ctx, line, fontOf(12)) + 8, y - 4, 5.5);
+    icon(ctx, CRYSTAL, x + 16 + widthOf(ctx, line, fontOf(12)) + 8, y - 4, 6.5);
 }
 
 const TRAIN_BTNS: readonly { role: SquadRole; label: string }[] = [
