@@ -69,9 +69,12 @@ describe('live or cached', () => {
     input.my = 98;
     const near = imagesDrawn();
     icon(near.ctx, 1, 100, 100, 10);
-    // the halo's sprite and five hot sparkles each at its own place; the shard itself
-    // is drawn face by face
-    expect(near.images).toEqual([haloSprite('#7fd7ff'), ...Array(5).fill(sparkleAtlas())]);
+    // the halo's sprite first and five hot sparkles each at its own place last; the
+    // shard itself is drawn face by face (its glow and glints from their sprites),
+    // never from its strip
+    expect(near.images[0]).toBe(haloSprite('#7fd7ff'));
+    expect(near.images.slice(-5)).toEqual(Array(5).fill(sparkleAtlas()));
+    expect(near.images).not.toContain(strip);
     expect(near.calls.fill).toBeGreaterThan(5);
     // with hits off (a screen drawn only to look at) the pointer makes nothing hot
     ui.hitOn = false;
