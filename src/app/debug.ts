@@ -133,7 +133,7 @@ export function makeDebugHandle() {
     get spritePaintMs() {
       return spriteStats.paintMs;
     },
-    /** the item icons: the strips' tier and paintings, spin pulses and recorded market-row spots */
+    /** the item icons: the strips' tier and paintings, spin pulses and recorded market-row and hold spots */
     get icons() {
       return {
         tier: iconCache.ITEM_ICON_TIER,
@@ -142,6 +142,7 @@ export function makeDebugHandle() {
         lazy: iconCache.lazy,
         spin: { ...uiFX.iconSpin },
         mrow: { ...uiFX.mrow },
+        hold: { ...uiFX.hold },
       };
     },
     /** how long the last warm-up of every screen's caches took, ms */

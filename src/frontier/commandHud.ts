@@ -5,7 +5,8 @@
 // same check its action makes.
 import { G, cmd, uiFX, view } from '../core/state';
 import { clamp, fmt } from '../core/math';
-import { fitSize, fitText, fontOf, panel, rr, setUI, text, uiButton } from '../core/kit';
+import { fitSize, fitText, fontOf, panel, rr, setUI, text, uiButton, widthOf } from '../core/kit';
+import { icon } from '../gfx/itemIcon';
 import { btn } from '../core/ui';
 import { touchRules } from '../core/hitAreas';
 import { renderToasts, toastYBelow } from '../core/toasts';
@@ -726,13 +727,8 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
   }
   const dy = y + 58;
   if (e.kind === 'outpost' || e.kind === 'refinery') {
+    stockLine(ctx, e, x + 12, dy);
     const s = stockOf(e);
-    const line =
-      e.kind === 'refinery'
-        ? `Crystals  ${s.n}/${s.cap}` +
-          (whole(e.storage?.dust) > 0 ? `  bin ${whole(e.storage.dust)} dust` : '')
-        : `Storage  ${s.n}/${s.cap}` + (whole(e.storage?.cry) > 0 ? `  +${whole(e.storage.cry)} ◆` : '');
-    text(ctx, line, x + 12, dy, 12, '#dfe8ff');
     const bc = e.kind === 'refinery' ? BLUE : player ? AMBER : col;
     ctx.fillStyle = '#ffffff18';
     ctx.fillRect(x + 12, dy + 6, PANEL_W - 110, 6);
@@ -786,6 +782,26 @@ function buildingPanel(ctx: CanvasRenderingContext2D, e: Entity): void {
       tc: '#061018',
       size: 13,
     });
+}
+
+const DUST = 0;
+const CRYSTAL = 1;
+
+/**
+ * An outpost's or refinery's stock: the icon of what it stores, the count over the
+ * cap, then what else it holds (a refinery's dust bin; an outpost's crystals, whose
+ * icon stands in for the diamond mark).
+ */
+function stockLine(ctx: CanvasRenderingContext2D, e: Entity, x: number, y: number): void {
+  const s = stockOf(e);
+  const refinery = e.kind === 'refinery';
+  icon(ctx, refinery ? CRYSTAL : DUST, x + 5, y - 4, 6.5);
+  const line = refinery
+    ? `Crystals  ${s.n}/${s.cap}` + (whole(e.storage?.dust) > 0 ? `  bin ${whole(e.storage.dust)} dust` : '')
+    : `Storage  ${s.n}/${s.cap}` + (whole(e.storage?.cry) > 0 ? `  +${whole(e.storage.cry)}` : '');
+  text(ctx, line, x + 16, y, 12, '#dfe8ff');
+  if (!refinery && whole(e.storage?.cry) > 0)
+    icon(ctx, CRYSTAL, x + 16 + widthOf(ctx, line, fontOf(12)) + 8, y - 4, 6.5);
 }
 
 const TRAIN_BTNS: readonly { role: SquadRole; label: string }[] = [

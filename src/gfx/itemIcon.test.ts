@@ -3,7 +3,7 @@ import { bootHeadless } from '../app/headless';
 import { G, input, uiFX } from '../core/state';
 import { ui } from '../core/ui';
 import { countingCtx } from './shipTestKit';
-import { haloSprite, iconCache } from './shardCache';
+import { haloSprite, iconCache, sparkleAtlas } from './shardCache';
 import {
   drawsLive,
   haloOf,
@@ -60,21 +60,27 @@ describe('live or cached', () => {
     input.mx = -500;
     input.my = -500;
     const strip = iconCache.ITEM_ICONS[1].cv;
+    // the frame, then its resting sparkles as one frame of their painted ring
+    const cached = [strip, iconCache.SPARKLES!.cv];
     const far = imagesDrawn();
     icon(far.ctx, 1, 100, 100, 10);
-    expect(far.images).toEqual([strip]);
+    expect(far.images).toEqual(cached);
     input.mx = 104;
     input.my = 98;
     const near = imagesDrawn();
     icon(near.ctx, 1, 100, 100, 10);
-    // the halo's sprite only; the shard itself is drawn face by face
-    expect(near.images).toEqual([haloSprite('#7fd7ff')]);
+    // the halo's sprite first and five hot sparkles each at its own place last; the
+    // shard itself is drawn face by face (its glow and glints from their sprites),
+    // never from its strip
+    expect(near.images[0]).toBe(haloSprite('#7fd7ff'));
+    expect(near.images.slice(-5)).toEqual(Array(5).fill(sparkleAtlas()));
+    expect(near.images).not.toContain(strip);
     expect(near.calls.fill).toBeGreaterThan(5);
     // with hits off (a screen drawn only to look at) the pointer makes nothing hot
     ui.hitOn = false;
     const off = imagesDrawn();
     icon(off.ctx, 1, 100, 100, 10);
-    expect(off.images).toEqual([strip]);
+    expect(off.images).toEqual(cached);
   });
 
   it('left of and above the origin an icon still copies a frame that lies inside its strip', () => {

@@ -4,8 +4,19 @@
 import { G, input, uiFX } from '../core/state';
 import { gfxTier } from '../core/gfxTier';
 import { ui } from '../core/ui';
+import { TYPE_COL } from '../run/itemCols';
 import { drawItemShard } from './shards';
-import { ensureItemIcons, frameIndex, haloSprite } from './shardCache';
+import {
+  ITEM_TYPES,
+  SPARK_CELL,
+  ensureItemIcons,
+  frameIndex,
+  haloSprite,
+  iconCache,
+  ringTurn,
+  sparkCell,
+  sparkleAtlas,
+} from './shardCache';
 
 const TAU = Math.PI * 2;
 const COIN = 4;
@@ -54,20 +65,13 @@ export function drawsLive(t: number, s: number, hot: boolean, p: number, tier: n
 export const iconSpeed = (spin: boolean, hot: boolean, p: number): number =>
   (spin ? 2.15 : 1) * (hot ? 2.35 : 1) * (1 + 2.2 * p);
 
-const SPARKLE_COL: Readonly<Record<number, string>> = {
-  0: '#ffe6a3',
-  2: '#ffd6ff',
-  3: '#ffffff',
-  5: '#e6c6ff',
-  6: '#e8ffff',
-};
-
 export function sparkleCount(tier: number, hot: boolean): number {
   if (tier >= 2) return hot ? 8 : 6;
   if (tier === 1) return hot ? 5 : 3;
   return 0;
 }
 
+/** the sparkles about an icon, each one copy of its painted look at its twinkle's alpha */
 export function drawShardSparkles(
   ctx: CanvasRenderingContext2D,
   t: number,
@@ -79,31 +83,20 @@ export function drawShardSparkles(
 ): void {
   const n = sparkleCount(gfxTier(), hot);
   if (!n) return;
-  const col = SPARKLE_COL[t] ?? '#d8f6ff';
+  const atlas = sparkleAtlas();
+  const px = atlas.height / ITEM_TYPES;
+  const row = (t >= 0 && t < ITEM_TYPES ? t : 1) * px;
+  const half = SPARK_CELL / 2;
   const a0 = ctx.globalAlpha;
-  // one fill and one stroke style for them all: each call costs, and there are many icons
-  ctx.fillStyle = '#ffffff';
-  ctx.strokeStyle = col;
-  ctx.lineWidth = 0.7;
   for (let i = 0; i < n; i++) {
     const a = 1.35 * ang + i * (TAU / n + 0.4);
     const d = s * (0.62 + 0.38 * (0.5 + 0.5 * Math.sin(2.2 * ang + i)));
-    const px = x + Math.cos(a) * d;
-    const py = y + 0.62 * Math.sin(a) * d;
+    const px0 = x + Math.cos(a) * d;
+    const py0 = y + 0.62 * Math.sin(a) * d;
     const tw = 0.25 + 0.75 * Math.abs(Math.sin(4 * ang + 1.7 * i));
-    const side = (hot ? 1.4 : 1.1) + (i % 3 === 0 ? 0.5 : 0);
+    const cell = sparkCell(hot, i % 3 === 0, tw > 0.7);
     ctx.globalAlpha = a0 * tw * (hot ? 1 : 0.8);
-    ctx.fillRect(px - side / 2, py - side / 2, side, side);
-    if (tw > 0.7) {
-      const l = 1.6 * side;
-      ctx.globalAlpha = a0 * 0.55 * tw;
-      ctx.beginPath();
-      ctx.moveTo(px - l, py);
-      ctx.lineTo(px + l, py);
-      ctx.moveTo(px, py - l);
-      ctx.lineTo(px, py + l);
-      ctx.stroke();
-    }
+    ctx.drawImage(atlas, cell * px, row, px, px, px0 - half, py0 - half, SPARK_CELL, SPARK_CELL);
   }
   ctx.globalAlpha = a0;
 }
@@ -146,6 +139,19 @@ export function haloOf(
 const pointerNear = (x: number, y: number, s: number): boolean =>
   ui.hitOn && Math.hypot(input.mx - x, input.my - y) <= Math.max(14, 1.55 * s);
 
+/**
+ * The benchmark's baseline: every icon as the flat dot in its colour that the shards
+ * replaced, so a screen's frame can be timed both ways in one run.
+ */
+export const iconBaseline = { dots: false };
+
+function dot(ctx: CanvasRenderingContext2D, t: number, x: number, y: number, s: number): void {
+  ctx.fillStyle = TYPE_COL[t] ?? TYPE_COL[1];
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0.5, s * 0.6), 0, TAU);
+  ctx.fill();
+}
+
 /** the icon of item type t centred at (x, y) with radius s */
 export function icon(
   ctx: CanvasRenderingContext2D,
@@ -155,6 +161,7 @@ export function icon(
   s: number,
   opt: IconOpts = {},
 ): void {
+  if (iconBaseline.dots) return dot(ctx, t, x, y, s);
   const tier = gfxTier();
   const hot = !!opt.hot || pointerNear(x, y, s);
   const p = uiFX.iconSpin[t] ?? 0;
@@ -172,7 +179,8 @@ export function icon(
     }
   }
   const k = hot ? 1.08 : 1;
-  if (drawsLive(t, s, hot, p, tier)) {
+  const live = drawsLive(t, s, hot, p, tier);
+  if (live) {
     ctx.save();
     ctx.translate(x, y);
     drawItemShard(ctx, t, ang, s * k, { tier, glow: true });
@@ -193,7 +201,37 @@ export function icon(
       side,
     );
   }
-  if (t !== COIN && tier >= 1 && !opt.still) drawShardSparkles(ctx, t, x, y, s * k, ang, hot);
+  if (t !== COIN && tier >= 1 && !opt.still) {
+    if (live || hot) drawShardSparkles(ctx, t, x, y, s * k, ang, hot);
+    else drawSparkleRing(ctx, t, x, y, s * k, ang);
+  }
+}
+
+/** a cached icon's sparkles: one frame of its painted ring, scaled to the icon's radius */
+function drawSparkleRing(
+  ctx: CanvasRenderingContext2D,
+  t: number,
+  x: number,
+  y: number,
+  s: number,
+  ang: number,
+): void {
+  const ring = iconCache.SPARKLES;
+  if (!ring) return;
+  const f = frameIndex(ringTurn(ang), ring.frames);
+  const side = (ring.units * s) / ring.s0;
+  const row = t >= 0 && t < ITEM_TYPES ? t : 1;
+  ctx.drawImage(
+    ring.cv,
+    f * ring.size,
+    row * ring.size,
+    ring.size,
+    ring.size,
+    x - side / 2,
+    y - side / 2,
+    side,
+    side,
+  );
 }
 
 /** every pointer press: the market-row and hold icons under it spin up */

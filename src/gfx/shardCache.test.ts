@@ -4,7 +4,14 @@ import { G } from '../core/state';
 import { cycleGfx, noteGfxFrame } from './tiers';
 import { host } from '../platform/host';
 import { drawItemShard } from './shards';
-import { ICON_STRIP, ITEM_TYPES, frameIndex, iconCache, paintItemIconsAhead } from './shardCache';
+import {
+  ICON_STRIP,
+  ITEM_TYPES,
+  SPARKLE_STRIP,
+  frameIndex,
+  iconCache,
+  paintItemIconsAhead,
+} from './shardCache';
 import { coinArt, rebuildBMCoinSpr } from './coin';
 
 const bytes = (c: HTMLCanvasElement) =>
@@ -100,5 +107,50 @@ describe('rotation strips', () => {
     [-1000, 16, 13],
   ])('angle %f over %i frames takes frame %i', (ang, n, f) => {
     expect(frameIndex(ang, n)).toBe(f);
+  });
+});
+
+describe('resting sparkle rings', () => {
+  /** the lit pixels of one frame of one type's row */
+  function litIn(t: number, f: number): number {
+    const r = iconCache.SPARKLES!;
+    const d = (r.cv.getContext('2d') as CanvasRenderingContext2D).getImageData(
+      f * r.size,
+      t * r.size,
+      r.size,
+      r.size,
+    ).data;
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 40) n++;
+    return n;
+  }
+
+  it.each([
+    ['low', 0],
+    ['medium', 32],
+    ['high', 48],
+  ] as const)('at %s the ring strip has %i frames a turn, painted with the icon strips', (gfx, frames) => {
+    G.save.gfx = gfx;
+    G.save.gfxManual = true;
+    paintItemIconsAhead();
+    const r = iconCache.SPARKLES;
+    if (!frames) {
+      expect(r).toBeNull();
+      return;
+    }
+    expect(r!.frames).toBe(frames);
+    expect(frames).toBe(SPARKLE_STRIP[gfx === 'high' ? 2 : 1].frames);
+    expect([r!.cv.width, r!.cv.height]).toEqual([frames * r!.size, ITEM_TYPES * r!.size]);
+    for (let t = 0; t < ITEM_TYPES; t++) {
+      for (const f of [0, frames >> 1, frames - 1]) {
+        // the coin does not sparkle; every other type's frames show their sparkles
+        if (t === 4) expect(litIn(t, f)).toBe(0);
+        else expect(litIn(t, f)).toBeGreaterThan(4);
+      }
+    }
+    // the sparkles move from frame to frame
+    const g = r!.cv.getContext('2d') as CanvasRenderingContext2D;
+    const frame = (f: number) => Buffer.from(g.getImageData(f * r!.size, r!.size, r!.size, r!.size).data);
+    expect(frame(0).equals(frame(1))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Tiny faceted meshes for the goods' shards: built from fixed seeds, turned, culled,
 // depth sorted and shaded with a diffuse and specular light, painted as plain fills.
+import { host } from '../platform/host';
 import { shadeMix } from '../core/color';
 
 /** [x, y, z]: y points down the screen, the viewer looks along −z */
@@ -181,6 +182,26 @@ export function octaJag(rng: () => number, jag: number, sy = 1.05): Mesh {
   return { verts, faces };
 }
 
+/** a glint sprite's radius in pixels */
+const GLINT_PX = 32;
+let glint: HTMLCanvasElement | null = null;
+
+/** a white glint fading out to its rim, painted once (the strips paint it first) */
+function glintSprite(): HTMLCanvasElement {
+  if (!glint) {
+    glint = host.createCanvas(2 * GLINT_PX, 2 * GLINT_PX);
+    const g = glint.getContext('2d') as CanvasRenderingContext2D;
+    const gr = g.createRadialGradient(GLINT_PX, GLINT_PX, 0, GLINT_PX, GLINT_PX, GLINT_PX);
+    gr.addColorStop(0, 'rgba(255,255,255,1)');
+    gr.addColorStop(1, 'rgba(255,255,255,0)');
+    g.fillStyle = gr;
+    g.beginPath();
+    g.arc(GLINT_PX, GLINT_PX, GLINT_PX, 0, TAU);
+    g.fill();
+  }
+  return glint;
+}
+
 const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 interface Shown {
@@ -258,13 +279,10 @@ export function drawFacets(
       cx /= f.idx.length;
       cy /= f.idx.length;
       const r = 0.22 * s;
-      const gr = g.createRadialGradient(cx, cy, 0, cx, cy, r);
-      gr.addColorStop(0, `rgba(255,255,255,${0.7 * shine * fa})`);
-      gr.addColorStop(1, 'rgba(255,255,255,0)');
-      g.fillStyle = gr;
-      g.beginPath();
-      g.arc(cx, cy, r, 0, TAU);
-      g.fill();
+      const a0 = g.globalAlpha;
+      g.globalAlpha = a0 * Math.min(1, 0.7 * shine * fa);
+      g.drawImage(glintSprite(), cx - r, cy - r, 2 * r, 2 * r);
+      g.globalAlpha = a0;
     }
   }
 }

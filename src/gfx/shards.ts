@@ -1,6 +1,7 @@
 // The goods' shards, each drawn about the origin at radius s and turned to an angle:
 // grains of dust, faceted crystal, ion and prismite, a dark jagged octahedron for dark
 // matter, a see-through one for nebula ice, and the coin art for the coin.
+import { host } from '../platform/host';
 import { shadeMix } from '../core/color';
 import { gfxTier } from '../core/gfxTier';
 import { drawBMCoinArt } from './coin';
@@ -28,16 +29,38 @@ export interface ShardOpts {
   glow?: boolean;
 }
 
-/** a disc of radius r with a soft radial fill lit from up-left */
+/** an orb sprite's radius in pixels */
+const ORB_PX = 96;
+const orbs = new Map<string, HTMLCanvasElement>();
+
+/** the soft orb of two colours with outer radius k × its inner scale, painted once */
+function orbSprite(c0: string, c1: string, k: number): HTMLCanvasElement {
+  const key = c0 + '|' + c1 + '|' + k.toFixed(4);
+  let cv = orbs.get(key);
+  if (!cv) {
+    cv = host.createCanvas(2 * ORB_PX, 2 * ORB_PX);
+    const g = cv.getContext('2d') as Ctx;
+    const u = ORB_PX / k;
+    const gr = g.createRadialGradient(ORB_PX - 0.1 * u, ORB_PX - 0.15 * u, 0.05 * u, ORB_PX, ORB_PX, ORB_PX);
+    gr.addColorStop(0, c0);
+    gr.addColorStop(0.45, c1);
+    gr.addColorStop(1, 'rgba(0,0,0,0)');
+    g.fillStyle = gr;
+    g.beginPath();
+    g.arc(ORB_PX, ORB_PX, ORB_PX, 0, TAU);
+    g.fill();
+    orbs.set(key, cv);
+  }
+  return cv;
+}
+
+/**
+ * A disc of radius r with a soft radial fill lit from up-left, copied from its
+ * sprite: the strips paint every orb first, so a live shard lays out no gradient.
+ */
 export function glowOrb(g: Ctx, s: number, c0: string, c1: string, r = s): void {
-  const gr = g.createRadialGradient(-0.1 * s, -0.15 * s, 0.05 * s, 0, 0, r);
-  gr.addColorStop(0, c0);
-  gr.addColorStop(0.45, c1);
-  gr.addColorStop(1, 'rgba(0,0,0,0)');
-  g.fillStyle = gr;
-  g.beginPath();
-  g.arc(0, 0, r, 0, TAU);
-  g.fill();
+  if (!(s > 0) || !(r > 0)) return;
+  g.drawImage(orbSprite(c0, c1, r / s), -r, -r, 2 * r, 2 * r);
 }
 
 function lineA(g: Ctx, pts: readonly number[], col: string, w: number): void {

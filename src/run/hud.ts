@@ -15,7 +15,7 @@ import { memoText, textMemo } from '../core/textMemo';
 import { boostHeld } from '../core/keys';
 import { hintKeys } from '../core/lastInput';
 import { flashLevel, motionScale } from '../core/motion';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { disc, edgedDisc } from '../gfx/paint';
 import { motes } from './pools';
 import { cargoCap, dmLeakRate, level, zoneData } from './stats';

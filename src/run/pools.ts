@@ -7,7 +7,7 @@ import { rand, gauss } from '../core/rand';
 import { G, uiFX, view } from '../core/state';
 import type { Popup } from '../core/feedback';
 import { glowOf, type Sprite } from '../gfx/glow';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 
 export type { Popup };
 
@@ -367,14 +367,16 @@ export function resetPools(): void {
   baySparks.length = 0;
 }
 
-/** goods in flight to the credit counter, shrinking and fading as they arrive */
+const SPIN = { spin: true } as const;
+
+/** goods in flight to the credit counter, spinning, shrinking and fading as they arrive */
 export function drawFlyGoods(ctx: CanvasRenderingContext2D): void {
   for (let i = 0; i < flyGoods.length; i++) {
     const f = flyGoods[i];
     if (f.t < 0) continue;
     const k = clamp(f.t / f.dur, 0, 1);
     ctx.globalAlpha = k <= 0.85 ? 1 : clamp((1 - k) / 0.15, 0, 1);
-    icon(ctx, f.typ, f.cx, f.cy, f.s * (1 - 0.35 * k));
+    icon(ctx, f.typ, f.cx, f.cy, f.s * (1 - 0.35 * k), SPIN);
   }
   ctx.globalAlpha = 1;
 }

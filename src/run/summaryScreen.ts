@@ -9,7 +9,7 @@ import { isGo, summaryOldEnough } from '../core/keys';
 import type { Screen } from '../core/screens';
 import { stepFx } from './pools';
 import { drawMenuBG } from '../gfx/menuBg';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { sfx } from '../audio/sfx';
 import { toStation } from '../station/travel';
 import { vaultValue } from '../station/valuation';

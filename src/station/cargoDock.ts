@@ -5,8 +5,7 @@ import { fmt } from '../core/math';
 import { fitText, heading, panel, rgba, text, uiButton, uiTier, type ButtonOpts } from '../core/kit';
 import { pointerOver, ui } from '../core/ui';
 import { drawDockBurst } from '../core/toasts';
-import { icon } from '../gfx/icons';
-import { icon as shardIcon } from '../gfx/itemIcon';
+import { icon } from '../gfx/itemIcon';
 import { glowOf } from '../gfx/glow';
 import { sfx } from '../audio/sfx';
 import { ensureMarket, BASE_PRICE, trend } from './market';
@@ -181,7 +180,7 @@ export function renderMarketRows(
       ctx.globalCompositeOperation = 'source-over';
       ctx.globalAlpha = a0;
     }
-    shardIcon(ctx, goodIcon(r.good), ix, cy, isz, { hk: r.k });
+    icon(ctx, goodIcon(r.good), ix, cy, isz, { hk: r.k });
     if (ui.hitOn) uiFX.mrow[r.k] = [ix, cy];
     const fs = Math.min(13, 0.55 * rh + 1);
     const base = cy + 0.36 * fs;

@@ -3,7 +3,7 @@ import { G, uiFX } from '../core/state';
 import { ui } from '../core/ui';
 import { fmt } from '../core/math';
 import { bar, fitText, panel, rgba, text, uiTier } from '../core/kit';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { glowOf } from '../gfx/glow';
 import { goodCol, goodIcon, type Good } from './goods';
 import { dockTheme } from './stationTheme';
@@ -32,6 +32,9 @@ export function held(k: Good): number {
 
 /** the ion column and the ion row show with the shield or with ion held */
 export const showIon = (): boolean => G.save.ionShield === true || held('ion') > 0;
+
+const STILL = { still: true } as const;
+const TOP = {} as const;
 
 /** the cargo hold panel in the box (x, y, w, h) */
 export function drawCargoHold(
@@ -92,7 +95,7 @@ export function drawCargoHold(
     if (m === 0) {
       const a0 = ctx.globalAlpha;
       ctx.globalAlpha = a0 * 0.25;
-      icon(ctx, typ, cx, py, 0.8 * big);
+      icon(ctx, typ, cx, py, 0.8 * big, STILL);
       ctx.globalAlpha = a0;
     } else {
       for (let j = 0; j < m; j++) {
@@ -101,7 +104,8 @@ export function drawCargoHold(
         const yy = py - j * step;
         let s = last ? big : 0.78 * big;
         if (last && on) s *= 1 + 0.15 * Math.sin(6 * t);
-        icon(ctx, typ, cx + ox, yy, s);
+        // only the top of a pile turns and sparkles: a stack of them would be a blur
+        icon(ctx, typ, cx + ox, yy, s, last ? TOP : STILL);
         topY = yy;
       }
     }

@@ -5,7 +5,7 @@ import { G } from '../core/state';
 import { fmt } from '../core/math';
 import { bar, fitSize, fitText, rgba, text, uiButton, type ButtonOpts } from '../core/kit';
 import { setHitArea } from '../core/hitAreas';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { glowOf } from '../gfx/glow';
 import { GREEN } from '../core/style';
 import { GOOD_LAB, goodCol, goodIcon } from './goods';
@@ -34,6 +34,9 @@ function act(job: Contract): void {
   else acceptContract(job);
 }
 
+const LIT = { hot: true } as const;
+const UNLIT = {} as const;
+
 function drawRow(
   ctx: CanvasRenderingContext2D,
   job: Contract,
@@ -57,7 +60,7 @@ function drawRow(
     ctx.drawImage(glowOf(col), x + 4, cy - 14, 28, 28);
     ctx.globalCompositeOperation = 'source-over';
   }
-  icon(ctx, goodIcon(job.k), x + 18, cy, lit ? 9 : 8);
+  icon(ctx, goodIcon(job.k), x + 18, cy, lit ? 9 : 8, lit ? LIT : UNLIT);
   const bw = Math.min(96, 0.22 * w);
   const statusW = Math.min(140, 0.26 * w);
   const sx = x + w - bw - 14 - statusW;

@@ -2,7 +2,7 @@
 import { host } from '../platform/host';
 import { G } from '../core/state';
 import { fitText, panel, text, uiTier } from '../core/kit';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { activeEvent, eventCol, eventHeadline, fmtClock } from './events';
 import { peekInsight } from './coinPurchases';
 import { GOOD_LAB, goodIcon } from './goods';

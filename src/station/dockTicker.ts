@@ -3,7 +3,7 @@
 import { uiFX } from '../core/state';
 import { fmt } from '../core/math';
 import { fontOf, rr, text } from '../core/kit';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { ensureMarket, trend } from './market';
 import { quotePrice } from './valuation';
 import { goodIcon } from './goods';

@@ -4,7 +4,7 @@
 import { host } from '../platform/host';
 import { G, view } from '../core/state';
 import { panel, text, uiTier } from '../core/kit';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { glowOf } from '../gfx/glow';
 import { goodCol, goodIcon } from './goods';
 import { activeEvent, eventCol, eventHeadline, type MarketEvent } from './events';
@@ -30,6 +30,9 @@ function stripText(ev: MarketEvent): string {
   return line.txt;
 }
 
+const LIT = { hot: true } as const;
+const UNLIT = {} as const;
+
 /** the strip at height y across the screen; returns the height used (0 with no event) */
 export function drawEventStrip(ctx: CanvasRenderingContext2D, y: number): number {
   const ev = activeEvent();
@@ -45,7 +48,7 @@ export function drawEventStrip(ctx: CanvasRenderingContext2D, y: number): number
     ctx.drawImage(glowOf(goodCol(ev.k)), ix - 13, cy - 13, 26, 26);
     ctx.globalCompositeOperation = 'source-over';
   }
-  icon(ctx, goodIcon(ev.k), ix, cy, 7);
+  icon(ctx, goodIcon(ev.k), ix, cy, 7, ev.kind === 'surge' ? LIT : UNLIT);
   const blink = uiTier() >= 1 && 0.7 + 0.3 * Math.sin(7 * G.simT) <= 0.9;
   text(ctx, stripText(ev), view.VW / 2, cy + 4.5, 13, blink ? col : '#ffffff', 'center', 900);
   return STRIP_USED;

@@ -4,7 +4,7 @@ import { G } from '../core/state';
 import { fmt } from '../core/math';
 import { fitText, text, uiButton, type ButtonOpts } from '../core/kit';
 import { drawDockBurst } from '../core/toasts';
-import { icon } from '../gfx/icons';
+import { icon } from '../gfx/itemIcon';
 import { GREEN, ORANGE } from '../core/style';
 import { GOOD_LAB, goodCol, goodIcon, type Good } from './goods';
 import { quotePrice, valueOf } from './valuation';
