@@ -1,9 +1,9 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// a worker thread can hold about a gigabyte of canvas memory the collector does not see,
+// a worker thread can hold two gigabytes or more of canvas memory the collector does not see,
 // so on a shared machine take only as many workers as the free memory carries
-const workers = Math.max(2, Math.min(os.availableParallelism() - 1, Math.floor(os.freemem() / 1.5e9)));
+const workers = Math.max(2, Math.min(os.availableParallelism() - 1, Math.floor(os.freemem() / 4e9)));
 
 export default defineConfig({
   test: {

@@ -381,47 +381,56 @@ describe('command HUD texts', () => {
 describe('command HUD on a 780 × 360 phone', () => {
   it.each([
     // a row a fingertip high: as many as fit above the selection panel, else all three
-    ['browsing, a building with stock selected', false, true, 1],
-    ['placing', true, true, 1],
-    ['browsing, nothing selected', false, false, 3],
-  ])('%s: every control takes a fingertip of 40 CSS px, the alert rows too', (_n, placing, select, rows) => {
-    const k = openMap(1000);
-    k.host.setSize(780, 360, 2);
-    const e = addEntity('outpost', 'h0_0', { storage: { dust: 12, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 } });
-    if (select) cmd.selected = e.id;
-    cmdAlerts.length = 0;
-    for (let i = 0; i < 4; i++)
-      cmdAlerts.unshift({
-        id: 90 + i,
-        txt: 'Raid inbound · Outpost ' + i,
-        col: '#ff6b7a',
-        x: 0,
-        y: 0,
-        typ: 'raid',
-        life: 8,
-        max: 16,
+    // (a fully upgraded outpost: its panel has no UPGRADE row)
+    ['browsing, a building with stock selected', false, true, 1, 2],
+    ['placing', true, true, 1, 2],
+    ['browsing, nothing selected', false, false, 3, 2],
+    // the UPGRADE row makes the panel taller than the rows can clear
+    ['browsing, an upgradable building selected', false, true, 0, 0],
+  ])(
+    '%s: every control takes a fingertip of 40 CSS px, the alert rows too',
+    (_n, placing, select, rows, lv) => {
+      const k = openMap(1000);
+      k.host.setSize(780, 360, 2);
+      const e = addEntity('outpost', 'h0_0', {
+        lv,
+        storage: { dust: 12, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 },
       });
-    ensureFrontierSave().squads.push(
-      ...[1, 2, 3, 4, 5].map((i) => ({
-        id: 'q' + i,
-        controller: 'player' as const,
-        x: 10 * i,
-        y: 0,
-        status: 'idle',
-      })),
-    );
-    if (placing) cmd.placing = 'outpost';
-    k.frames(1);
-    const U = k.FL.view.U;
-    const areas = k.FL.touchAreas();
-    expect(areas.length).toBeGreaterThan(placing ? 4 : 10);
-    // the newest alerts first
-    expect(areas.filter((a) => a.id.startsWith('cmd_alert_')).map((a) => a.id)).toEqual(
-      ['cmd_alert_93', 'cmd_alert_92', 'cmd_alert_91'].slice(0, rows),
-    );
-    const small = areas.filter((a) => Math.min(a.w, a.h) * U < 40 - 1e-6).map((a) => a.id);
-    expect(small).toEqual([]);
-  });
+      if (select) cmd.selected = e.id;
+      cmdAlerts.length = 0;
+      for (let i = 0; i < 4; i++)
+        cmdAlerts.unshift({
+          id: 90 + i,
+          txt: 'Raid inbound · Outpost ' + i,
+          col: '#ff6b7a',
+          x: 0,
+          y: 0,
+          typ: 'raid',
+          life: 8,
+          max: 16,
+        });
+      ensureFrontierSave().squads.push(
+        ...[1, 2, 3, 4, 5].map((i) => ({
+          id: 'q' + i,
+          controller: 'player' as const,
+          x: 10 * i,
+          y: 0,
+          status: 'idle',
+        })),
+      );
+      if (placing) cmd.placing = 'outpost';
+      k.frames(1);
+      const U = k.FL.view.U;
+      const areas = k.FL.touchAreas();
+      expect(areas.length).toBeGreaterThan(placing ? 4 : 10);
+      // the newest alerts first
+      expect(areas.filter((a) => a.id.startsWith('cmd_alert_')).map((a) => a.id)).toEqual(
+        ['cmd_alert_93', 'cmd_alert_92', 'cmd_alert_91'].slice(0, rows),
+      );
+      const small = areas.filter((a) => Math.min(a.w, a.h) * U < 40 - 1e-6).map((a) => a.id);
+      expect(small).toEqual([]);
+    },
+  );
 });
 
 describe('upgrade path strip', () => {

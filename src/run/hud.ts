@@ -6,7 +6,7 @@ import { G, cam, drone, input, view } from '../core/state';
 import { TAU, clamp, fmt } from '../core/math';
 import { bar, fitSize, fitText, fontOf, panel, setUI, text, widthOf } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
-import { renderToasts } from '../core/toasts';
+import { renderToasts, toastYBelow } from '../core/toasts';
 import { runControls } from './runControls';
 import { drawStill } from '../core/stillCache';
 import { drawKeyed, keyedLayer } from '../core/keyedLayer';
@@ -629,7 +629,7 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   drawGoalPanel(ctx, run, drawHaulPanel(ctx, run));
   drawPauseAndMap(ctx);
   const used = drawEventStrip(ctx, STRIP_Y);
-  drawRaidBanner(ctx, STRIP_Y + used);
+  const strips = used + drawRaidBanner(ctx, STRIP_Y + used);
   setUI(ctx);
   drawEdgeArrows(ctx, run, cx, cy);
   drawControls(ctx);
@@ -637,7 +637,8 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   drawOverload(ctx, run);
   drawEndBanner(ctx, run);
   drawFlash(ctx);
-  renderToasts(ctx);
+  // toasts go under the event strip and the raid banner, so both read
+  renderToasts(ctx, toastYBelow(strips > 0 ? STRIP_Y + strips - 6 : 0));
   if (G.paused) renderPause(ctx);
   ctx.globalAlpha = 1;
 }
