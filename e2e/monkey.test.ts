@@ -97,7 +97,8 @@ async function setUp(page: Page): Promise<void> {
 test.use({ hasTouch: true });
 
 test(`monkey (seed ${SEED}) across every screen`, async ({ page }) => {
-  test.setTimeout(150000);
+  // a fixed number of actions over every screen: about 1.8 min alone, 2.5 min beside the other files
+  test.setTimeout(300000);
   const rnd = mulberry32(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const errors: string[] = [];
