@@ -103,7 +103,7 @@ function line(g: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y
 /** fins, hull body, underside shade, plating, gilded plate and cockpit: never changes */
 function paintHull(g: CanvasRenderingContext2D, stage: 1 | 2 | 3 | 4 | 5, sk: Readonly<Skin>): void {
   const h = HULLS[stage - 1];
-  // 1. fins
+  // fins
   g.fillStyle = sk.fin;
   tri(g, FINS[stage - 1], 1);
   tri(g, FINS[stage - 1], -1);
@@ -129,7 +129,7 @@ function paintHull(g: CanvasRenderingContext2D, stage: 1 | 2 | 3 | 4 | 5, sk: Re
     tri(g, vane, -1);
     g.globalAlpha = 1;
   }
-  // 2. body
+  // body
   const grad = g.createLinearGradient(-14, -10, 12, 10);
   grad.addColorStop(0, sk.hull[0]);
   grad.addColorStop(0.5, sk.hull[1]);
@@ -140,7 +140,7 @@ function paintHull(g: CanvasRenderingContext2D, stage: 1 | 2 | 3 | 4 | 5, sk: Re
   g.strokeStyle = '#ffffffaa';
   g.lineWidth = stage >= 4 ? 1.15 : 1;
   g.stroke();
-  // 3. underside shade, kept on the hull
+  // underside shade, kept on the hull
   g.save();
   hullPath(g, h);
   g.clip();
@@ -151,7 +151,7 @@ function paintHull(g: CanvasRenderingContext2D, stage: 1 | 2 | 3 | 4 | 5, sk: Re
   else g.ellipse(-1, 3.2, 11, 4.6, 0.12, 0, TAU);
   g.fill();
   g.restore();
-  // 4. plating
+  // plating
   if (stage >= 2) {
     g.globalAlpha = 0.22;
     g.strokeStyle = '#ffffff';
@@ -167,12 +167,12 @@ function paintHull(g: CanvasRenderingContext2D, stage: 1 | 2 | 3 | 4 | 5, sk: Re
     g.stroke();
     g.globalAlpha = 1;
   }
-  // 5. gilded plate
+  // gilded plate
   if (sk.id === 'gold') {
     g.fillStyle = '#fff19988';
     g.fillRect(-5, -2, 8, 4);
   }
-  // 6. cockpit, kept small so the hull reads as a ship, not an eye
+  // cockpit, kept small so the hull reads as a ship, not an eye
   const cx = stage <= 2 ? 7 : stage <= 4 ? 8 : 10;
   const rx = stage <= 2 ? 4.2 : stage <= 4 ? 5.2 : 5.4;
   const ry = stage <= 2 ? 3.5 : stage <= 4 ? 3.8 : 3.3;
@@ -190,11 +190,11 @@ function paintHull(g: CanvasRenderingContext2D, stage: 1 | 2 | 3 | 4 | 5, sk: Re
 export function drawShipHull(ctx: CanvasRenderingContext2D, stage: number, sk: Readonly<Skin>): void {
   const st = clampStage(stage);
   blitCached(ctx, 'hull' + st + ':' + sk.id, HULL_BOX, (g) => paintHull(g, st, sk));
-  // 7. engine glow
+  // engine glow
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
   glowRect(ctx, sk.flame, st >= 3 ? -16 : -14, -7, 12, 14);
-  // 8. ember heart
+  // ember heart
   if (st === 5) {
     const t = G.simT;
     const pulse = 0.4 + 0.3 * Math.sin(2.4 * t);
@@ -202,7 +202,7 @@ export function drawShipHull(ctx: CanvasRenderingContext2D, stage: number, sk: R
     glowRect(ctx, '#ff9a4a', -4, -6, 12, 12, 0.35 + 0.2 * Math.sin(3 * t));
   }
   ctx.restore();
-  // 9. core
+  // core
   ctx.fillStyle = st === 5 ? '#ffb0a8' : sk.core;
   ctx.beginPath();
   ctx.arc(st <= 2 ? 6 : st <= 4 ? 7 : 2, 0, st === 5 ? 2.2 : 2.3, 0, TAU);

@@ -226,16 +226,13 @@ export function drawTitleLogo(ctx: CanvasRenderingContext2D, cx: number, cy: num
   const k = view.DPR * view.U;
   ctx.save();
   ctx.setTransform(k, 0, 0, k, k * cx, k * cy);
-  // 1.
   const pulse = 0.4 + 0.14 * Math.sin(1.55 * t);
   const op0 = ctx.globalCompositeOperation;
   ctx.globalCompositeOperation = 'lighter';
   glowRect(ctx, '#7fd7ff', -300, -110, 600, 220, pulse);
   glowRect(ctx, '#ffcf6b', -170, -80, 340, 150, 0.65 * pulse);
   ctx.globalCompositeOperation = op0;
-  // 2.
   drawRings(ctx, 'back');
-  // 3.
   for (let wi = 0; wi < WORDS.length; wi++) {
     const wd = WORDS[wi];
     const letters = L.words[wi];
@@ -247,9 +244,7 @@ export function drawTitleLogo(ctx: CanvasRenderingContext2D, cx: number, cy: num
       ctx.drawImage(le.spr, le.cx - le.hw * s, y - le.hh * s, 2 * le.hw * s, 2 * le.hh * s);
     }
   }
-  // 4.
   drawNucleus(ctx);
-  // 5.
   drawRings(ctx, 'front');
   ctx.restore();
 }
@@ -342,7 +337,6 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', { glow: '#46e8ff', phase: 1.3 });
   // an import waiting for its confirm takes the panel over
   if (importPending()) return drawImportConfirm(ctx, x, y, w, h);
-  // 1.
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
   if (host.install.offered()) {
@@ -351,7 +345,6 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
     btn(ix, y + 36 - INSTALL_HIT / 2, INSTALL_W, INSTALL_HIT, installApp, 'about_install', 'INSTALL');
     uiButton(ctx, ix, y + 20, INSTALL_W, 32, 'INSTALL', installApp, 'about_install', INSTALL);
   }
-  // 2.
   const inner = w - 36;
   // shrunk to fit rather than cut: these lines are read in full
   const line = (s: string, yy: number, size: number, col: string, weight = 700) => {
@@ -363,7 +356,6 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   line('BRMK is in-game only — it cannot be bought or cashed out.', y + 120, 13, '#8dff9a');
   line('Your save carries over from Farrowline.', y + 142, 12, '#a9b8d8');
   line('A Brassmoor game', y + 168, 14, '#ffd147', 800);
-  // 3.
   const ly = y + 186;
   line('BRMK is the Brassmoor community coin. In-game coins have no cash value.', ly + 20, 12, '#9ecfff');
   const coin = shownUrl(links.coinInfo);
@@ -371,7 +363,6 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
     line(coin, ly + 38, 12, '#46e8ff', 800);
     btn(x + 16, ly, w - 32, 50, coinLink, 'about_coin');
   }
-  // 4.
   const bh = 36;
   const by = y + h - bh - 18;
   const left = aboutSlot(0, x, w);
@@ -383,7 +374,6 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
 
 export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void {
   const { VW, VH } = view;
-  // 1.
   if (G.run) {
     renderWorld(ctx, alpha);
     setUI(ctx);
@@ -396,7 +386,6 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
   ctx.fillRect(0, 0, VW, VH);
   ui.hitOn = true;
   const t = G.simT;
-  // 2.
   const st = SPR.STATION_SPR;
   if (st) {
     const a0 = ctx.globalAlpha;
@@ -407,9 +396,7 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
     ctx.drawImage(st, -42, -42, 84, 84);
     ctx.restore();
   }
-  // 3.
   drawTitleLogo(ctx, VW / 2, 0.28 * VH);
-  // 4.
   const by = 0.72 * VH;
   const a0 = ctx.globalAlpha;
   ctx.globalAlpha = a0 * (0.75 + 0.25 * Math.sin(2 * t));
@@ -419,15 +406,11 @@ export function renderTitle(ctx: CanvasRenderingContext2D, alpha: number): void 
     const hi = fitText(ctx, 'Welcome back, ' + callsign(), 17, 800, VW - 40);
     text(ctx, hi, VW / 2, by - 60, 17, '#ffd147', 'center');
   }
-  // 5.
   if (G.titleAbout) renderTitleAbout(ctx);
   else uiButton(ctx, VW / 2 - 130, by - 26, 260, 52, 'TAP TO PLAY', goFromTitle, 'title_play', { size: 20 });
-  // 6.
   bottomRow(ctx);
-  // 7.
   if (!G.titleAbout)
     text(ctx, 'v' + VERSION + '  ·  a Brassmoor game', VW / 2, by + 70, 12, '#7f8fb0', 'center', 700);
-  // 8.
   renderToasts(ctx);
 }
 

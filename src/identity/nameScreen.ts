@@ -305,7 +305,6 @@ function fieldFrame(ctx: CanvasRenderingContext2D, b: Box, focused: boolean): vo
 }
 
 export function renderName(ctx: CanvasRenderingContext2D): void {
-  // 1.
   drawMenuBG(ctx, 14);
   setUI(ctx);
   ctx.fillStyle = VEIL;
@@ -317,7 +316,6 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
   const value = f.getValue();
   const { x, y, w, h, compact } = L;
   const cx = x + w / 2;
-  // 2.
   panel(ctx, x, y, w, h, '#0b1226e6', '#2f5a8a', { glow: '#46e8ff', phase: 0.4 });
   const renaming = nameUI.renaming;
   text(
@@ -330,7 +328,6 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
     'center',
     900,
   );
-  // 3.
   const lead = renaming
     ? 'The frontier will use this name from now on.'
     : 'What should the frontier call you?';
@@ -348,7 +345,6 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
   const preview = sanitizeName(value) || NAME_DEFAULT;
   const hail = fitText(ctx, 'Docks and rivals will hail you as  ' + preview, 14, 800, w - 40);
   text(ctx, hail, cx, y + (compact ? 102 : 128), 14, '#ffd147', 'center');
-  // 4.
   const b = L.box;
   fieldFrame(ctx, b, f.focused());
   const typed = Array.from(value).length;
@@ -367,7 +363,6 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
       text(ctx, fitText(ctx, HINT_LINES[i], s2, 700, hintW), b.x, ly + 14 * i, s2, MUTED, 'left', 700);
     }
   }
-  // 5.
   const bh = compact ? 40 : 44;
   const by = y + h - bh - (compact ? 14 : 20);
   uiButton(ctx, x + 28, by, 130, bh, 'SUGGEST', suggest, 'name_suggest', { ...DARK_BTN, size: 14 });
@@ -378,9 +373,7 @@ export function renderName(ctx: CanvasRenderingContext2D): void {
     const mid = (x + 28 + 130 + (x + w - 28 - 150)) / 2;
     uiButton(ctx, mid - 60, by, 120, bh, 'CANCEL', closeName, 'name_cancel', { ...DARK_BTN, size: 14 });
   }
-  // 6.
   if (nameUI.fakeKeys && L.reserve > 0) drawSoftKeyboard(ctx, 0, view.VH - L.inset, view.VW, L.inset);
-  // 7.
   renderToasts(ctx);
 }
 

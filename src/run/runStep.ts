@@ -30,34 +30,25 @@ export function stepWorld(): void {
 export function runStep(): void {
   const run = G.run;
   if (!run || run.done) return;
-  // 1.
   run.t += DT;
   G.flash = Math.max(0, G.flash - 1.5 * DT);
   syncTick();
-  // 2.
   drone.px = drone.x;
   drone.py = drone.y;
   cam.px = cam.x;
   cam.py = cam.y;
-  // 3.
   drone.slingT = Math.max(0, drone.slingT - DT);
   drone.rcsFire = Math.max(0, drone.rcsFire - DT);
-  // 4., 5.
   botRecall();
   readSteering();
   thrust();
-  // 6.
   if (run.ending > 0) {
     drone.vx *= 0.94;
     drone.vy *= 0.94;
   }
-  // 7.
   stepBodies();
-  // 8.
   if (!(run.ending > 0)) shipWells();
-  // 9.
   gasAndHeat();
-  // 10.
   drone.x += drone.vx * DT;
   drone.y += drone.vy * DT;
   // 11.–14.
@@ -65,7 +56,6 @@ export function runStep(): void {
   burnFuel();
   stepLeak();
   engineHum();
-  // 15.
   if (!G.attract && Math.hypot(drone.x, drone.y) > 260) run.leftDock = true;
   // 16.–17.
   stepOverload();
@@ -78,9 +68,7 @@ export function runStep(): void {
   capturePass();
   stepRings();
   stepNurseries();
-  // 24.
   drone.inv = Math.max(0, drone.inv - DT);
-  // 25.
   respawnBodies(tick.n);
   // 26.–28.
   stepCamera();

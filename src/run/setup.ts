@@ -15,18 +15,14 @@ import { vaultValue } from '../station/valuation';
 import { setMode, setPause } from '../core/mode';
 
 export function startRun(zi: number, isAttract = false): void {
-  // 1.
   G.attract = isAttract;
   const tank = stat('fuel');
   G.run = newRun(zi, isAttract ? 1e9 : tank);
   G.run.fuelMax = tank;
   const z = zoneData();
-  // 2.
   ensureZoneBackground(zi);
-  // 3.
   clearScenePools();
   clearBodies();
-  // 4.
   Object.assign(drone, {
     x: 0,
     y: -60,
@@ -43,17 +39,13 @@ export function startRun(zi: number, isAttract = false): void {
   drone.px = drone.x;
   drone.py = drone.y;
   Object.assign(cam, { x: drone.x, y: drone.y, px: drone.x, py: drone.y, shake: 0 });
-  // 5.
   G.helpers = makeHelpers(level('drones'));
-  // 6.
   if (!isAttract) {
     spawnPersistentHosts(zi);
     spawnFrontierLandmarks(zi);
     ensureRivals();
   }
-  // 7.
   for (let g = 0; g < 200 && pool.moteCount < z.target; g++) spawnGroup(true);
-  // 8.
   const want = Math.max(4, isAttract ? z.rocks : z.rocks - 3);
   let tries = 0;
   const free = () => rocks.reduce((n, r) => n + (r.persist ? 0 : 1), 0);
@@ -61,10 +53,8 @@ export function startRun(zi: number, isAttract = false): void {
     tries++;
     spawnRock(true);
   }
-  // 9.
   const pebbleTries = isAttract ? Math.min(12, z.pebbles) : z.pebbles;
   for (let k = 0; k < pebbleTries; k++) spawnPebble(true);
-  // 10.
   const nWanted = isAttract ? Math.min(1, z.nurseries) : z.nurseries;
   while (nurseries.length < nWanted && tries < 20) {
     tries++;
@@ -72,14 +62,11 @@ export function startRun(zi: number, isAttract = false): void {
   }
   // the wells' glow copies for this field, before the first frame draws them
   fieldEntered();
-  // 11.
   const goal = nextGoal();
   G.run.goalStart = goal;
   G.run.goalHit = !goal || G.save.credits + vaultValue() >= goal.cost;
-  // 12.
   // the demo behind an open callsign screen leaves that screen in place
   if (!(isAttract && G.mode === 'name')) setMode(isAttract ? 'title' : 'run');
   setPause(false);
-  // 13.
   if (!isAttract) sfx.warp();
 }

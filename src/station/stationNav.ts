@@ -1,6 +1,6 @@
 // The station's bottom bar: the two wing buttons, the zone chooser and LAUNCH.
 import { G, view } from '../core/state';
-import { fitText, rgba, rr, text, uiButton } from '../core/kit';
+import { fitText, fontOf, rgba, rr, text, uiButton, widthOf } from '../core/kit';
 import { btn, markHover, pointerOver } from '../core/ui';
 import { ZONES } from '../run/zones';
 import { goWing, launch } from './travel';
@@ -22,11 +22,26 @@ const GO_OFF = { ...GO, enabled: false } as const;
 /** the wing that is lit: the current one, or the target of a ride */
 const litWing = (): 'dock' | 'bay' => (G.wingT.on ? G.wingT.to : G.wing);
 
+const LOCK = '🔒 ';
+const LOCK_W = 14;
+
+/** a padlock 10 units wide whose body's top is at y */
+function drawPadlock(ctx: CanvasRenderingContext2D, x: number, y: number, col: string): void {
+  ctx.beginPath();
+  ctx.arc(x + 5, y, 3.2, Math.PI, 0);
+  ctx.lineWidth = 1.8;
+  ctx.strokeStyle = col;
+  ctx.stroke();
+  rr(ctx, x, y, 10, 8, 1.5);
+  ctx.fillStyle = col;
+  ctx.fill();
+}
+
 /** the two lines of zone i's button */
 export function zoneLabel(i: number): [string, string] {
   const [name, sub] = ZONE_LABELS[i] ?? ['ZONE ' + i, ''];
   if (zoneOpen(i)) return [name, sub];
-  return ['🔒 ' + name, i === 1 ? 'locked' : sub];
+  return [LOCK + name, i === 1 ? 'locked' : sub];
 }
 
 function zoneButton(
@@ -54,7 +69,19 @@ function zoneButton(
   ctx.strokeStyle = sel ? col : over ? '#ffffffaa' : open ? rgba(col, 0.45) : '#2a3450';
   ctx.stroke();
   const tc = open ? (sel ? '#ffffff' : '#d8e6ff') : '#6a7490';
-  text(ctx, fitText(ctx, name, 13, 900, w - 10), x + w / 2, y + yo + h / 2 - 1, 13, tc, 'center', 900);
+  const cy = y + yo + h / 2 - 1;
+  if (name.startsWith(LOCK)) {
+    // the padlock is drawn, not typed: a browser without an emoji font shows the glyph as a box
+    const rest = fitText(ctx, name.slice(LOCK.length), 13, 900, w - 10 - LOCK_W);
+    const font = fontOf(13, 900);
+    ctx.font = font;
+    const tw = widthOf(ctx, rest, font);
+    const lx = x + w / 2 - (tw + LOCK_W) / 2;
+    drawPadlock(ctx, lx, cy - 8, tc);
+    text(ctx, rest, lx + LOCK_W + tw / 2, cy, 13, tc, 'center', 900);
+  } else {
+    text(ctx, fitText(ctx, name, 13, 900, w - 10), x + w / 2, cy, 13, tc, 'center', 900);
+  }
   text(ctx, sub, x + w / 2, y + yo + h / 2 + 14, 10.5, open ? rgba(col, 0.9) : '#56607a', 'center', 700);
 }
 

@@ -37,18 +37,17 @@ function drawHall(ctx: CanvasRenderingContext2D, bay: boolean): void {
 }
 
 export function renderStation(ctx: CanvasRenderingContext2D): void {
-  // 1. the background of the selected zone (a zone without sky keeps the current one)
+  // the background of the selected zone (a zone without sky keeps the current one)
   ensureZoneBackground(G.save.zone);
   const bay = visibleWing() === 'bay';
-  // 2.
   drawMenuBG(ctx, bay ? 6 : 8);
   setUI(ctx);
   drawHall(ctx, bay);
-  // 3. the bars always take taps
+  // the bars always take taps
   clearButtons();
   ui.hitOn = true;
   renderStationChrome(ctx);
-  // 4. the wings, each live only while it is the current wing and no ride runs
+  // the wings, each live only while it is the current wing and no ride runs
   const VW = view.VW;
   const top = TOP_BAR;
   const bot = view.VH - NAV_H;
@@ -67,10 +66,8 @@ export function renderStation(ctx: CanvasRenderingContext2D): void {
   if (pan > 0) renderUpgradeBay(ctx, top, bot);
   ctx.translate(pan - VW, 0);
   ui.hitOn = true;
-  // 5.
   drawTramOverlay(ctx, top, bot);
   ctx.restore();
-  // 6.
   renderStationNav(ctx);
   renderToasts(ctx);
 }

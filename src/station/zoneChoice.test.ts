@@ -7,7 +7,8 @@ import { bgState } from '../gfx/background';
 import { hasTech } from '../frontier/techs';
 import { chooseZone, zoneOpen } from './zoneChoice';
 import { launch, toStation } from './travel';
-import { zoneLabel } from './stationNav';
+import { renderStationNav, zoneLabel } from './stationNav';
+import { createCanvas } from '@napi-rs/canvas';
 import { toasts } from '../core/feedback';
 
 vi.mock('../frontier/techs', () => ({ hasTech: vi.fn(() => false) }));
@@ -109,5 +110,29 @@ describe('launching', () => {
     h.frames(40);
     expect(G.mode).toBe('run');
     expect(G.run?.zone).toBe(1);
+  });
+});
+
+describe('the locked zone buttons', () => {
+  it('draw the padlock as a shape beside the name, never as a typed glyph', () => {
+    G.save.ionShield = false;
+    const ctx = createCanvas(1280, 720).getContext('2d') as unknown as CanvasRenderingContext2D;
+    const typed: string[] = [];
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (t: string, x: number, y: number) => {
+      typed.push(t);
+      fill(t, x, y);
+    };
+    let arcs = 0;
+    const arc = ctx.arc.bind(ctx);
+    ctx.arc = (...a: Parameters<CanvasRenderingContext2D['arc']>) => {
+      arcs++;
+      arc(...a);
+    };
+    renderStationNav(ctx);
+    expect(typed).toEqual(expect.arrayContaining(['SHALLOWS', 'REEF', 'VEIL']));
+    expect(typed.filter((t) => t.includes('🔒'))).toEqual([]);
+    // one shackle per locked zone
+    expect(arcs).toBeGreaterThanOrEqual(2);
   });
 });
