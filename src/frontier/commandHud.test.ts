@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { G, cmd } from '../core/state';
+import { G, cmd, drone } from '../core/state';
 import { setMode } from '../core/mode';
 import { toast, toasts } from '../core/feedback';
 import { sfxLog } from '../audio/sfx';
@@ -513,5 +513,41 @@ describe('toasts under the raid banner', () => {
     const bannerBottom = banner!.y - 19 + 28;
     for (const d of texts.filter((d) => d.t === HINT || d.t.startsWith('✓ EM MAGNET')))
       expect(d.y - 18, d.t).toBeGreaterThan(bannerBottom);
+  });
+
+  it.each([false, true])('in a run, raid %s: the arrow home stands clear of the banner', (raid) => {
+    const k = frontierKit();
+    k.FL.startRun(0);
+    k.frames(40);
+    const out = addEntity('outpost', 'h0_0', { name: 'Outpost A' });
+    if (raid)
+      ensureFrontierSave()
+        .rivals.find((r) => r.id === 'vex')!
+        .ships.push({
+          id: 's99',
+          kind: 'raider',
+          x: out.x,
+          y: out.y,
+          ang: 0,
+          state: 'loiter',
+          targetId: out.id,
+          loiter: 1e6,
+        });
+    // far below the station with cargo aboard: the arrow home points straight up
+    drone.x = drone.px = 0;
+    drone.y = drone.py = 2500;
+    drone.vx = drone.vy = 0;
+    G.run!.leftDock = true;
+    G.run!.used = 5;
+    k.frames(30);
+    const texts = drawnAt(k);
+    const dock = texts.find((d) => d.t === "DOCK");
+    expect(dock).toBeDefined();
+    const banner = texts.find((d) => d.t.includes('RAIDING'));
+    expect(!!banner).toBe(raid);
+    // pointing up, the label's baseline is 17 units under the arrow's point, the tip 9 above it
+    const point = dock!.y - 17;
+    if (!raid) expect(point).toBeCloseTo(98, 6);
+    else expect(point - 9).toBeGreaterThan(banner!.y - 19 + 28);
   });
 });

@@ -69,11 +69,16 @@ function crowded(x: number, y: number): boolean {
   return false;
 }
 
+const EDGE_TOP = 98;
+/** the highest an arrow may sit this frame: under the top panels, and under the event
+ * strip and raid banner while they show, so an arrow never covers their text */
+let edgeTop = EDGE_TOP;
+
 /** where an arrow along angle a sits: on the screen's rim, clear of the top panels */
 function rimPoint(a: number, out: { x: number; y: number }): void {
   const { VW, VH } = view;
   out.x = clamp(VW / 2 + Math.cos(a) * VW, 46, VW - 46);
-  out.y = clamp(VH / 2 + Math.sin(a) * VH, 98, VH - 46);
+  out.y = clamp(VH / 2 + Math.sin(a) * VH, edgeTop, Math.max(edgeTop, VH - 46));
 }
 
 /**
@@ -413,8 +418,17 @@ function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
 
 // ---- edge arrows to the station and rare pickups ---------------------------------
 
-function drawEdgeArrows(ctx: CanvasRenderingContext2D, run: Run, cx: number, cy: number): void {
+/** stripsBottom: the last row of the strips under the top panels, 0 when none shows */
+function drawEdgeArrows(
+  ctx: CanvasRenderingContext2D,
+  run: Run,
+  cx: number,
+  cy: number,
+  stripsBottom: number,
+): void {
   edgeUsed.n = 0;
+  // an arrow's head reaches 9 units past its point
+  edgeTop = stripsBottom > 0 ? Math.max(EDGE_TOP, stripsBottom + 12) : EDGE_TOP;
   if ((run.leftDock && whole(run.used) > 0) || run.overload) {
     edgeArrow(ctx, 0, 0, cx, cy, run.overload ? RED : GREEN, run.overload ? 'DOCK NOW' : 'DOCK');
   }
@@ -631,7 +645,8 @@ export function drawRunHud(ctx: CanvasRenderingContext2D, v: HudView | ViewData 
   const used = drawEventStrip(ctx, STRIP_Y);
   const strips = used + drawRaidBanner(ctx, STRIP_Y + used);
   setUI(ctx);
-  drawEdgeArrows(ctx, run, cx, cy);
+  const stripsBottom = strips > 0 ? STRIP_Y + strips : 0;
+  drawEdgeArrows(ctx, run, cx, cy, stripsBottom);
   drawControls(ctx);
   drawHints(ctx, run);
   drawOverload(ctx, run);
