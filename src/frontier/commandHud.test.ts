@@ -541,7 +541,7 @@ describe('toasts under the raid banner', () => {
     G.run!.used = 5;
     k.frames(30);
     const texts = drawnAt(k);
-    const dock = texts.find((d) => d.t === "DOCK");
+    const dock = texts.find((d) => d.t === 'DOCK');
     expect(dock).toBeDefined();
     const banner = texts.find((d) => d.t.includes('RAIDING'));
     expect(!!banner).toBe(raid);

@@ -895,5 +895,13 @@ export function drawCommandHud(ctx: CanvasRenderingContext2D): void {
   if (cmd.tech) researchPanel(ctx, y);
   bottomRow(ctx);
   selectionPanel(ctx);
-  renderToasts(ctx, toastYBelow(strips));
+  renderToasts(ctx, cmd.tech ? researchToastY(y, strips) : toastYBelow(strips));
+}
+
+/** while the research panel is open the toasts go under it, so its heading reads; on a
+ * screen with no room there (a phone with the raid banner up) they keep their place */
+function researchToastY(top: number, strips: number): number {
+  const b = researchBox(top);
+  const y = b.y + b.h + 24;
+  return y + 10 <= view.VH ? y : toastYBelow(strips);
 }

@@ -8,7 +8,8 @@ import { host } from '../platform/host';
 import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
 import { drawTicker } from '../station/dockTicker';
 import { openCommand } from './commandView';
-import { researchRows, statusLine, upgradeOffer } from './commandHud';
+import { researchBox, researchRows, statusLine, upgradeOffer } from './commandHud';
+import { toast } from '../core/feedback';
 import { researchRefusal } from './research';
 import { upgradeRefusal } from './buildingUpgrades';
 import { TECHS } from './techs';
@@ -197,6 +198,39 @@ describe('the research panel', () => {
     expect(drawnTexts(k).some((t) => t.includes('RAID WARNING'))).toBe(true);
     for (const b of k.FL.buttons().filter((b) => b.id.startsWith('cmd_res')))
       expect(b.y + b.h).toBeLessThanOrEqual(k.FL.view.VH);
+  });
+});
+
+describe('toasts over the research panel', () => {
+  it.each([
+    [1280, 720],
+    [780, 360],
+  ])('at %d × %d a toast sits under the panel, clear of its heading', (w, h) => {
+    const k = openMap(500);
+    k.host.setSize(w, h, 2);
+    cmd.tech = true;
+    toasts.length = 0;
+    toast('Grav Tether — smaller rocks will take an outpost', '#8dff9a', 60);
+    const seen: { t: string; y: number }[] = [];
+    const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (t: string, x: number, y: number) => {
+      seen.push({ t, y });
+      fill(t, x, y);
+    };
+    try {
+      k.frames(12);
+    } finally {
+      ctx.fillText = fill;
+    }
+    const last = (t: string) => seen.filter((d) => d.t === t).pop()!;
+    const t = last('Grav Tether — smaller rocks will take an outpost');
+    // no strip is up, so the panel stands at the top of the HUD's body; a toast's panel
+    // starts 18 above its text
+    const box = researchBox(86);
+    expect(seen.some((d) => d.t === 'RESEARCH' && d.y === box.y + 22)).toBe(true);
+    expect(t.y - 18).toBeGreaterThanOrEqual(box.y + box.h);
+    expect(t.y + 8).toBeLessThanOrEqual(k.FL.view.VH);
   });
 });
 
