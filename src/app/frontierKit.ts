@@ -20,6 +20,23 @@ export interface FrontierKit extends Headless {
   writes: { n: number };
 }
 
+/** every text drawn on the display over the next `frames` frames, with its baseline */
+export function textsDrawn(k: Headless, frames = 1): { t: string; x: number; y: number }[] {
+  const seen: { t: string; x: number; y: number }[] = [];
+  const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
+  const fill = ctx.fillText.bind(ctx);
+  ctx.fillText = (t: string, x: number, y: number) => {
+    seen.push({ t, x, y });
+    fill(t, x, y);
+  };
+  try {
+    k.frames(frames);
+  } finally {
+    ctx.fillText = fill;
+  }
+  return seen;
+}
+
 export function frontierKit(opts: { startTime?: number; seed?: number } = {}): FrontierKit {
   const g = bootHeadless({
     query: 'nosave',

@@ -4,7 +4,7 @@ import { setMode } from '../core/mode';
 import { toast, toasts } from '../core/feedback';
 import { sfxLog } from '../audio/sfx';
 import { rocks } from '../run/bodies';
-import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
+import { frontierKit, addEntity, textsDrawn, type FrontierKit } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { openCommand } from './commandView';
 import { updatePlaceHover, canPlaceOn, placeWhy } from './placement';
@@ -305,27 +305,9 @@ describe('command HUD: each control looks as its action will answer', () => {
   });
 });
 
-/** every text the HUD drew in the last frame, through a context that records them */
 /** every text one frame draws */
-function drawnTexts(k: FrontierKit): string[] {
-  return placeBarText(k).split('\n');
-}
-
-function placeBarText(k: FrontierKit): string {
-  const seen: string[] = [];
-  const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
-  const fill = ctx.fillText.bind(ctx);
-  ctx.fillText = (t: string, x: number, y: number) => {
-    seen.push(t);
-    fill(t, x, y);
-  };
-  try {
-    k.frames(1);
-  } finally {
-    ctx.fillText = fill;
-  }
-  return seen.join('\n');
-}
+const drawnTexts = (k: FrontierKit): string[] => textsDrawn(k).map((d) => d.t);
+const placeBarText = (k: FrontierKit): string => drawnTexts(k).join('\n');
 
 describe('command HUD texts', () => {
   it.each([
@@ -453,22 +435,23 @@ describe('upgrade path strip', () => {
 });
 
 describe('toasts under the raid banner', () => {
+  /** a Vex raider loitering over a building for good */
+  const raidOver = (out: Entity) =>
+    ensureFrontierSave()
+      .rivals.find((r) => r.id === 'vex')!
+      .ships.push({
+        id: 's99',
+        kind: 'raider',
+        x: out.x,
+        y: out.y,
+        ang: 0,
+        state: 'loiter',
+        targetId: out.id,
+        loiter: 1e6,
+      });
+
   /** every text the last frame drew, with its baseline in UI units */
-  function drawnAt(k: FrontierKit): { t: string; y: number }[] {
-    const seen: { t: string; y: number }[] = [];
-    const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
-    const fill = ctx.fillText.bind(ctx);
-    ctx.fillText = (t: string, x: number, y: number) => {
-      seen.push({ t, y });
-      fill(t, x, y);
-    };
-    try {
-      k.frames(1);
-    } finally {
-      ctx.fillText = fill;
-    }
-    return seen;
-  }
+  const drawnAt = (k: FrontierKit) => textsDrawn(k);
 
   const HINT = 'Commander view — drag to pan, M to return to the ship';
   it.each([
@@ -483,18 +466,7 @@ describe('toasts under the raid banner', () => {
       k.frames(40);
     }
     const out = addEntity('outpost', 'h0_0', { name: 'Outpost A' });
-    const vex = ensureFrontierSave().rivals.find((r) => r.id === 'vex')!;
-    if (raid)
-      vex.ships.push({
-        id: 's99',
-        kind: 'raider',
-        x: out.x,
-        y: out.y,
-        ang: 0,
-        state: 'loiter',
-        targetId: out.id,
-        loiter: 1e6,
-      });
+    if (raid) raidOver(out);
     toasts.length = 0;
     toast(HINT, '#7fd7ff', 60);
     toast('✓ EM MAGNET Lv1 is within reach!', '#8dff9a', 60);
@@ -520,19 +492,7 @@ describe('toasts under the raid banner', () => {
     k.FL.startRun(0);
     k.frames(40);
     const out = addEntity('outpost', 'h0_0', { name: 'Outpost A' });
-    if (raid)
-      ensureFrontierSave()
-        .rivals.find((r) => r.id === 'vex')!
-        .ships.push({
-          id: 's99',
-          kind: 'raider',
-          x: out.x,
-          y: out.y,
-          ang: 0,
-          state: 'loiter',
-          targetId: out.id,
-          loiter: 1e6,
-        });
+    if (raid) raidOver(out);
     // far below the station with cargo aboard: the arrow home points straight up
     drone.x = drone.px = 0;
     drone.y = drone.py = 2500;

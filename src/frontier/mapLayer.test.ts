@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { G, cam, cmd } from '../core/state';
 import { setMode } from '../core/mode';
 import { drawDrone } from '../gfx/craft';
-import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
+import { frontierKit, addEntity, textsDrawn, type FrontierKit } from '../app/frontierKit';
 import { ensureFrontierSave } from './model';
 import { openCommand } from './commandView';
 import { labelScale } from './mapLayer';
@@ -15,21 +15,7 @@ vi.mock('../gfx/craft', async (orig) => ({
 }));
 
 /** every text the last frame drew */
-function drawnTexts(k: FrontierKit): string[] {
-  const seen: string[] = [];
-  const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
-  const fill = ctx.fillText.bind(ctx);
-  ctx.fillText = (t: string, x: number, y: number) => {
-    seen.push(t);
-    fill(t, x, y);
-  };
-  try {
-    k.frames(1);
-  } finally {
-    ctx.fillText = fill;
-  }
-  return seen;
-}
+const drawnTexts = (k: FrontierKit): string[] => textsDrawn(k).map((d) => d.t);
 
 /** the map open over the station, or (open false) the same frontier seen from a run */
 function scene(open: boolean, tier: 'low' | 'medium' | 'high' = 'high'): FrontierKit {

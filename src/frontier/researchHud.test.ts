@@ -5,7 +5,7 @@ import { toasts } from '../core/feedback';
 import { sfxLog } from '../audio/sfx';
 import { buttons } from '../core/ui';
 import { host } from '../platform/host';
-import { frontierKit, addEntity, type FrontierKit } from '../app/frontierKit';
+import { frontierKit, addEntity, textsDrawn, type FrontierKit } from '../app/frontierKit';
 import { drawTicker } from '../station/dockTicker';
 import { openCommand } from './commandView';
 import { researchBox, researchRows, statusLine, upgradeOffer } from './commandHud';
@@ -27,21 +27,7 @@ function openMap(credits: number, vault: Partial<Record<string, number>> = {}): 
 }
 
 /** every text one frame draws */
-function drawnTexts(k: FrontierKit): string[] {
-  const seen: string[] = [];
-  const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
-  const fill = ctx.fillText.bind(ctx);
-  ctx.fillText = (t: string, x: number, y: number) => {
-    seen.push(t);
-    fill(t, x, y);
-  };
-  try {
-    k.frames(1);
-  } finally {
-    ctx.fillText = fill;
-  }
-  return seen;
-}
+const drawnTexts = (k: FrontierKit): string[] => textsDrawn(k).map((d) => d.t);
 
 const drawn = (k: FrontierKit) => {
   k.frames(1);
@@ -211,18 +197,7 @@ describe('toasts over the research panel', () => {
     cmd.tech = true;
     toasts.length = 0;
     toast('Grav Tether — smaller rocks will take an outpost', '#8dff9a', 60);
-    const seen: { t: string; y: number }[] = [];
-    const ctx = k.host.display.getContext('2d') as CanvasRenderingContext2D;
-    const fill = ctx.fillText.bind(ctx);
-    ctx.fillText = (t: string, x: number, y: number) => {
-      seen.push({ t, y });
-      fill(t, x, y);
-    };
-    try {
-      k.frames(12);
-    } finally {
-      ctx.fillText = fill;
-    }
+    const seen = textsDrawn(k, 12);
     const last = (t: string) => seen.filter((d) => d.t === t).pop()!;
     const t = last('Grav Tether — smaller rocks will take an outpost');
     // no strip is up, so the panel stands at the top of the HUD's body; a toast's panel
