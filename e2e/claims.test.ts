@@ -1,26 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buttonCentre, openGame, shot, watchErrors } from './helpers';
-
-const KEY = 'farrowline.save.v1';
-
-async function press(page: Page, id: string, touch: boolean): Promise<void> {
-  const p = await buttonCentre(page, id);
-  if (touch) await page.touchscreen.tap(p.x, p.y);
-  else {
-    await page.mouse.move(p.x, p.y);
-    await page.mouse.down();
-    await page.mouse.up();
-  }
-}
-
-const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
+import { hasButton, openGame, press, shot, storedSave, watchErrors } from './helpers';
 
 const buttonOf = (page: Page, id: string) =>
   page.evaluate((id) => window.FL.buttons().find((b) => b.id === id) ?? null, id);
-
-const hasButton = (page: Page, id: string) =>
-  page.waitForFunction((id) => window.FL.buttons().some((b) => b.id === id), id, { timeout: 8000 });
 
 const lastToast = (page: Page) => page.evaluate(() => window.FL.toasts.at(-1) ?? null);
 
@@ -73,7 +55,7 @@ test('the summary: a click on the claim doubles the haul once', async ({ page })
   expect(await lastToast(page)).toBe(`Haul doubled  +₵${fmt(val)}`);
   await page.waitForTimeout(150);
   expect(await buttonOf(page, 'sum_double')).toBeNull();
-  const saved = await stored(page);
+  const saved = await storedSave(page);
   expect(saved.credits).toBe(credits + val);
   expect(saved.ads).toMatchObject({ used: 1 });
   // a scripted second try on the same haul is refused
@@ -185,7 +167,7 @@ test('the contracts board: REROLL BOARD replaces the offers, then refuses with i
   expect(after.active.map((c) => c.id)).toEqual([taken]);
   expect(after.offers.length).toBe(before.offers.length);
   for (const o of after.offers) expect(before.offers.map((b) => b.id)).not.toContain(o.id);
-  expect((await stored(page)).contracts.offers.map((o: { id: number }) => o.id)).toEqual(
+  expect((await storedSave(page)).contracts.offers.map((o: { id: number }) => o.id)).toEqual(
     after.offers.map((o) => o.id),
   );
   await page.waitForTimeout(100);

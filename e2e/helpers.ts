@@ -39,3 +39,33 @@ export async function clickButton(page: Page, id: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.up();
 }
+
+/** the key the game keeps its save under */
+export const SAVE_KEY = 'farrowline.save.v1';
+
+/** the save record as stored */
+export const storedSave = async (page: Page, key = SAVE_KEY) =>
+  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) as string);
+
+/** press a drawn button by id with a real finger (touch) or mouse */
+export async function press(page: Page, id: string, touch: boolean): Promise<void> {
+  if (!touch) return clickButton(page, id);
+  const p = await buttonCentre(page, id);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+/** wait until a button with this id is drawn */
+export const hasButton = (page: Page, id: string, timeout = 8000) =>
+  page.waitForFunction((id) => window.FL.buttons().some((b: { id: string }) => b.id === id), id, { timeout });
+
+/** the page-pixel point where a world point shows on the map */
+export async function onMap(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const FL = window.FL;
+      const p = FL.worldToUi(x, y);
+      return { x: p.x * FL.view.U, y: p.y * FL.view.U };
+    },
+    [x, y],
+  );
+}

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shot, watchErrors, buttonCentre } from './helpers';
+import { buttonCentre, shot, storedSave, watchErrors } from './helpers';
 
 // The whole loop by real input only: once the page is up, FL is read, never driven.
 const KEY = 'farrowline.save.v1';
 
 const mode = (page: Page) => page.evaluate(() => window.FL.mode as string);
-const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
 
 /** a named veteran with credits and a finished tutorial, so TAP TO PLAY leads to the station */
 async function seed(page: Page): Promise<void> {
@@ -54,7 +52,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await page.waitForFunction(() => window.FL.run!.t > 1.1);
   await page.keyboard.press('KeyR');
   await page.waitForFunction(() => window.FL.mode === 'summary', null, { timeout: 15000 });
-  const runs = (await stored(page)).stats.runs;
+  const runs = (await storedSave(page)).stats.runs;
   expect(runs).toBe(1);
   await page.waitForTimeout(1100);
   await shot(page, `loop-${tag}-summary`);
@@ -63,7 +61,7 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await tap(page, ...(Object.values(await buttonCentre(page, 'sum_dock')) as [number, number]));
   await page.waitForFunction(() => window.FL.mode === 'station');
   await page.waitForTimeout(500);
-  const before = await stored(page);
+  const before = await storedSave(page);
   expect(before.vault.cry).toBeGreaterThanOrEqual(6);
 
   // S sells the landed haul first; what stays landed (dust) is held with a tap; then S sells the vault
@@ -71,18 +69,18 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
     await page.keyboard.press('KeyS');
     await expect
       .poll(async () => {
-        const l = (await stored(page)).landing;
+        const l = (await storedSave(page)).landing;
         return l === null || l.cry + l.ion + l.pri + l.dm + l.ice === 0;
       })
       .toBe(true);
-    if ((await stored(page)).landing !== null) {
+    if ((await storedSave(page)).landing !== null) {
       await tap(page, ...(Object.values(await buttonCentre(page, 'land_hold_all')) as [number, number]));
-      await expect.poll(async () => (await stored(page)).landing).toBeNull();
+      await expect.poll(async () => (await storedSave(page)).landing).toBeNull();
     }
   }
   await page.keyboard.press('KeyS');
-  await expect.poll(async () => (await stored(page)).vault.cry).toBe(0);
-  const sold = await stored(page);
+  await expect.poll(async () => (await storedSave(page)).vault.cry).toBe(0);
+  const sold = await storedSave(page);
   expect(sold.credits).toBeGreaterThan(before.credits);
   await shot(page, `loop-${tag}-sold`);
 
@@ -90,12 +88,12 @@ async function playLoop(page: Page, tap: Tap, tag: string): Promise<void> {
   await page.keyboard.press('Tab');
   await page.waitForFunction(() => window.FL.G.wing === 'bay' && !window.FL.G.wingT.on);
   await page.keyboard.press('Digit1');
-  await expect.poll(async () => (await stored(page)).lv.mag).toBe(1);
-  const afterMag = await stored(page);
+  await expect.poll(async () => (await storedSave(page)).lv.mag).toBe(1);
+  const afterMag = await storedSave(page);
   expect(afterMag.credits).toBe(sold.credits - 22);
   await tap(page, ...(Object.values(await buttonCentre(page, 'bay_row_1')) as [number, number]));
-  await expect.poll(async () => (await stored(page)).lv.cargo).toBe(1);
-  expect((await stored(page)).credits).toBe(afterMag.credits - 26);
+  await expect.poll(async () => (await storedSave(page)).lv.cargo).toBe(1);
+  expect((await storedSave(page)).credits).toBe(afterMag.credits - 26);
   await page.waitForTimeout(300);
   await shot(page, `loop-${tag}-bay`);
 

@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buttonCentre, openGame, shot, watchErrors } from './helpers';
-
-/** the page-pixel point where a world point shows on the map */
-async function onMap(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const FL = window.FL;
-      const p = FL.worldToUi(x, y);
-      return { x: p.x * FL.view.U, y: p.y * FL.view.U };
-    },
-    [x, y],
-  );
-}
+import { buttonCentre, onMap, openGame, shot, watchErrors } from './helpers';
 
 /** an online outpost on the free host rock nearest the station, and the means to pay */
 async function setUp(page: Page): Promise<{ id: string; x: number; y: number }> {

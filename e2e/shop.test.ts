@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buttonCentre, openGame, shot, watchErrors } from './helpers';
-
-const KEY = 'farrowline.save.v1';
+import { buttonCentre, hasButton, openGame, press, shot, storedSave, watchErrors } from './helpers';
 
 /** a named player with coins to spend, entered at the station's dock */
 async function atStation(page: Page, bm: number): Promise<void> {
@@ -17,27 +15,13 @@ async function atStation(page: Page, bm: number): Promise<void> {
   });
 }
 
-async function press(page: Page, id: string, touch: boolean): Promise<void> {
-  const p = await buttonCentre(page, id);
-  if (touch) {
-    await page.touchscreen.tap(p.x, p.y);
-  } else {
-    await page.mouse.move(p.x, p.y);
-    await page.mouse.down();
-    await page.mouse.up();
-  }
-}
-
-const hasButton = (page: Page, id: string) =>
-  page.waitForFunction((id) => window.FL.buttons().some((b: any) => b.id === id), id, { timeout: 5000 });
-
 /** ride to the bay and open the coin tab with real input */
 async function openShop(page: Page, touch: boolean): Promise<void> {
   await press(page, 'st_wing_bay', touch);
   await page.waitForFunction(() => window.FL.G.wing === 'bay' && !window.FL.G.wingT.on);
-  await hasButton(page, 'bay_tab_coin');
+  await hasButton(page, 'bay_tab_coin', 5000);
   await press(page, 'bay_tab_coin', touch);
-  await hasButton(page, 'shop_skin_gold');
+  await hasButton(page, 'shop_skin_gold', 5000);
 }
 
 /**
@@ -63,9 +47,6 @@ async function shipTones(page: Page, half: number): Promise<{ warm: number; cool
   }, half);
 }
 
-const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
-
 async function buyGoldAndFly(page: Page, touch: boolean, name: string): Promise<void> {
   await atStation(page, 5);
   await openShop(page, touch);
@@ -82,7 +63,7 @@ async function buyGoldAndFly(page: Page, touch: boolean, name: string): Promise<
   await expect.poll(() => page.evaluate(() => window.FL.save.skin)).toBe('gold');
   expect(await page.evaluate(() => window.FL.save.bm)).toBe(3);
   expect(await page.evaluate(() => window.FL.toasts)).toContain('Unlocked & equipped BRASSMOOR GOLD');
-  const s = await stored(page);
+  const s = await storedSave(page);
   expect(s).toMatchObject({ skin: 'gold', bm: 3 });
   expect(s.skins).toContain('gold');
   await expect
@@ -124,13 +105,13 @@ test.describe('the coin shop with mouse and keys', () => {
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 120);
     const max = await page.evaluate(() => window.FL.G.coinScroll);
     expect(max).toBeGreaterThan(0);
-    await hasButton(page, 'shop_skin_patron');
+    await hasButton(page, 'shop_skin_patron', 5000);
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => page.evaluate(() => window.FL.G.coinScroll)).toBe(max - 1);
     await press(page, 'shop_cat_fx', false);
     await expect.poll(() => page.evaluate(() => window.FL.G.coinScroll)).toBe(0);
     // resting on a ring row shows those rings on the lift's ship
-    await hasButton(page, 'shop_ring_ember');
+    await hasButton(page, 'shop_ring_ember', 5000);
     const ember = await buttonCentre(page, 'shop_ring_ember');
     await page.mouse.move(ember.x - 150, ember.y);
     await expect.poll(() => page.evaluate(() => window.FL.G.coinCat)).toBe('fx');
@@ -144,7 +125,7 @@ test.describe('the coin shop with mouse and keys', () => {
     await atStation(page, 3);
     await openShop(page, false);
     await press(page, 'shop_cat_gear', false);
-    await hasButton(page, 'shop_gear_insight');
+    await hasButton(page, 'shop_gear_insight', 5000);
     await press(page, 'shop_gear_insight', false);
     await expect.poll(() => page.evaluate(() => window.FL.insight !== null)).toBe(true);
     expect(await page.evaluate(() => window.FL.save.bm)).toBe(1);
@@ -173,7 +154,7 @@ test.describe('the coin shop with mouse and keys', () => {
   test('the shop preset: the coin tab, a paint previewed on the lift', async ({ page }) => {
     const check = watchErrors(page);
     await openGame(page, 'shot=shop');
-    await hasButton(page, 'shop_skin_prism');
+    await hasButton(page, 'shop_skin_prism', 5000);
     expect(await page.evaluate(() => ({ tab: window.FL.G.shopTab, skin: window.FL.save.skin }))).toEqual({
       tab: 'coin',
       skin: 'gold',
@@ -238,7 +219,7 @@ test.describe('the coin shop on a phone', () => {
       bm: 9,
       skin: 'blue',
     });
-    await hasButton(page, 'shop_skin_steel');
+    await hasButton(page, 'shop_skin_steel', 5000);
     const top = await buttonCentre(page, 'shop_skin_steel');
     expect(Math.abs(top.y - first.y)).toBeLessThan(2);
     await page.waitForTimeout(200);

@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clickButton, openGame, shot, watchErrors } from './helpers';
+import { clickButton, onMap, openGame, shot, watchErrors } from './helpers';
 
 test.use({ viewport: { width: 1280, height: 720 } });
-
-/** the page-pixel point where a world point shows on the map */
-async function onMap(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const FL = window.FL;
-      const p = FL.worldToUi(x, y);
-      return { x: p.x * FL.view.U, y: p.y * FL.view.U };
-    },
-    [x, y],
-  );
-}
 
 async function tap(page: Page, p: { x: number; y: number }): Promise<void> {
   await page.mouse.move(p.x, p.y);

@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, shot, watchErrors, buttonCentre } from './helpers';
-
-const KEY = 'farrowline.save.v1';
-
-async function press(page: Page, id: string, touch: boolean): Promise<void> {
-  const p = await buttonCentre(page, id);
-  if (touch) {
-    await page.touchscreen.tap(p.x, p.y);
-  } else {
-    await page.mouse.move(p.x, p.y);
-    await page.mouse.down();
-    await page.mouse.up();
-  }
-}
+import { openGame, press, shot, storedSave, watchErrors } from './helpers';
 
 const G = (page: Page, f: string) => page.evaluate((f) => (window.FL.G as Record<string, unknown>)[f], f);
 
@@ -30,9 +17,6 @@ async function enterStation(page: Page): Promise<void> {
     return FL.mode === 'station' && !FL.G.trans.on && FL.buttons().some((b: any) => b.id === 'dock_sellall');
   });
 }
-
-const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
 
 async function waitForWing(page: Page, wing: string): Promise<void> {
   await page.waitForFunction(
@@ -60,8 +44,8 @@ async function stationRound(page: Page, touch: boolean): Promise<void> {
   }));
   // 45 dust at 20 a crystal leaves 5 dust behind
   expect(after).toMatchObject({ dust: 5, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
-  expect((await stored(page)).credits).toBe(after.credits);
-  expect((await stored(page)).vault.cry).toBe(0);
+  expect((await storedSave(page)).credits).toBe(after.credits);
+  expect((await storedSave(page)).vault.cry).toBe(0);
 
   if (touch) await press(page, 'st_wing_bay', true);
   else await page.keyboard.press('Tab');
@@ -73,7 +57,7 @@ async function stationRound(page: Page, touch: boolean): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.FL.save.lv.mag)).toBe(1);
   await press(page, 'bay_row_1', touch);
   await expect.poll(() => page.evaluate(() => window.FL.save.lv.cargo)).toBe(1);
-  expect((await stored(page)).lv).toMatchObject({ mag: 1, cargo: 1 });
+  expect((await storedSave(page)).lv).toMatchObject({ mag: 1, cargo: 1 });
 
   const denies = await page.evaluate(() => window.FL.sfxLog.deny ?? 0);
   await press(page, 'st_zone1', touch);

@@ -1,23 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buttonCentre, openGame, shot, watchErrors } from './helpers';
-
-const KEY = 'farrowline.save.v1';
-
-async function press(page: Page, id: string, touch: boolean): Promise<void> {
-  const p = await buttonCentre(page, id);
-  if (touch) await page.touchscreen.tap(p.x, p.y);
-  else {
-    await page.mouse.move(p.x, p.y);
-    await page.mouse.down();
-    await page.mouse.up();
-  }
-}
-
-const stored = async (page: Page) =>
-  JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) as string);
-
-const hasButton = (page: Page, id: string) =>
-  page.waitForFunction((id) => window.FL.buttons().some((b) => b.id === id), id, { timeout: 8000 });
+import { hasButton, openGame, press, shot, storedSave, watchErrors } from './helpers';
 
 /** a saved player entered at the dock */
 async function atDock(page: Page): Promise<void> {
@@ -65,7 +47,7 @@ async function contractRound(page: Page, touch: boolean): Promise<void> {
   expect(accepted.active.map((j) => j.id)).toEqual([id]);
   expect(accepted.offers.some((o) => o.id === id)).toBe(false);
   const job = accepted.active[0];
-  expect((await stored(page)).contracts.active[0].unitPay).toBe(job.unitPay);
+  expect((await storedSave(page)).contracts.active[0].unitPay).toBe(job.unitPay);
 
   // nothing in the vault yet: the delivery is refused and changes nothing
   await press(page, 'ct_go_' + id, touch);
@@ -91,7 +73,7 @@ async function contractRound(page: Page, touch: boolean): Promise<void> {
   }));
   expect(after.cry).toBe(before.cry - 4);
   expect(after.credits - before.credits).toBe(4 * job.unitPay + job.bonusCr);
-  expect((await stored(page)).credits).toBe(after.credits);
+  expect((await storedSave(page)).credits).toBe(after.credits);
 }
 
 async function landingRound(page: Page, touch: boolean): Promise<void> {
@@ -114,7 +96,7 @@ async function landingRound(page: Page, touch: boolean): Promise<void> {
   expect(await page.evaluate(() => window.FL.save.vault.cry)).toBe(10);
   // the market rows come back
   await hasButton(page, 'dock_sellall');
-  expect((await stored(page)).landing).toBeNull();
+  expect((await storedSave(page)).landing).toBeNull();
 }
 
 async function surgeStrips(page: Page, name: string): Promise<void> {
