@@ -7,6 +7,7 @@ import type { Entity } from './model';
 import { fb } from './feedback';
 import { writeFrontierSave } from './saveWrites';
 import { rivalOf } from './rivalBase';
+import { AMBER, GOLD, GREEN, RED } from './palette';
 
 export type UpgradeKind = 'outpost' | 'refinery' | 'relay' | 'turret' | 'bay';
 
@@ -52,11 +53,6 @@ export const BLDG_UP: Readonly<Record<UpgradeKind, readonly [BldgStep, BldgStep]
     { cost: { credits: 240, cry: 6, ion: 3 }, txt: 'Doctrine — even faster training, cheaper crews' },
   ],
 };
-
-const GREEN = '#8dff9a';
-const GOLD = '#ffd147';
-const RED = '#ff6b7a';
-const AMBER = '#ffcf6b';
 
 const hasPath = (kind: unknown): kind is UpgradeKind =>
   typeof kind === 'string' && Object.prototype.hasOwnProperty.call(BLDG_PATH, kind);

@@ -48,15 +48,8 @@ import {
   type SquadRole,
 } from './squads';
 import { drone } from '../core/state';
+import { AMBER, BLUE, DIM, GOLD, GREEN, RED, SKY, VIOLET } from './palette';
 
-const GOLD = '#ffd147';
-const GREEN = '#8dff9a';
-const RED = '#ff6b7a';
-const BLUE = '#5fd0ff';
-const VIOLET = '#c79bff';
-const AMBER = '#ffcf6b';
-const SKY = '#7fd7ff';
-const DIM = '#8796b8';
 const PANEL = '#0a1226cc';
 const EDGE = '#2a3a66';
 

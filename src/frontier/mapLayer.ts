@@ -21,6 +21,7 @@ import { rocks } from '../run/bodies';
 import { cmdZone, viewT, viewZoom } from './commandView';
 import { layoutLabels, type LabelBox } from './labelLayout';
 import { squadSkin } from './squads';
+import { AMBER, BLUE, GOLD, GREEN, PINK, RED, VIOLET } from './palette';
 
 export { BUILD_RANGE } from './model';
 export { RELAY_RANGE } from './buildingStats';
@@ -43,13 +44,6 @@ export function onlineRelays(): readonly RelayRing[] {
   return rings;
 }
 
-const GOLD = '#ffd147';
-const GREEN = '#8dff9a';
-const RED = '#ff6b7a';
-const BLUE = '#5fd0ff';
-const VIOLET = '#c79bff';
-const AMBER = '#ffcf6b';
-const PINK = '#ff9a9a';
 /** a player building's label suffix by level */
 const MK = ['', '  Mk II', '  Mk III'] as const;
 

@@ -18,16 +18,12 @@ import { pushAlert, pushIncome } from './news';
 import { writeFrontierSave } from './saveWrites';
 import { viewS } from './commandView';
 import { rivalOf } from './rivals';
+import { AMBER, BLUE, GOLD, GREEN, VIOLET } from './palette';
 
 export type BuildKind = 'outpost' | 'refinery' | 'relay' | 'turret' | 'bay';
 export const BUILD_KINDS: readonly BuildKind[] = ['outpost', 'refinery', 'relay', 'turret', 'bay'];
 
-const AMBER = '#ffcf6b';
 const ORANGE = '#ff9a4a';
-const GREEN = '#8dff9a';
-const GOLD = '#ffd147';
-const BLUE = '#5fd0ff';
-const VIOLET = '#c79bff';
 
 export const REFINERY_NEAR = 340;
 export const TURRET_NEAR = 300;

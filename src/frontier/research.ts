@@ -7,9 +7,7 @@ import { ensureFrontierSave } from './model';
 import { fb } from './feedback';
 import { writeFrontierSave } from './saveWrites';
 import { hasTech, techById, techReady, type Tech } from './techs';
-
-const VIOLET = '#c79bff';
-const AMBER = '#ffcf6b';
+import { AMBER, VIOLET } from './palette';
 
 /** why a tech cannot be researched now (txt '' for an unknown id), or null */
 export function researchRefusal(id: unknown): { txt: string; col: string } | null {
