@@ -100,7 +100,13 @@ const AWAY_MOVES = new Set(['disabled', 'toHome', 'repair', 'training']);
 
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const numOr = (v: unknown, d: number): number => (fin(v) ? v : d);
-const roleOf = (s: Squad): RoleDef => (isSquadRole(s.role) ? SQUAD_ROLE[s.role] : SQUAD_ROLE.escort);
+const ROLE_ESCORT = SQUAD_ROLE.escort;
+const ROLE_RAIDER = SQUAD_ROLE.raider;
+const ROLE_ENGINEER = SQUAD_ROLE.engineer;
+const roleOf = (s: Squad): RoleDef => {
+  const r = s.role;
+  return r === 'raider' ? ROLE_RAIDER : r === 'engineer' ? ROLE_ENGINEER : ROLE_ESCORT;
+};
 const nameOf = (s: Squad): string => (typeof s.name === 'string' && s.name ? s.name : 'Squad');
 
 /** a squad's colour: its rival's, else its role's */
@@ -412,9 +418,25 @@ export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] |
 export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: number, acc: number): number {
   // inside the squad step the wells stand packed already
   if (!inStep) gatherWells();
-  pullSquad(s, dt);
   const x = s.x;
   const y = s.y;
+  // the wells' pull first (as pullSquad), kept in locals for the steering below
+  const buf = wellBuf;
+  let ax = 0;
+  let ay = 0;
+  for (let o = 0; o < wellEnd; o += 4) {
+    const dx = buf[o] - x;
+    const dy = buf[o + 1] - y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < 8100 || d2 > buf[o + 2]) continue;
+    const d = Math.sqrt(d2);
+    const a = (buf[o + 3] / d2) * SQUAD_G;
+    if (!Number.isFinite(a)) continue;
+    ax += (dx / d) * a;
+    ay += (dy / d) * a;
+  }
+  let vx = numOr(s.vx, 0) + ax * dt;
+  let vy = numOr(s.vy, 0) + ay * dt;
   const dx = gx - x;
   const dy = gy - y;
   const d0 = Math.sqrt(dx * dx + dy * dy);
@@ -422,8 +444,6 @@ export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: nu
   const want = Math.min(spd, Math.max(16, d / 2));
   const wx = (dx / d) * want;
   const wy = (dy / d) * want;
-  let vx = s.vx as number;
-  let vy = s.vy as number;
   const ex = wx - vx;
   const ey = wy - vy;
   const e = Math.sqrt(ex * ex + ey * ey) || 1;
@@ -620,7 +640,14 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
   }
   inStep = true;
   try {
-    for (const s of f.squads) tickSquad(f, s, dt, silent, opts);
+    // while the rivals are frozen in a replay, their squads out on a mission are passed over here
+    const frozen = !!opts?.away && opts.tickAi === false;
+    const qs = f.squads;
+    for (let i = 0; i < qs.length; i++) {
+      const s = qs[i];
+      if (frozen && s.controller !== 'player' && !AWAY_MOVES.has(String(s.status))) continue;
+      tickSquad(f, s, dt, silent, opts);
+    }
   } finally {
     inStep = false;
   }
@@ -632,7 +659,6 @@ let inStep = false;
 function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts): void {
   const ai = s.controller !== 'player';
   const st = String(s.status);
-  if (opts?.away && opts.tickAi === false && ai && !AWAY_MOVES.has(st)) return;
   // a damaged velocity would fling the squad out of the world: it starts at rest instead
   if (!(Math.abs(s.vx as number) <= V_MAX)) s.vx = 0;
   if (!(Math.abs(s.vy as number) <= V_MAX)) s.vy = 0;
@@ -803,9 +829,18 @@ let gpY = 0;
 /** the point a guard circles (into gpX, gpY): radius 70 round the target, turning with time */
 function guardPoint(s: Squad, t: Entity): void {
   const a = 0.35 * numOr(G.simT, 0) + String(s.id).length;
-  gpX = t.x + Math.cos(a) * 70;
-  gpY = t.y + Math.sin(a) * 70;
+  // the clock stands still through a replay, so the angle repeats: its cosine and sine are kept
+  if (a !== gpA) {
+    gpA = a;
+    gpCos = Math.cos(a);
+    gpSin = Math.sin(a);
+  }
+  gpX = t.x + gpCos * 70;
+  gpY = t.y + gpSin * 70;
 }
+let gpA = NaN;
+let gpCos = 1;
+let gpSin = 0;
 
 let homeX = 0;
 let homeY = 0;

@@ -165,7 +165,13 @@ function pushHist(m: Market, k: PriceKey, v: number): void {
 
 function note(ledger: 'demand' | 'supply', k: string, n: number): void {
   if (!isGood(k) || !Number.isFinite(n)) return;
-  const l = ensureMarket()[ledger];
+  // a note touches the ledgers only, so only they are checked here (prices and histories
+  // are checked by every reader); the replay notes its outposts' output every chunk
+  const s = G.save as unknown as Rec;
+  const m = (isRec(s.market) ? s.market : ensureMarket()) as unknown as Rec;
+  m.demand = validLedger(m.demand);
+  m.supply = validLedger(m.supply);
+  const l = m[ledger] as GoodCounts;
   l[k] = Math.max(0, capAdd(l[k], n));
 }
 
