@@ -784,10 +784,10 @@ function parkStep(f: FrontierSave, s: Squad, target: Entity | null, dt: number):
   }
   if ((ax - s.x) ** 2 + (ay - s.y) ** 2 > 900) steerSquad(s, ax, ay, dt, spd * 0.55, SQUAD_ACC * 0.6);
   else {
-    // parked: whatever the wells add is cancelled on the spot
-    s.vx = 0;
-    s.vy = 0;
-    s.thrusting = false;
+    // parked: whatever the wells add is cancelled on the spot (a squad at rest is left as it is)
+    if (s.vx !== 0) s.vx = 0;
+    if (s.vy !== 0) s.vy = 0;
+    if (s.thrusting !== false) s.thrusting = false;
   }
 }
 

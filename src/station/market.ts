@@ -117,9 +117,21 @@ function validHist(k: PriceKey, v: unknown, price: number): number[] {
   return kept.length > 0 ? kept.slice(-HIST_MAX) : [price];
 }
 
+const soundCount = (n: unknown): boolean => typeof n === 'number' && n >= 0 && n <= COUNT_CAP;
+
 /** a ledger: six amounts ≥ 0, each held at the count cap */
 function validLedger(v: unknown): GoodCounts {
   if (!isRec(v)) return zeroGoods();
+  // the sound ledger, checked field by field (every market note checks both)
+  if (
+    soundCount(v.dust) &&
+    soundCount(v.cry) &&
+    soundCount(v.ion) &&
+    soundCount(v.pri) &&
+    soundCount(v.dm) &&
+    soundCount(v.ice)
+  )
+    return v as unknown as GoodCounts;
   for (const k of GOODS) {
     const n = v[k];
     if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > COUNT_CAP) v[k] = amount(n);
