@@ -69,9 +69,10 @@ export function tickEntities(dt: number, silent = false): void {
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     const rock = hostById(e.hostId);
+    // host rocks are pinned: the copy is written only when the rock stands elsewhere
     if (rock) {
-      e.x = rock.x;
-      e.y = rock.y;
+      if (e.x !== rock.x) e.x = rock.x;
+      if (e.y !== rock.y) e.y = rock.y;
     }
     if (frozenByRun(e)) continue;
     if (e.status === 'offline') {
@@ -98,12 +99,13 @@ function tickOutpost(e: Entity, dt: number, silent: boolean): void {
   const cap = rival ? (e.cap > 0 ? e.cap : RIVAL_CAP) : outpostCapOf(e);
   const s = e.storage;
   if (whole(s.dust) < cap) {
-    e.acc += rate * dt;
+    // the accumulator is counted down in a local and stored once: nothing else reads it meanwhile
+    let acc = e.acc + rate * dt;
     // the market hears of the step's units at once: nothing reads its ledger meanwhile
     let dust = 0;
     let cry = 0;
-    while (e.acc >= 1 && whole(s.dust) < cap) {
-      e.acc -= 1;
+    while (acc >= 1 && whole(s.dust) < cap) {
+      acc -= 1;
       s.dust += 1;
       e.produced.dust += 1;
       dust++;
@@ -119,6 +121,7 @@ function tickOutpost(e: Entity, dt: number, silent: boolean): void {
         else pushIncome(`+1 dust ▲ ${e.name}`, PALE_GOLD, 'dust', e.name, 1);
       }
     }
+    e.acc = acc;
     if (player && dust > 0) noteSupply('dust', dust);
     if (player && cry > 0) noteSupply('cry', cry);
   }
