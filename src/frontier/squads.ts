@@ -648,6 +648,7 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
     for (let i = 0; i < qs.length; i++) {
       const s = qs[i];
       if (frozen && s.controller !== 'player' && !movesAway(s.status)) continue;
+      if (parkedAtRest(s, f.entities)) continue;
       tickSquad(f, s, dt, silent, opts);
     }
   } finally {
@@ -693,6 +694,18 @@ function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?
     return;
   }
   if (target) missionStep(f, s, target, dt, silent, opts);
+}
+
+/**
+ * an idle squad parked at its (unguarded) target, at rest and with no cooldown: its step
+ * would write nothing, so it is passed over; most idle squads sit like this for a whole replay
+ */
+function parkedAtRest(s: Squad, ents: readonly Entity[]): boolean {
+  if (s.status !== 'idle' || s.cool !== 0 || s.vx !== 0 || s.vy !== 0 || s.thrusting !== false) return false;
+  const o = s.order;
+  if (!o || o.type === 'guard' || !fin(s.ang)) return false;
+  const t = orderTarget(ents, o.targetId);
+  return t !== null && (t.x - s.x) ** 2 + (t.y - s.y) ** 2 <= 900;
 }
 
 /** the entity an order names, if it still exists */
