@@ -35,17 +35,32 @@ export function bldgLv(ent: { lv?: unknown }): 0 | 1 | 2 {
 
 const byLv = <T>(ent: { lv?: unknown }, table: readonly [T, T, T]): T => table[bldgLv(ent)];
 
-export const outpostCapOf = (e: { lv?: unknown }): number => byLv(e, [72, 110, 150]);
-export const outpostRateOf = (e: { lv?: unknown }): number => OUTPOST_RATE * byLv(e, [1, 1.3, 1.55]);
-export const outpostFerryMin = (e: { lv?: unknown }): number => byLv(e, [10, 10, 6]);
-export const outpostFerryCool = (e: { lv?: unknown }): number => byLv(e, [20, 20, 10]);
-export const refineryCapOf = (e: { lv?: unknown }): number => byLv(e, [24, 36, 52]);
+// the tables by level, made once: the replay reads them for every building in every chunk
+type ByLv = readonly [number, number, number];
+const OUTPOST_CAP_LV: ByLv = [72, 110, 150];
+const OUTPOST_RATE_LV: ByLv = [1, 1.3, 1.55];
+const OUTPOST_FERRY_MIN_LV: ByLv = [10, 10, 6];
+const OUTPOST_FERRY_COOL_LV: ByLv = [20, 20, 10];
+const REFINERY_CAP_LV: ByLv = [24, 36, 52];
+const REFINERY_RATE_LV: ByLv = [1, 1.45, 1.9];
+const REFINERY_RATIO_LV: ByLv = [10, 10, 8];
+const RELAY_RANGE_LV: ByLv = [680, 860, 1080];
+const TURRET_RANGE_LV: ByLv = [240, 320, 410];
+const TURRET_COOL_LV: ByLv = [7.2, 3.6, 2.4];
+const BAY_TRAIN_LV: ByLv = [1, 0.75, 0.58];
+const BAY_COST_LV: ByLv = [1, 1, 0.85];
+
+export const outpostCapOf = (e: { lv?: unknown }): number => byLv(e, OUTPOST_CAP_LV);
+export const outpostRateOf = (e: { lv?: unknown }): number => OUTPOST_RATE * byLv(e, OUTPOST_RATE_LV);
+export const outpostFerryMin = (e: { lv?: unknown }): number => byLv(e, OUTPOST_FERRY_MIN_LV);
+export const outpostFerryCool = (e: { lv?: unknown }): number => byLv(e, OUTPOST_FERRY_COOL_LV);
+export const refineryCapOf = (e: { lv?: unknown }): number => byLv(e, REFINERY_CAP_LV);
 export const refineryRateOf = (e: { lv?: unknown }): number =>
-  REFINERY_RATE * byLv(e, [1, 1.45, 1.9]) * (hasTech('alloyFoundry') ? 1.2 : 1);
-export const refineryRatioOf = (e: { lv?: unknown }): number => byLv(e, [10, 10, 8]);
+  REFINERY_RATE * byLv(e, REFINERY_RATE_LV) * (hasTech('alloyFoundry') ? 1.2 : 1);
+export const refineryRatioOf = (e: { lv?: unknown }): number => byLv(e, REFINERY_RATIO_LV);
 export const relayRangeOf = (e: { lv?: unknown }): number =>
-  Math.round(byLv(e, [680, 860, 1080]) * (hasTech('deepScanner') ? 1.25 : 1));
-export const turretRangeOf = (e: { lv?: unknown }): number => byLv(e, [240, 320, 410]);
-export const turretCoolOf = (e: { lv?: unknown }): number => byLv(e, [7.2, 3.6, 2.4]);
-export const bayTrainMult = (e: { lv?: unknown }): number => byLv(e, [1, 0.75, 0.58]);
-export const bayCostMult = (e: { lv?: unknown }): number => byLv(e, [1, 1, 0.85]);
+  Math.round(byLv(e, RELAY_RANGE_LV) * (hasTech('deepScanner') ? 1.25 : 1));
+export const turretRangeOf = (e: { lv?: unknown }): number => byLv(e, TURRET_RANGE_LV);
+export const turretCoolOf = (e: { lv?: unknown }): number => byLv(e, TURRET_COOL_LV);
+export const bayTrainMult = (e: { lv?: unknown }): number => byLv(e, BAY_TRAIN_LV);
+export const bayCostMult = (e: { lv?: unknown }): number => byLv(e, BAY_COST_LV);

@@ -387,16 +387,18 @@ let repaired: FrontierSave | null = null;
 /** the save's frontier record, created when missing and repaired before use */
 export function ensureFrontierSave(
   save: { frontier: FrontierSave | null; named?: boolean; playerName?: string } = G.save,
-  now: number = host.now(),
+  now?: number,
 ): FrontierSave {
+  // the clock is read only when a record is built or repaired: this runs on every frontier call
   let f = save.frontier as unknown;
   if (!isRec(f)) {
+    now ??= host.now();
     f = freshFrontier(now);
     save.frontier = f as FrontierSave;
   }
   const fr = f as FrontierSave;
   if (fr !== repaired || !quickOk(fr)) {
-    repairFrontier(fr, now);
+    repairFrontier(fr, now ?? host.now());
     repaired = fr;
   }
   if (save.named && typeof save.playerName === 'string' && save.playerName) fr.player.name = save.playerName;

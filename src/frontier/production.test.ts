@@ -156,6 +156,25 @@ describe('the refinery', () => {
     expect(near.storage.dust).toBeGreaterThanOrEqual(10);
     expect(far.storage.dust).toBeGreaterThanOrEqual(50);
   });
+
+  // the richest is chosen again for every unit pulled, the first in list order on a tie
+  it.each([
+    // [first outpost's dust, second's, units pulled] → [first's after, second's after]
+    [10, 13, 6, 8, 9],
+    [10, 10, 3, 8, 9],
+    [0, 5, 3, 0, 2],
+    [2, 1, 5, 0, 0],
+  ])('outposts holding %i and %i, %i units pulled: %i and %i left', (a, b, pull, aAfter, bAfter) => {
+    frontierKit();
+    const stock = (dust: number) => ({ dust, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+    const first = addEntity('outpost', 'h0_0', { storage: stock(a), ferryT: 1e9 });
+    const second = addEntity('outpost', 'h0_2', { storage: stock(b), ferryT: 1e9 });
+    const r = addEntity('refinery', 'h0_1', { _pullAcc: pull });
+    tickEntities(STEP);
+    expect([first.storage.dust, second.storage.dust]).toEqual([aAfter, bAfter]);
+    // what was not there to pull stays in the accumulator
+    expect(Math.floor(r._pullAcc as number)).toBe(pull - (a + b - aAfter - bAfter));
+  });
 });
 
 describe('turrets', () => {

@@ -69,9 +69,10 @@ export function tickEntities(dt: number, silent = false): void {
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     const rock = hostById(e.hostId);
+    // host rocks are pinned: the copy is written only when the rock stands elsewhere
     if (rock) {
-      e.x = rock.x;
-      e.y = rock.y;
+      if (e.x !== rock.x) e.x = rock.x;
+      if (e.y !== rock.y) e.y = rock.y;
     }
     if (frozenByRun(e)) continue;
     if (e.status === 'offline') {
@@ -98,12 +99,13 @@ function tickOutpost(e: Entity, dt: number, silent: boolean): void {
   const cap = rival ? (e.cap > 0 ? e.cap : RIVAL_CAP) : outpostCapOf(e);
   const s = e.storage;
   if (whole(s.dust) < cap) {
-    e.acc += rate * dt;
+    // the accumulator is counted down in a local and stored once: nothing else reads it meanwhile
+    let acc = e.acc + rate * dt;
     // the market hears of the step's units at once: nothing reads its ledger meanwhile
     let dust = 0;
     let cry = 0;
-    while (e.acc >= 1 && whole(s.dust) < cap) {
-      e.acc -= 1;
+    while (acc >= 1 && whole(s.dust) < cap) {
+      acc -= 1;
       s.dust += 1;
       e.produced.dust += 1;
       dust++;
@@ -119,6 +121,7 @@ function tickOutpost(e: Entity, dt: number, silent: boolean): void {
         else pushIncome(`+1 dust ▲ ${e.name}`, PALE_GOLD, 'dust', e.name, 1);
       }
     }
+    e.acc = acc;
     if (player && dust > 0) noteSupply('dust', dust);
     if (player && cry > 0) noteSupply('cry', cry);
   }
@@ -130,12 +133,24 @@ function tickOutpost(e: Entity, dt: number, silent: boolean): void {
   }
 }
 
-/** the online player outpost within reach holding the most whole dust (first on a tie) */
-function richestOutpostNear(x: number, y: number): Entity | null {
-  let best: Entity | null = null;
+const near: Entity[] = [];
+
+/** the online player outposts within a refinery's reach, in list order (into `near`) */
+function outpostsNear(x: number, y: number): void {
+  near.length = 0;
   for (const o of ensureFrontierSave().entities) {
     if (o.kind !== 'outpost' || o.controller !== 'player' || o.status !== 'online') continue;
-    if (whole(o.storage.dust) < 1 || Math.hypot(o.x - x, o.y - y) > REFINERY_REACH) continue;
+    if (Math.hypot(o.x - x, o.y - y) > REFINERY_REACH) continue;
+    near.push(o);
+  }
+}
+
+/** of `near`, the outpost holding the most whole dust, at least one (first on a tie) */
+function richestNear(): Entity | null {
+  let best: Entity | null = null;
+  for (let i = 0; i < near.length; i++) {
+    const o = near[i];
+    if (whole(o.storage.dust) < 1) continue;
     if (!best || whole(o.storage.dust) > whole(best.storage.dust)) best = o;
   }
   return best;
@@ -148,12 +163,17 @@ export function tickRefinery(e: Entity, dt: number, silent = false): void {
   // the accumulator waits for dust to appear, but never beyond what the bin could take
   const pull0 = Number.isFinite(e._pullAcc) ? (e._pullAcc as number) : 0;
   e._pullAcc = Math.min(REFINERY_BIN, pull0 + 1.15 * rr * dt);
-  while (e._pullAcc >= 1 && whole(s.dust) < REFINERY_BIN) {
-    const o = richestOutpostNear(e.x, e.y);
-    if (!o) break;
-    o.storage.dust -= 1;
-    s.dust += 1;
-    e._pullAcc -= 1;
+  if (e._pullAcc >= 1 && whole(s.dust) < REFINERY_BIN) {
+    // nothing moves while the bin fills: the outposts in reach are found once
+    outpostsNear(e.x, e.y);
+    while (e._pullAcc >= 1 && whole(s.dust) < REFINERY_BIN) {
+      const o = richestNear();
+      if (!o) break;
+      o.storage.dust -= 1;
+      s.dust += 1;
+      e._pullAcc -= 1;
+    }
+    near.length = 0;
   }
   const cap = refineryCapOf(e);
   if (whole(s.cry) < cap && s.dust > 0) {

@@ -370,3 +370,62 @@ describe('squads in the boot replay', () => {
     expect(Math.hypot(s.x - bay.x, s.y - bay.y)).toBeLessThan(40);
   }, 30_000);
 });
+
+describe('an idle squad parked at its target', () => {
+  /** an engineer idle at its finished build target, at rest: the state the replay passes over */
+  function parked(): { s: Squad; out: Entity } {
+    const bay = withBay();
+    const out = addEntity('outpost', 'free-o', { name: 'Outpost B', x: 600, y: -300 });
+    const s = ready(bay, 'engineer');
+    s.order = { type: 'build', targetId: out.id };
+    Object.assign(s, { x: out.x + 20, y: out.y - 10, vx: 0, vy: 0, cool: 0, ang: 0.5, thrusting: false });
+    return { s, out };
+  }
+
+  // each case is one step away from rest: the step must still do its work there
+  it.each([
+    ['at rest', {}, {}],
+    ['exactly 30 units off', { x: 630, y: -300 }, {}],
+    ['with a cooldown left', { cool: 2.5 }, { cool: 1.5 }],
+    ['with no cooldown field', { cool: undefined }, { cool: 0 }],
+    ['drifting sideways', { vx: 3 }, { vx: 0 }],
+    ['drifting down', { vy: -2 }, { vy: 0 }],
+    ['still thrusting', { thrusting: true }, { thrusting: false }],
+    ['with a broken heading', { ang: NaN }, { ang: 0 }],
+  ])('%s: one step leaves it parked as the full step would', (_w, start, changed) => {
+    const { s } = parked();
+    Object.assign(s, start);
+    const want = JSON.parse(JSON.stringify({ ...s, ...changed }));
+    tickSquads(1);
+    expect(JSON.parse(JSON.stringify(s))).toEqual(want);
+  });
+
+  it.each([
+    ['31 units off', (s: Squad) => (s.x = 631)],
+    ['on a guard order', (s: Squad) => (s.order!.type = 'guard')],
+  ])('%s it flies', (_w, change) => {
+    const { s } = parked();
+    s.y = -300;
+    change(s);
+    const [x, y] = [s.x, s.y];
+    tickSquads(1);
+    expect(Math.hypot(s.x - x, s.y - y)).toBeGreaterThan(0);
+  });
+
+  it('its target gone, it drops the order and heads home', () => {
+    const { s, out } = parked();
+    const f = ensureFrontierSave();
+    f.entities.splice(f.entities.indexOf(out), 1);
+    tickSquads(1);
+    expect([s.order, s.status]).toEqual([null, 'toHome']);
+  });
+
+  it('through a 3-hour replay it stays bit for bit where it sits', () => {
+    const { s } = parked();
+    const k = { now: G.save.frontier!.lastTick };
+    const before = JSON.stringify(s);
+    ensureFrontierSave().lastTick = k.now - 3 * HOUR;
+    catchUpFrontier(k.now);
+    expect(JSON.stringify(s)).toBe(before);
+  }, 30_000);
+});

@@ -96,11 +96,20 @@ const DISABLED_ACC = SQUAD_ACC * 0.35;
 /** states that neither threaten nor take orders from the player */
 const isDown = (st: unknown): boolean => st === 'disabled' || st === 'repair' || st === 'training';
 /** rival squads that still move while the rivals are frozen in a replay */
-const AWAY_MOVES = new Set(['disabled', 'toHome', 'repair', 'training']);
+const movesAway = (status: unknown): boolean => {
+  const st = typeof status === 'string' ? status : String(status);
+  return st === 'disabled' || st === 'toHome' || st === 'repair' || st === 'training';
+};
 
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const numOr = (v: unknown, d: number): number => (fin(v) ? v : d);
-const roleOf = (s: Squad): RoleDef => (isSquadRole(s.role) ? SQUAD_ROLE[s.role] : SQUAD_ROLE.escort);
+const ROLE_ESCORT = SQUAD_ROLE.escort;
+const ROLE_RAIDER = SQUAD_ROLE.raider;
+const ROLE_ENGINEER = SQUAD_ROLE.engineer;
+const roleOf = (s: Squad): RoleDef => {
+  const r = s.role;
+  return r === 'raider' ? ROLE_RAIDER : r === 'engineer' ? ROLE_ENGINEER : ROLE_ESCORT;
+};
 const nameOf = (s: Squad): string => (typeof s.name === 'string' && s.name ? s.name : 'Squad');
 
 /** a squad's colour: its rival's, else its role's */
@@ -412,9 +421,25 @@ export function applySquadGrav(s: Squad, dt: number, list: readonly WellBody[] |
 export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: number, acc: number): number {
   // inside the squad step the wells stand packed already
   if (!inStep) gatherWells();
-  pullSquad(s, dt);
   const x = s.x;
   const y = s.y;
+  // the wells' pull first (as pullSquad), kept in locals for the steering below
+  const buf = wellBuf;
+  let ax = 0;
+  let ay = 0;
+  for (let o = 0; o < wellEnd; o += 4) {
+    const dx = buf[o] - x;
+    const dy = buf[o + 1] - y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < 8100 || d2 > buf[o + 2]) continue;
+    const d = Math.sqrt(d2);
+    const a = (buf[o + 3] / d2) * SQUAD_G;
+    if (!Number.isFinite(a)) continue;
+    ax += (dx / d) * a;
+    ay += (dy / d) * a;
+  }
+  let vx = numOr(s.vx, 0) + ax * dt;
+  let vy = numOr(s.vy, 0) + ay * dt;
   const dx = gx - x;
   const dy = gy - y;
   const d0 = Math.sqrt(dx * dx + dy * dy);
@@ -422,8 +447,6 @@ export function steerSquad(s: Squad, gx: number, gy: number, dt: number, spd: nu
   const want = Math.min(spd, Math.max(16, d / 2));
   const wx = (dx / d) * want;
   const wy = (dy / d) * want;
-  let vx = s.vx as number;
-  let vy = s.vy as number;
   const ex = wx - vx;
   const ey = wy - vy;
   const e = Math.sqrt(ex * ex + ey * ey) || 1;
@@ -489,8 +512,7 @@ export function nearestThreat(
   const qs = f.squads;
   for (let i = 0; i < qs.length; i++) {
     const q = qs[i];
-    if (q === s || q.order?.type !== 'raid' || isDown(q.status)) continue;
-    if (mine === (q.controller === 'player')) continue;
+    if (mine === (q.controller === 'player') || q.order?.type !== 'raid' || isDown(q.status)) continue;
     const dx = q.x - s.x;
     const dy = q.y - s.y;
     const d = Math.sqrt(dx * dx + dy * dy);
@@ -620,7 +642,15 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
   }
   inStep = true;
   try {
-    for (const s of f.squads) tickSquad(f, s, dt, silent, opts);
+    // while the rivals are frozen in a replay, their squads out on a mission are passed over here
+    const frozen = !!opts?.away && opts.tickAi === false;
+    const qs = f.squads;
+    for (let i = 0; i < qs.length; i++) {
+      const s = qs[i];
+      if (frozen && s.controller !== 'player' && !movesAway(s.status)) continue;
+      if (parkedAtRest(s, f.entities)) continue;
+      tickSquad(f, s, dt, silent, opts);
+    }
   } finally {
     inStep = false;
   }
@@ -629,135 +659,181 @@ export function tickSquads(dt: number, silent = false, opts?: SquadAwayOpts): vo
 /** true inside the squad step, where the gathered wells stand */
 let inStep = false;
 
+// one squad's step: the checks every state shares, then the state's own step below
 function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?: SquadAwayOpts): void {
-  const ai = s.controller !== 'player';
   const st = String(s.status);
-  if (opts?.away && opts.tickAi === false && ai && !AWAY_MOVES.has(st)) return;
   // a damaged velocity would fling the squad out of the world: it starts at rest instead
   if (!(Math.abs(s.vx as number) <= V_MAX)) s.vx = 0;
   if (!(Math.abs(s.vy as number) <= V_MAX)) s.vy = 0;
   if (!fin(s.ang)) s.ang = 0;
-  s.cool = Math.max(0, numOr(s.cool, 0) - dt);
-  // the home point is looked up only by the states that fly to it or sit at it
-  let hx = 0;
-  let hy = 0;
-  const needsHome = st === 'training' || st === 'repair' || st === 'disabled' || st === 'toHome' || !s.order;
-  if (needsHome) {
-    findHome(s, f.entities);
-    hx = homeX;
-    hy = homeY;
-  }
+  const cool = s.cool;
+  const left = Math.max(0, numOr(cool, 0) - dt);
+  // most squads sit at 0: the record is written only when the value changes
+  if (left !== cool) s.cool = left;
   if (st === 'training') {
-    s.train = Math.min(1, numOr(s.train, 0) + dt / (numOr(s.trainT, 8) || 8));
-    rest(s, hx, hy - 16);
-    if ((s.train as number) >= 1) {
-      s.status = 'idle';
-      pushIncome(`${nameOf(s)} trained and ready for orders`, squadColor(s), 'squad');
-      if (!ai && !silent) {
-        fb.sound('squadHome');
-        fb.popup(s.x, s.y - 20, 'READY', squadColor(s), 14, 1.2);
-        fb.toast(`${nameOf(s)} is ready — give a Guard, Raid, or Build order`, squadColor(s), 3);
-      }
-    }
+    trainStep(f, s, dt, silent);
     return;
   }
   if (st === 'repair') {
-    s.repairT = (numOr(s.repairT, 0) || SQUAD_REPAIR) - dt;
-    rest(s, hx, hy - 16);
-    if ((s.repairT as number) <= 0) {
-      s.status = s.order?.targetId ? 'toTarget' : 'idle';
-      s.repairT = 0;
-      if (!silent) {
-        fb.sound('squadHome');
-        fb.toast(`${nameOf(s)} is repaired and ready`, squadColor(s), 2.2);
-      }
-    }
+    repairStep(f, s, dt, silent);
     return;
   }
-  const tid = s.order?.targetId;
-  let target: Entity | null = null;
-  if (tid) {
-    const ents = f.entities;
-    for (let i = 0; i < ents.length; i++)
-      if (ents[i].id === tid) {
-        target = ents[i];
-        break;
-      }
-  }
+  const target = orderTarget(f.entities, s.order?.targetId);
   if (s.order && !target && st !== 'disabled' && st !== 'toHome') {
     s.order = null;
     s.status = 'toHome';
   }
   const status = String(s.status);
-  if (!needsHome && status === 'toHome') {
-    findHome(s, f.entities);
-    hx = homeX;
-    hy = homeY;
-  }
-  const role = roleOf(s);
-  const spd = status === 'disabled' ? DISABLED_SPD : role.spd;
-  const acc = status === 'disabled' ? DISABLED_ACC : SQUAD_ACC;
   if (status === 'disabled' || status === 'toHome') {
-    const d = steerSquad(s, hx, hy, dt, spd, acc);
-    if (d < 36) {
-      depositSquadLoot(s, silent);
-      if (status === 'disabled') {
-        s.status = 'repair';
-        s.repairT = SQUAD_REPAIR;
-        s.vx = 0;
-        s.vy = 0;
-        s.thrusting = false;
-      } else s.status = 'idle';
-    }
+    homeStep(f, s, status === 'disabled', dt, silent);
     return;
   }
-  if (s.order?.type === 'guard' && status !== 'idle') {
-    const th = nearestThreat(s, role.guardR, f);
-    if (th && (s.cool as number) <= 0) {
-      const d = steerSquad(s, th.x, th.y, dt, spd * 1.1, acc * 1.1);
-      if (d < 34) {
-        if (th.ship) driveOffRaider(th.ship, 'escort', { name: s.name }, silent);
-        else if (th.squad) disableSquad(th.squad, { name: s.name }, silent);
-        s.cool = role.cool;
-        if (!silent) {
-          fb.sound('squadHit');
-          fb.beam(s.x, s.y, th.x, th.y, squadColor(s), 0.28);
-        }
-      }
-      return;
-    }
-  }
+  if (s.order?.type === 'guard' && status !== 'idle' && intercept(f, s, dt, silent)) return;
   if (!s.order || status === 'idle') {
-    const ax = target ? target.x : hx;
-    const ay = target ? target.y : hy;
-    if (s.order?.type === 'guard' && target) {
-      guardPoint(s, target);
-      steerSquad(s, gpX, gpY, dt, spd * 0.6, acc * 0.7);
-    } else if ((ax - s.x) ** 2 + (ay - s.y) ** 2 > 900) steerSquad(s, ax, ay, dt, spd * 0.55, acc * 0.6);
-    else {
-      // parked: whatever the wells add is cancelled on the spot
-      s.vx = 0;
-      s.vy = 0;
-      s.thrusting = false;
-    }
+    parkStep(f, s, target, dt);
     return;
   }
-  if (!target) return;
-  // toTarget or work
-  if (ai && s.order.type === 'raid' && rivalOf(s.rivalId)?.shyTurrets === true && turretCovers(s.x, s.y)) {
+  if (target) missionStep(f, s, target, dt, silent, opts);
+}
+
+/**
+ * an idle squad parked at its (unguarded) target, at rest and with no cooldown: its step
+ * would write nothing, so it is passed over; most idle squads sit like this for a whole replay
+ */
+function parkedAtRest(s: Squad, ents: readonly Entity[]): boolean {
+  if (s.status !== 'idle' || s.cool !== 0 || s.vx !== 0 || s.vy !== 0 || s.thrusting !== false) return false;
+  const o = s.order;
+  if (!o || o.type === 'guard' || !fin(s.ang)) return false;
+  const t = orderTarget(ents, o.targetId);
+  return t !== null && (t.x - s.x) ** 2 + (t.y - s.y) ** 2 <= 900;
+}
+
+/** the entity an order names, if it still exists */
+function orderTarget(ents: readonly Entity[], tid: string | undefined): Entity | null {
+  if (!tid) return null;
+  for (let i = 0; i < ents.length; i++) if (ents[i].id === tid) return ents[i];
+  return null;
+}
+
+function trainStep(f: FrontierSave, s: Squad, dt: number, silent: boolean): void {
+  findHome(s, f.entities);
+  s.train = Math.min(1, numOr(s.train, 0) + dt / (numOr(s.trainT, 8) || 8));
+  rest(s, homeX, homeY - 16);
+  if ((s.train as number) < 1) return;
+  s.status = 'idle';
+  pushIncome(`${nameOf(s)} trained and ready for orders`, squadColor(s), 'squad');
+  if (s.controller === 'player' && !silent) {
+    fb.sound('squadHome');
+    fb.popup(s.x, s.y - 20, 'READY', squadColor(s), 14, 1.2);
+    fb.toast(`${nameOf(s)} is ready — give a Guard, Raid, or Build order`, squadColor(s), 3);
+  }
+}
+
+function repairStep(f: FrontierSave, s: Squad, dt: number, silent: boolean): void {
+  findHome(s, f.entities);
+  s.repairT = (numOr(s.repairT, 0) || SQUAD_REPAIR) - dt;
+  rest(s, homeX, homeY - 16);
+  if ((s.repairT as number) > 0) return;
+  s.status = s.order?.targetId ? 'toTarget' : 'idle';
+  s.repairT = 0;
+  if (!silent) {
+    fb.sound('squadHome');
+    fb.toast(`${nameOf(s)} is repaired and ready`, squadColor(s), 2.2);
+  }
+}
+
+/** disabled or returning: fly home, deliver the loot, then repair or wait */
+function homeStep(f: FrontierSave, s: Squad, disabled: boolean, dt: number, silent: boolean): void {
+  findHome(s, f.entities);
+  const d = disabled
+    ? steerSquad(s, homeX, homeY, dt, DISABLED_SPD, DISABLED_ACC)
+    : steerSquad(s, homeX, homeY, dt, roleOf(s).spd, SQUAD_ACC);
+  if (d >= 36) return;
+  depositSquadLoot(s, silent);
+  if (disabled) {
+    s.status = 'repair';
+    s.repairT = SQUAD_REPAIR;
+    s.vx = 0;
+    s.vy = 0;
+    s.thrusting = false;
+  } else s.status = 'idle';
+}
+
+/** a guard goes for the nearest threat in range once its cooldown is over; true when it did */
+function intercept(f: FrontierSave, s: Squad, dt: number, silent: boolean): boolean {
+  const role = roleOf(s);
+  const th = nearestThreat(s, role.guardR, f);
+  if (!th || (s.cool as number) > 0) return false;
+  const d = steerSquad(s, th.x, th.y, dt, role.spd * 1.1, SQUAD_ACC * 1.1);
+  if (d < 34) {
+    if (th.ship) driveOffRaider(th.ship, 'escort', { name: s.name }, silent);
+    else if (th.squad) disableSquad(th.squad, { name: s.name }, silent);
+    s.cool = role.cool;
+    if (!silent) {
+      fb.sound('squadHit');
+      fb.beam(s.x, s.y, th.x, th.y, squadColor(s), 0.28);
+    }
+  }
+  return true;
+}
+
+/** idle, or without an order: circle a guarded target, else park at the target or at home */
+function parkStep(f: FrontierSave, s: Squad, target: Entity | null, dt: number): void {
+  const spd = roleOf(s).spd;
+  if (s.order?.type === 'guard' && target) {
+    guardPoint(s, target);
+    steerSquad(s, gpX, gpY, dt, spd * 0.6, SQUAD_ACC * 0.7);
+    return;
+  }
+  let ax: number;
+  let ay: number;
+  if (target) {
+    ax = target.x;
+    ay = target.y;
+  } else {
+    findHome(s, f.entities);
+    ax = homeX;
+    ay = homeY;
+  }
+  if ((ax - s.x) ** 2 + (ay - s.y) ** 2 > 900) steerSquad(s, ax, ay, dt, spd * 0.55, SQUAD_ACC * 0.6);
+  else {
+    // parked: whatever the wells add is cancelled on the spot (a squad at rest is left as it is)
+    if (s.vx !== 0) s.vx = 0;
+    if (s.vy !== 0) s.vy = 0;
+    if (s.thrusting !== false) s.thrusting = false;
+  }
+}
+
+/** toTarget or work: turn back from a turret, circle a guarded target, raid, or help build */
+function missionStep(
+  f: FrontierSave,
+  s: Squad,
+  target: Entity,
+  dt: number,
+  silent: boolean,
+  opts?: SquadAwayOpts,
+): void {
+  const order = s.order as { type: string };
+  const role = roleOf(s);
+  const spd = role.spd;
+  const acc = SQUAD_ACC;
+  if (
+    s.controller !== 'player' &&
+    order.type === 'raid' &&
+    rivalOf(s.rivalId)?.shyTurrets === true &&
+    turretCovers(s.x, s.y)
+  ) {
     const r = rivalOf(s.rivalId);
     const rn = (r?.name as string) || 'A rival';
     const rc = (r?.color as string) || '#3ee0c4';
     s.status = 'toHome';
     findHome(s, f.entities);
-    hx = homeX;
-    hy = homeY;
     pushIncome(`${rn} squad turned back from a turret`, rc, 'raid');
     if (!silent) fb.toast(`${rn} squad turned back — they shy away from turrets`, rc, 3);
-    steerSquad(s, hx, hy, dt, spd, acc);
+    steerSquad(s, homeX, homeY, dt, spd, acc);
     return;
   }
-  if (s.order.type === 'guard') {
+  if (order.type === 'guard') {
     guardPoint(s, target);
     steerSquad(s, gpX, gpY, dt, spd * 0.7, acc * 0.75);
     s.status = 'work';
@@ -765,7 +841,7 @@ function tickSquad(f: FrontierSave, s: Squad, dt: number, silent: boolean, opts?
   }
   const d = steerSquad(s, target.x, target.y, dt, spd, acc);
   if (d >= 42) return;
-  if (s.order.type === 'raid') {
+  if (order.type === 'raid') {
     if (s.status !== 'work') {
       s.status = 'work';
       s.workT = SQUAD_RAID_WORK;
@@ -803,9 +879,18 @@ let gpY = 0;
 /** the point a guard circles (into gpX, gpY): radius 70 round the target, turning with time */
 function guardPoint(s: Squad, t: Entity): void {
   const a = 0.35 * numOr(G.simT, 0) + String(s.id).length;
-  gpX = t.x + Math.cos(a) * 70;
-  gpY = t.y + Math.sin(a) * 70;
+  // the clock stands still through a replay, so the angle repeats: its cosine and sine are kept
+  if (a !== gpA) {
+    gpA = a;
+    gpCos = Math.cos(a);
+    gpSin = Math.sin(a);
+  }
+  gpX = t.x + gpCos * 70;
+  gpY = t.y + gpSin * 70;
 }
+let gpA = NaN;
+let gpCos = 1;
+let gpSin = 0;
 
 let homeX = 0;
 let homeY = 0;

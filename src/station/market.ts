@@ -117,9 +117,21 @@ function validHist(k: PriceKey, v: unknown, price: number): number[] {
   return kept.length > 0 ? kept.slice(-HIST_MAX) : [price];
 }
 
+const soundCount = (n: unknown): boolean => typeof n === 'number' && n >= 0 && n <= COUNT_CAP;
+
 /** a ledger: six amounts ≥ 0, each held at the count cap */
 function validLedger(v: unknown): GoodCounts {
   if (!isRec(v)) return zeroGoods();
+  // the sound ledger, checked field by field (every market note checks both)
+  if (
+    soundCount(v.dust) &&
+    soundCount(v.cry) &&
+    soundCount(v.ion) &&
+    soundCount(v.pri) &&
+    soundCount(v.dm) &&
+    soundCount(v.ice)
+  )
+    return v as unknown as GoodCounts;
   for (const k of GOODS) {
     const n = v[k];
     if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > COUNT_CAP) v[k] = amount(n);
@@ -165,7 +177,13 @@ function pushHist(m: Market, k: PriceKey, v: number): void {
 
 function note(ledger: 'demand' | 'supply', k: string, n: number): void {
   if (!isGood(k) || !Number.isFinite(n)) return;
-  const l = ensureMarket()[ledger];
+  // a note touches the ledgers only, so only they are checked here (prices and histories
+  // are checked by every reader); the replay notes its outposts' output every chunk
+  const s = G.save as unknown as Rec;
+  const m = (isRec(s.market) ? s.market : ensureMarket()) as unknown as Rec;
+  m.demand = validLedger(m.demand);
+  m.supply = validLedger(m.supply);
+  const l = m[ledger] as GoodCounts;
   l[k] = Math.max(0, capAdd(l[k], n));
 }
 
