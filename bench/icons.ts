@@ -18,7 +18,11 @@ import { percentile, report } from './stats';
 type Frame = () => void;
 type Spot = readonly [number, number];
 
-const median = (xs: number[]): number => percentile([...xs].sort((x, y) => x - y), 50);
+const median = (xs: number[]): number =>
+  percentile(
+    [...xs].sort((x, y) => x - y),
+    50,
+  );
 
 interface Side {
   /** median frame, µs */
