@@ -31,6 +31,12 @@ export interface ShardOpts {
   sprites?: boolean;
 }
 
+/** built on first use and kept: the seeds fix every shape, and drawing never changes one */
+function once<T>(build: () => T): () => T {
+  let v: T | undefined;
+  return () => (v ??= build());
+}
+
 /** an orb sprite's radius in pixels */
 const ORB_PX = 96;
 const orbs = new Map<string, HTMLCanvasElement>();
@@ -106,6 +112,9 @@ export function dustGrains(): Grain[] {
 
 const GLINT_COL = 'rgb(255,250,235)';
 
+const allGrains = once(dustGrains);
+const lowGrains = once(() => dustGrains().slice(0, 12));
+
 /** a grain's two colour stops at its light level */
 function grainStops(lit: number): [string, string] {
   return [shadeMix('#fff4c4', '#ffffff', lit, 0.4, 0.95), shadeMix('#ffb060', '#ffe6a3', lit, 0, 0.95)];
@@ -168,11 +177,13 @@ function grainAtlas(): HTMLCanvasElement {
  */
 export function drawDustShard(g: Ctx, ang: number, s: number, low: boolean, sprites = false): void {
   glowOrb(g, s, 'rgba(255,230,163,0.75)', 'rgba(255,176,80,0.18)', 1.15 * s);
-  const grains = dustGrains().slice(0, low ? 12 : DUST_GRAINS);
+  const grains = low ? lowGrains() : allGrains();
   const turned = grains.map((q) => ({ q, p: vrot(q.p, 0.45 + 0.3 * ang, ang) }));
   turned.sort((a, b) => a.p[2] - b.p[2]);
   const atlas = sprites ? grainAtlas() : null;
   const a0 = g.globalAlpha;
+  // the glints' one colour, set again only after a grain laid out its own gradient
+  let glint = false;
   for (const { q, p } of turned) {
     const x = p[0] * s;
     const y = p[1] * s;
@@ -191,10 +202,12 @@ export function drawDustShard(g: Ctx, ang: number, s: number, low: boolean, spri
       g.beginPath();
       g.arc(x, y, rad, 0, TAU);
       g.fill();
+      glint = false;
     }
     if (!low && q.g > 0.62) {
       // one colour; the twinkle rides on the alpha
-      g.fillStyle = GLINT_COL;
+      if (!glint) g.fillStyle = GLINT_COL;
+      glint = true;
       g.globalAlpha = a0 * (0.35 + 0.55 * Math.abs(Math.sin(3 * ang + 8 * q.k)));
       g.fillRect(x - 0.6, y - 0.6, 1.2, 1.2);
       g.globalAlpha = a0;
@@ -255,10 +268,16 @@ export const CRYSTAL_KINDS: Readonly<Record<1 | 2 | 3, CrystalKind>> = {
   },
 };
 
+const crystalMesh = {
+  1: once(CRYSTAL_KINDS[1].mesh),
+  2: once(CRYSTAL_KINDS[2].mesh),
+  3: once(CRYSTAL_KINDS[3].mesh),
+} as const;
+
 export function drawCrystalShard(g: Ctx, t: 1 | 2 | 3, ang: number, s: number, low: boolean): void {
   const kind = CRYSTAL_KINDS[t];
   glowOrb(g, s, kind.pal.glow0 as string, kind.pal.glow1 as string, 1.2 * s);
-  const mesh = rotateMesh(kind.mesh(), 0.62 + 0.22 * Math.sin(0.9 * ang), ang);
+  const mesh = rotateMesh(crystalMesh[t](), 0.62 + 0.22 * Math.sin(0.9 * ang), ang);
   drawFacets(g, mesh, s, shardLight(ang), kind.pal, { ...kind.shade, low });
   if (low) return;
   const op = g.globalCompositeOperation;
@@ -284,6 +303,8 @@ export function darkMesh(): Mesh {
   m.verts[2] = [1.35 * v[0], 0.85 * v[1], 0.55 * v[2]];
   return m;
 }
+
+const darkOnce = once(darkMesh);
 
 function ellipse(g: Ctx, rx: number, ry: number, rot: number, col: string): void {
   g.strokeStyle = col;
@@ -329,7 +350,7 @@ export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean, spri
   ellipse(g, 0.92 * s, 0.34 * s, 0.55 * ang, 'rgba(201,166,255,0.35)');
   ellipse(g, 0.36 * s, 0.88 * s, 0.35 * ang, 'rgba(150,100,255,0.28)');
   if (!low) ellipse(g, 1.08 * s, 0.5 * s, -0.25 * ang, 'rgba(230,200,255,0.18)');
-  const mesh = rotateMesh(darkMesh(), 0.55 + 0.35 * ang, 1.05 * ang);
+  const mesh = rotateMesh(darkOnce(), 0.55 + 0.35 * ang, 1.05 * ang);
   drawFacets(
     g,
     mesh,
@@ -354,10 +375,11 @@ export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean, spri
 }
 
 export const iceMesh = (): Mesh => octaJag(srand(66), 0.22, 1.0);
+const iceOnce = once(iceMesh);
 
 export function drawIceShard(g: Ctx, ang: number, s: number, low: boolean): void {
   glowOrb(g, s, 'rgba(200,250,255,0.65)', 'rgba(80,180,220,0.12)', 1.2 * s);
-  const mesh = rotateMesh(iceMesh(), 0.58 + 0.2 * Math.sin(0.8 * ang), ang);
+  const mesh = rotateMesh(iceOnce(), 0.58 + 0.2 * Math.sin(0.8 * ang), ang);
   drawFacets(
     g,
     mesh,
