@@ -279,7 +279,8 @@ export function drawCrystalShard(g: Ctx, t: 1 | 2 | 3, ang: number, s: number, l
   glowOrb(g, s, kind.pal.glow0 as string, kind.pal.glow1 as string, 1.2 * s);
   const mesh = rotateMesh(crystalMesh[t](), 0.62 + 0.22 * Math.sin(0.9 * ang), ang);
   drawFacets(g, mesh, s, shardLight(ang), kind.pal, { ...kind.shade, low });
-  if (low) return;
+  // the plain crystal has no inner lines
+  if (low || t === 1) return;
   const op = g.globalCompositeOperation;
   g.globalCompositeOperation = 'lighter';
   if (t === 2) {
