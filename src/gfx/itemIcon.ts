@@ -183,7 +183,7 @@ export function icon(
   if (live) {
     ctx.save();
     ctx.translate(x, y);
-    drawItemShard(ctx, t, ang, s * k, { tier, glow: true });
+    drawItemShard(ctx, t, ang, s * k, { tier, glow: true, sprites: true });
     ctx.restore();
   } else {
     const strip = ensureItemIcons()[t] ?? ensureItemIcons()[1];

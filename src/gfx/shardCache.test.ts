@@ -51,6 +51,59 @@ describe('the shards paint from fixed seeds', () => {
   });
 });
 
+/** a shard drawn about the middle of its own canvas, and the gradients it laid out */
+function drawnShard(t: number, ang: number, s: number, tier: number, sprites: boolean) {
+  const n = 2 * Math.ceil(3 * s);
+  const g = host.createCanvas(n, n).getContext('2d') as CanvasRenderingContext2D;
+  let gradients = 0;
+  const real = g.createRadialGradient.bind(g);
+  g.createRadialGradient = (...a: Parameters<typeof real>) => (gradients++, real(...a));
+  g.translate(n / 2, n / 2);
+  drawItemShard(g, t, ang, s, { tier, sprites });
+  return { px: g.getImageData(0, 0, n, n).data, gradients };
+}
+
+describe('a live shard copies its grains and core from painted sprites', () => {
+  // type, tier, radius (a hovered pile top, a hovered row, the showcase), and the
+  // largest channel difference allowed from the shard laid out in full: the copies
+  // differ only in the anti-aliasing of a grain's rim
+  it.each([
+    [0, 2, 9.72, 64],
+    [0, 1, 14, 64],
+    [0, 2, 54, 16],
+    [5, 2, 9.72, 4],
+    [5, 1, 14, 4],
+    [5, 2, 54, 4],
+  ])('type %i at tier %i, radius %f: no gradient laid out, and the same picture', (t, tier, s, most) => {
+    for (const ang of [0.3, 1.7, 4.2, 5.9]) {
+      const full = drawnShard(t, ang, s, tier, false);
+      const live = drawnShard(t, ang, s, tier, true);
+      expect(full.gradients).toBeGreaterThan(0);
+      expect(live.gradients).toBe(0);
+      let shown = 0;
+      let sum = 0;
+      let max = 0;
+      let far = 0;
+      for (let i = 0; i < full.px.length; i++) {
+        const d = Math.abs(full.px[i] - live.px[i]);
+        if (full.px[i] || live.px[i]) shown++;
+        sum += d;
+        max = Math.max(max, d);
+        if (d > 8) far++;
+      }
+      expect(shown).toBeGreaterThan(100);
+      expect(max, `angle ${ang}`).toBeLessThanOrEqual(most);
+      expect(sum / shown, `angle ${ang}`).toBeLessThan(0.6);
+      expect(far / shown, `angle ${ang}`).toBeLessThan(0.02);
+    }
+  });
+
+  it('every light level a grain can take has its sprite, at any angle and tier', () => {
+    for (const tier of [1, 2])
+      for (let i = 0; i < 240; i++) expect(drawnShard(0, i * 0.0263, 12, tier, true).gradients).toBe(0);
+  });
+});
+
 describe('rotation strips', () => {
   it.each([
     ['high', 16, 72],

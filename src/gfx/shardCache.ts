@@ -8,7 +8,7 @@ import { onResizeDrop } from '../core/resizeDrops';
 import { onWarm, warming } from '../core/warmup';
 import { coinArt } from './coin';
 import { SPR } from './sprites';
-import { drawItemShard } from './shards';
+import { drawItemShard, paintShardSprites } from './shards';
 
 export interface IconStrip {
   cv: HTMLCanvasElement;
@@ -211,6 +211,7 @@ function paintSparkleStrip(tier: 1 | 2): SparkleStrip {
 function paintStrips(tier: 0 | 1 | 2): void {
   for (const c of HALO_COLS) if (!halos.has(c)) halos.set(c, paintHalo(c));
   sparkleAtlas();
+  paintShardSprites();
   iconCache.SPARKLES = tier >= 1 ? paintSparkleStrip(tier as 1 | 2) : null;
   const { frames, size } = ICON_STRIP[tier];
   const out: IconStrip[] = [];

@@ -245,6 +245,10 @@ export function drawFacets(
   const faceA = opt.faceA ?? 1;
   const edges = (opt.edges ?? true) && !opt.low;
   const edgeW = opt.edgeW ?? Math.max(0.6, 0.025 * s);
+  if (edges) g.lineWidth = edgeW;
+  // faces often share a style (dull edges are all alike): set it only when it changes
+  let fill = '';
+  let stroke = '';
   for (const { f, n, facing } of visibleFaces(mesh, opt.backfaces)) {
     const level = amb + diff * clamp01(vdot(n, light));
     const shine = Math.pow(clamp01(0.25 * n[0] + 0.62 * n[1] + 0.74 * n[2]), specPow) * specK;
@@ -268,11 +272,12 @@ export function drawFacets(
       else g.lineTo(x, y);
     }
     g.closePath();
-    g.fillStyle = shadeMix(dark, lit, clamp01(level), 0.55 * shine, fa);
+    const fc = shadeMix(dark, lit, clamp01(level), 0.55 * shine, fa);
+    if (fc !== fill) g.fillStyle = fill = fc;
     g.fill();
     if (edges) {
-      g.lineWidth = edgeW;
-      g.strokeStyle = shadeMix(pal.edge ?? lit, '#ffffff', 0.35 + 0.5 * shine, 0, 0.75 * fa);
+      const sc = shadeMix(pal.edge ?? lit, '#ffffff', 0.35 + 0.5 * shine, 0, 0.75 * fa);
+      if (sc !== stroke) g.strokeStyle = stroke = sc;
       g.stroke();
     }
     if (shine > 0.35 && facing > 0.15 && s > 6) {

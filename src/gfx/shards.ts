@@ -27,6 +27,14 @@ export interface ShardOpts {
   tier?: number;
   /** the coin's soft glow (default on) */
   glow?: boolean;
+  /** copy what can be copied from painted sprites (a live icon; the strips draw in full) */
+  sprites?: boolean;
+}
+
+/** built on first use and kept: the seeds fix every shape, and drawing never changes one */
+function once<T>(build: () => T): () => T {
+  let v: T | undefined;
+  return () => (v ??= build());
 }
 
 /** an orb sprite's radius in pixels */
@@ -63,9 +71,12 @@ export function glowOrb(g: Ctx, s: number, c0: string, c1: string, r = s): void 
   g.drawImage(orbSprite(c0, c1, r / s), -r, -r, 2 * r, 2 * r);
 }
 
-function lineA(g: Ctx, pts: readonly number[], col: string, w: number): void {
-  g.strokeStyle = col;
-  g.lineWidth = w;
+/** a polyline; a null colour (and width) keeps the previous line's */
+function lineA(g: Ctx, pts: readonly number[], col: string | null, w: number): void {
+  if (col !== null) {
+    g.strokeStyle = col;
+    g.lineWidth = w;
+  }
   g.beginPath();
   g.moveTo(pts[0], pts[1]);
   for (let i = 2; i < pts.length; i += 2) g.lineTo(pts[i], pts[i + 1]);
@@ -99,28 +110,107 @@ export function dustGrains(): Grain[] {
   return out;
 }
 
-export function drawDustShard(g: Ctx, ang: number, s: number, low: boolean): void {
+const GLINT_COL = 'rgb(255,250,235)';
+
+const allGrains = once(dustGrains);
+const lowGrains = once(() => dustGrains().slice(0, 12));
+
+/** a grain's two colour stops at its light level */
+function grainStops(lit: number): [string, string] {
+  return [shadeMix('#fff4c4', '#ffffff', lit, 0.4, 0.95), shadeMix('#ffb060', '#ffe6a3', lit, 0, 0.95)];
+}
+
+function grainGradient(g: Ctx, x: number, y: number, rad: number, c0: string, c1: string): CanvasGradient {
+  const gr = g.createRadialGradient(x - 0.3 * rad, y - 0.35 * rad, 0, x, y, rad);
+  gr.addColorStop(0, c0);
+  gr.addColorStop(0.45, c1);
+  gr.addColorStop(1, 'rgba(255,176,96,0)');
+  return gr;
+}
+
+/** a grain sprite's radius in pixels; its cell has a pixel of margin round the disc */
+const GRAIN_PX = 16;
+const GRAIN_CELL = 2 * GRAIN_PX + 2;
+const GRAIN_COLS = 16;
+
+/**
+ * Every grain look there is, painted once: the stops come out of whole colour
+ * channels, so the light levels give a small set of stop pairs, one cell each.
+ */
+export const grainSprites = { atlas: null as HTMLCanvasElement | null, cells: new Map<string, number>() };
+
+function paintGrains(): HTMLCanvasElement {
+  const cells = grainSprites.cells;
+  cells.clear();
+  const pairs: [string, string][] = [];
+  for (let i = 0; i <= 4096; i++) {
+    const [c0, c1] = grainStops(i / 4096);
+    const key = c0 + c1;
+    if (!cells.has(key)) {
+      cells.set(key, pairs.length);
+      pairs.push([c0, c1]);
+    }
+  }
+  const rows = Math.ceil(pairs.length / GRAIN_COLS);
+  const cv = host.createCanvas(GRAIN_COLS * GRAIN_CELL, rows * GRAIN_CELL);
+  const g = cv.getContext('2d') as Ctx;
+  pairs.forEach(([c0, c1], n) => {
+    const x = (n % GRAIN_COLS) * GRAIN_CELL + GRAIN_CELL / 2;
+    const y = Math.floor(n / GRAIN_COLS) * GRAIN_CELL + GRAIN_CELL / 2;
+    g.fillStyle = grainGradient(g, x, y, GRAIN_PX, c0, c1);
+    g.beginPath();
+    g.arc(x, y, GRAIN_PX, 0, TAU);
+    g.fill();
+  });
+  return cv;
+}
+
+/** the grain atlas (painted with the strips) */
+function grainAtlas(): HTMLCanvasElement {
+  if (!grainSprites.atlas) grainSprites.atlas = paintGrains();
+  return grainSprites.atlas;
+}
+
+/**
+ * The dust swirl. A live shard copies each grain from its painted sprite; the strips,
+ * painted ahead, lay each grain's gradient out in full.
+ */
+export function drawDustShard(g: Ctx, ang: number, s: number, low: boolean, sprites = false): void {
   glowOrb(g, s, 'rgba(255,230,163,0.75)', 'rgba(255,176,80,0.18)', 1.15 * s);
-  const grains = dustGrains().slice(0, low ? 12 : DUST_GRAINS);
+  const grains = low ? lowGrains() : allGrains();
   const turned = grains.map((q) => ({ q, p: vrot(q.p, 0.45 + 0.3 * ang, ang) }));
   turned.sort((a, b) => a.p[2] - b.p[2]);
+  const atlas = sprites ? grainAtlas() : null;
+  const a0 = g.globalAlpha;
+  // the glints' one colour, set again only after a grain laid out its own gradient
+  let glint = false;
   for (const { q, p } of turned) {
     const x = p[0] * s;
     const y = p[1] * s;
     const rad = q.r * s * (0.85 + 0.2 * p[2]);
     if (!(rad > 0)) continue;
     const lit = Math.min(1, Math.max(0, 0.45 + 0.5 * p[2] + 0.15 * q.k));
-    const gr = g.createRadialGradient(x - 0.3 * rad, y - 0.35 * rad, 0, x, y, rad);
-    gr.addColorStop(0, shadeMix('#fff4c4', '#ffffff', lit, 0.4, 0.95));
-    gr.addColorStop(0.45, shadeMix('#ffb060', '#ffe6a3', lit, 0, 0.95));
-    gr.addColorStop(1, 'rgba(255,176,96,0)');
-    g.fillStyle = gr;
-    g.beginPath();
-    g.arc(x, y, rad, 0, TAU);
-    g.fill();
+    const [c0, c1] = grainStops(lit);
+    const cell = atlas ? grainSprites.cells.get(c0 + c1) : undefined;
+    if (atlas && cell !== undefined) {
+      const k = (rad * GRAIN_CELL) / (2 * GRAIN_PX);
+      const sx = (cell % GRAIN_COLS) * GRAIN_CELL;
+      const sy = Math.floor(cell / GRAIN_COLS) * GRAIN_CELL;
+      g.drawImage(atlas, sx, sy, GRAIN_CELL, GRAIN_CELL, x - k, y - k, 2 * k, 2 * k);
+    } else {
+      g.fillStyle = grainGradient(g, x, y, rad, c0, c1);
+      g.beginPath();
+      g.arc(x, y, rad, 0, TAU);
+      g.fill();
+      glint = false;
+    }
     if (!low && q.g > 0.62) {
-      g.fillStyle = `rgba(255,250,235,${0.35 + 0.55 * Math.abs(Math.sin(3 * ang + 8 * q.k))})`;
+      // one colour; the twinkle rides on the alpha
+      if (!glint) g.fillStyle = GLINT_COL;
+      glint = true;
+      g.globalAlpha = a0 * (0.35 + 0.55 * Math.abs(Math.sin(3 * ang + 8 * q.k)));
       g.fillRect(x - 0.6, y - 0.6, 1.2, 1.2);
+      g.globalAlpha = a0;
     }
   }
 }
@@ -178,18 +268,28 @@ export const CRYSTAL_KINDS: Readonly<Record<1 | 2 | 3, CrystalKind>> = {
   },
 };
 
+const crystalMesh = {
+  1: once(CRYSTAL_KINDS[1].mesh),
+  2: once(CRYSTAL_KINDS[2].mesh),
+  3: once(CRYSTAL_KINDS[3].mesh),
+} as const;
+
 export function drawCrystalShard(g: Ctx, t: 1 | 2 | 3, ang: number, s: number, low: boolean): void {
   const kind = CRYSTAL_KINDS[t];
   glowOrb(g, s, kind.pal.glow0 as string, kind.pal.glow1 as string, 1.2 * s);
-  const mesh = rotateMesh(kind.mesh(), 0.62 + 0.22 * Math.sin(0.9 * ang), ang);
+  const mesh = rotateMesh(crystalMesh[t](), 0.62 + 0.22 * Math.sin(0.9 * ang), ang);
   drawFacets(g, mesh, s, shardLight(ang), kind.pal, { ...kind.shade, low });
-  if (low) return;
+  // the plain crystal has no inner lines
+  if (low || t === 1) return;
   const op = g.globalCompositeOperation;
   g.globalCompositeOperation = 'lighter';
   if (t === 2) {
-    const col = `rgba(255,150,240,${0.25 + 0.35 * Math.abs(Math.sin(4 * ang))})`;
-    lineA(g, [0, -1.05 * s, 0, 1.05 * s], col, 0.8);
-    lineA(g, [-0.25 * s, -0.2 * s, 0.3 * s, 0.15 * s], col, 0.8);
+    // one colour for both lines; their glow rides on the alpha
+    const a0 = g.globalAlpha;
+    g.globalAlpha = a0 * (0.25 + 0.35 * Math.abs(Math.sin(4 * ang)));
+    lineA(g, [0, -1.05 * s, 0, 1.05 * s], 'rgb(255,150,240)', 0.8);
+    lineA(g, [-0.25 * s, -0.2 * s, 0.3 * s, 0.15 * s], null, 0.8);
+    g.globalAlpha = a0;
   } else if (t === 3) {
     lineA(g, [-0.15 * s, -0.4 * s, 0.25 * s, 0.3 * s], 'rgba(127,215,255,0.35)', 1);
     lineA(g, [0.2 * s, -0.35 * s, -0.2 * s, 0.35 * s], 'rgba(255,107,240,0.35)', 1);
@@ -205,6 +305,8 @@ export function darkMesh(): Mesh {
   return m;
 }
 
+const darkOnce = once(darkMesh);
+
 function ellipse(g: Ctx, rx: number, ry: number, rot: number, col: string): void {
   g.strokeStyle = col;
   g.lineWidth = 1.1;
@@ -213,12 +315,43 @@ function ellipse(g: Ctx, rx: number, ry: number, rot: number, col: string): void
   g.stroke();
 }
 
-export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean): void {
+/** the dark-matter core: black violet fading out to radius r about (c, c) */
+function coreFade(g: Ctx, c: number, r: number): CanvasGradient {
+  const gr = g.createRadialGradient(c, c, 0, c, c, r);
+  gr.addColorStop(0, 'rgba(8,0,16,0.85)');
+  gr.addColorStop(1, 'rgba(8,0,16,0)');
+  return gr;
+}
+
+/** a core sprite's radius in pixels */
+const CORE_PX = 32;
+let core: HTMLCanvasElement | null = null;
+
+/** the core, painted once (the strips paint it first) */
+function coreSprite(): HTMLCanvasElement {
+  if (!core) {
+    core = host.createCanvas(2 * CORE_PX, 2 * CORE_PX);
+    const g = core.getContext('2d') as Ctx;
+    g.fillStyle = coreFade(g, CORE_PX, CORE_PX);
+    g.beginPath();
+    g.arc(CORE_PX, CORE_PX, CORE_PX, 0, TAU);
+    g.fill();
+  }
+  return core;
+}
+
+/** the sprites a live shard copies, painted ahead of the first one drawn */
+export function paintShardSprites(): void {
+  grainAtlas();
+  coreSprite();
+}
+
+export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean, sprites = false): void {
   glowOrb(g, 1.15 * s, 'rgba(80,30,140,0.55)', 'rgba(40,10,70,0.08)', 1.35 * s);
   ellipse(g, 0.92 * s, 0.34 * s, 0.55 * ang, 'rgba(201,166,255,0.35)');
   ellipse(g, 0.36 * s, 0.88 * s, 0.35 * ang, 'rgba(150,100,255,0.28)');
   if (!low) ellipse(g, 1.08 * s, 0.5 * s, -0.25 * ang, 'rgba(230,200,255,0.18)');
-  const mesh = rotateMesh(darkMesh(), 0.55 + 0.35 * ang, 1.05 * ang);
+  const mesh = rotateMesh(darkOnce(), 0.55 + 0.35 * ang, 1.05 * ang);
   drawFacets(
     g,
     mesh,
@@ -227,13 +360,15 @@ export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean): voi
     { dark: '#0a0010', lit: '#6b3dff', edge: '#c9a6ff' },
     { amb: 0.08, diff: 0.7, shine: 0.65, specPow: 12, edgeW: 1, low },
   );
-  const core = g.createRadialGradient(0, 0, 0, 0, 0, 0.35 * s);
-  core.addColorStop(0, 'rgba(8,0,16,0.85)');
-  core.addColorStop(1, 'rgba(8,0,16,0)');
-  g.fillStyle = core;
-  g.beginPath();
-  g.arc(0, 0, 0.35 * s, 0, TAU);
-  g.fill();
+  const r = 0.35 * s;
+  if (sprites) {
+    if (r > 0) g.drawImage(coreSprite(), -r, -r, 2 * r, 2 * r);
+  } else {
+    g.fillStyle = coreFade(g, 0, r);
+    g.beginPath();
+    g.arc(0, 0, r, 0, TAU);
+    g.fill();
+  }
   g.fillStyle = `rgba(230,210,255,${0.45 + 0.35 * Math.abs(Math.sin(2 * ang))})`;
   g.beginPath();
   g.arc(-0.16 * s, -0.18 * s, 0.07 * s, 0, TAU);
@@ -241,10 +376,11 @@ export function drawDarkShard(g: Ctx, ang: number, s: number, low: boolean): voi
 }
 
 export const iceMesh = (): Mesh => octaJag(srand(66), 0.22, 1.0);
+const iceOnce = once(iceMesh);
 
 export function drawIceShard(g: Ctx, ang: number, s: number, low: boolean): void {
   glowOrb(g, s, 'rgba(200,250,255,0.65)', 'rgba(80,180,220,0.12)', 1.2 * s);
-  const mesh = rotateMesh(iceMesh(), 0.58 + 0.2 * Math.sin(0.8 * ang), ang);
+  const mesh = rotateMesh(iceOnce(), 0.58 + 0.2 * Math.sin(0.8 * ang), ang);
   drawFacets(
     g,
     mesh,
@@ -265,13 +401,17 @@ export function drawIceShard(g: Ctx, ang: number, s: number, low: boolean): void
   );
   if (low) return;
   lineA(g, [-0.2 * s, -0.45 * s, 0.12 * s, 0.15 * s, 0.28 * s, -0.05 * s], 'rgba(255,255,255,0.45)', 0.7);
-  lineA(g, [0.15 * s, -0.3 * s, -0.05 * s, 0.35 * s], 'rgba(255,255,255,0.45)', 0.7);
+  lineA(g, [0.15 * s, -0.3 * s, -0.05 * s, 0.35 * s], null, 0.7);
+  // white twinkles, their flicker on the alpha
+  const a0 = g.globalAlpha;
+  g.fillStyle = '#ffffff';
   for (let i = 0; i < 5; i++) {
     const a = 1.4 * ang + 1.3 * i;
     const d = s * (0.35 + 0.18 * (i % 3));
-    g.fillStyle = `rgba(255,255,255,${0.25 + 0.6 * Math.abs(Math.sin(3 * ang + 2 * i))})`;
+    g.globalAlpha = a0 * (0.25 + 0.6 * Math.abs(Math.sin(3 * ang + 2 * i)));
     g.fillRect(Math.cos(a) * d - 0.7, 0.8 * Math.sin(a) * d - 0.7, 1.4, 1.4);
   }
+  g.globalAlpha = a0;
 }
 
 /** the shard of item type t about the origin of g, turned to ang, radius s */
@@ -279,7 +419,7 @@ export function drawItemShard(g: Ctx, t: number, ang: number, s: number, opt: Sh
   const low = (opt.tier ?? gfxTier()) === 0;
   switch (t) {
     case 0:
-      drawDustShard(g, ang, s, low);
+      drawDustShard(g, ang, s, low, !!opt.sprites);
       break;
     case 1:
     case 2:
@@ -290,7 +430,7 @@ export function drawItemShard(g: Ctx, t: number, ang: number, s: number, opt: Sh
       drawBMCoinArt(g, 0, 0, s, { ang, glow: opt.glow !== false && !low, low });
       break;
     case 5:
-      drawDarkShard(g, ang, s, low);
+      drawDarkShard(g, ang, s, low, !!opt.sprites);
       break;
     case 6:
       drawIceShard(g, ang, s, low);
