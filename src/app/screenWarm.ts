@@ -18,6 +18,7 @@ interface Look {
   paused?: boolean;
   about?: boolean;
   wing?: 'dock' | 'bay';
+  shop?: 'upg' | 'coin';
 }
 
 /**
@@ -27,13 +28,15 @@ interface Look {
  * the caches that hold one thing (the sky of one zone) are left holding its.
  */
 function looks(): Look[] {
-  const now: Look = { mode: G.mode, paused: G.paused, about: G.titleAbout, wing: G.wing };
+  const now: Look = { mode: G.mode, paused: G.paused, about: G.titleAbout, wing: G.wing, shop: G.shopTab };
   const rest: Look[] = [
     { mode: 'run' },
     { mode: 'run', paused: true },
     { mode: 'summary' },
     { mode: 'station', wing: 'dock' },
-    { mode: 'station', wing: 'bay' },
+    { mode: 'station', wing: 'bay', shop: 'upg' },
+    // the coin shop's previews of each hull paint
+    { mode: 'station', wing: 'bay', shop: 'coin' },
     { mode: 'title' },
     { mode: 'title', about: true },
     { mode: 'name' },
@@ -42,7 +45,7 @@ function looks(): Look[] {
   ];
   const same = (l: Look) =>
     l.mode === now.mode &&
-    (l.mode !== 'station' || l.wing === now.wing) &&
+    (l.mode !== 'station' || (l.wing === now.wing && (l.wing !== 'bay' || l.shop === now.shop))) &&
     (l.mode !== 'run' || !!l.paused === !!now.paused) &&
     (l.mode !== 'title' || !!l.about === !!now.about);
   return [now, ...rest.filter((l) => !same(l)), now];
@@ -74,6 +77,7 @@ export function warmScreens(): void {
     paused: G.paused,
     about: G.titleAbout,
     wing: G.wing,
+    shop: G.shopTab,
     wingOn: G.wingT.on,
     mute: G.muteSfx,
     modeFade: uiFX.modeFade,
@@ -107,6 +111,7 @@ export function warmScreens(): void {
         G.paused = !!l.paused;
         G.titleAbout = !!l.about;
         if (l.wing) G.wing = l.wing;
+        if (l.shop) G.shopTab = l.shop;
         G.wingT.on = false;
         uiFX.modeFade = 0;
         const open = l.mode === 'command';
@@ -126,6 +131,7 @@ export function warmScreens(): void {
     G.paused = was.paused;
     G.titleAbout = was.about;
     G.wing = was.wing;
+    G.shopTab = was.shop;
     G.wingT.on = was.wingOn;
     G.muteSfx = was.mute;
     uiFX.modeFade = was.modeFade;

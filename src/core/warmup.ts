@@ -60,6 +60,41 @@ export function rewarmSoon(): void {
   }, SETTLE_MS);
 }
 
+// A cache a frame finds missing (a toast's panel, a glow at a new size) is drawn live
+// in that frame and painted after it, between frames, so no frame pays for a paint.
+const later: (() => void)[] = [];
+let laterTimer: number | null = null;
+/** the longest run of paints between two frames, ms: what a frame leaves idle */
+const LATER_MS = 6;
+/** counts for tests: paints asked for, and paints run */
+export const laterStats = { asked: 0, ran: 0 };
+
+/** paint fn after this frame, between frames (each fn checks it is still wanted) */
+export function paintLater(fn: () => void): void {
+  later.push(fn);
+  laterStats.asked++;
+  if (laterTimer === null) laterTimer = host.setTimeout(runLater, 0);
+}
+
+/** the paints asked for, as many as fit in the idle time; the rest after the next frame */
+export function runLater(): void {
+  if (laterTimer !== null) host.clearTimer(laterTimer);
+  laterTimer = null;
+  const t0 = host.perfNow();
+  let i = 0;
+  // one at least, so a slow paint cannot hold the queue up for ever
+  while (i < later.length && (i === 0 || host.perfNow() - t0 < LATER_MS)) {
+    const fn = later[i++];
+    laterStats.ran++;
+    fn();
+  }
+  later.splice(0, i);
+  if (later.length) laterTimer = host.setTimeout(runLater, 0);
+}
+
+/** paints still waiting (tests) */
+export const laterPending = (): number => later.length;
+
 const fieldHooks: (() => void)[] = [];
 
 /** a cache of a run's field (its wells' and goods' glows) paints itself here as a run starts */
