@@ -4,12 +4,12 @@ import { G, view } from '../core/state';
 import { panelCacheStats } from '../core/panelCache';
 import { stillStats } from '../core/stillCache';
 import { setPause } from '../core/mode';
-import { rewarm, warmStats } from '../core/warmup';
+import { laterStats, rewarm, warmStats, warmingSoon } from '../core/warmup';
 import { closeName } from '../identity/nameScreen';
 import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
-import { burstUI, popup, toast } from '../core/feedback';
+import { burstUI, popup, toast, toasts } from '../core/feedback';
 import { drone } from '../core/state';
 import { rocks } from '../run/bodies';
 import { runControls } from '../run/runControls';
@@ -45,6 +45,20 @@ function paintCounter(g: Headless): () => number {
   // the frame asked for before the counter was set up runs uncounted
   g.frames(1);
   return () => framed + (inFrame ? counts() - c0 : 0);
+}
+
+/** what frames found missing and asked to be painted after them (drawn live meanwhile) */
+function missCounter(g: Headless): () => number {
+  let n = 0;
+  const ask = g.host.requestFrame;
+  g.host.requestFrame = (cb) =>
+    ask((t) => {
+      const a0 = laterStats.asked;
+      cb(t);
+      n += laterStats.asked - a0;
+    });
+  g.frames(1);
+  return () => n;
 }
 
 /** press the control with this id (or label) by pointer, as a player would */
@@ -197,6 +211,50 @@ describe('when the warm-up runs', () => {
     g.host.advance(300);
     expect(runs()).toBe(r0 + 3);
   });
+
+  it.each<[string, (g: Headless) => void, boolean]>([
+    ['left alone on the title', () => {}, true],
+    // a screen asked for before the rest is done finishes the warm-up first
+    ['sent straight to the station', (g) => g.FL.toStation(), false],
+    ['straight into the about panel', (g) => press(g, 'ABOUT'), false],
+    ['straight to the callsign screen', (g) => g.FL.openName('title'), false],
+    // a new tier warms the screen on show at once and the rest again between frames
+    // (its toast, a new text, is drawn live in its first frames: the tour counts toasts)
+    [
+      'given a new tier',
+      () => {
+        cycleGfx();
+        toasts.length = 0;
+      },
+      true,
+    ],
+  ])(
+    'the screen on show first, the rest between frames: a game %s paints nothing in a frame and finds nothing missing',
+    (_what, act, stillWarming) => {
+      const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+      G.save.named = true;
+      G.save.tutCmd = true;
+      // the first frames run once the screen on show is warmed, not all of them
+      const paints = paintCounter(g);
+      const misses = missCounter(g);
+      expect(warmingSoon()).toBe(true);
+      act(g);
+      expect(warmingSoon()).toBe(stillWarming);
+      const per: number[] = [];
+      const missed: number[] = [];
+      for (let f = 0; f < 60; f++) {
+        const p0 = paints();
+        const m0 = misses();
+        g.frames(1);
+        per.push(paints() - p0);
+        missed.push(misses() - m0);
+      }
+      expect(per).toEqual(new Array(60).fill(0));
+      expect(missed).toEqual(new Array(60).fill(0));
+      expect(warmingSoon()).toBe(false);
+    },
+    60000,
+  );
 
   it('not in Node tests unless asked for', () => {
     bootHeadless({ query: 'nosave' });
