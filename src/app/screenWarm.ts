@@ -127,6 +127,8 @@ function warmLooks(list: Look[], fresh: boolean): void {
   G.muteSfx = true;
   // the command view is drawn fully open; everything it reads of its own is put back
   const cmdWas = { ...cmd };
+  // and what the screens note as they draw (previews on the lift, counter places)
+  const fxWas = { ...uiFX };
   if (fresh) unkeepPanels();
   warming.on = true;
   // an unseen surface of the screen's size: reading a pixel of it at the end makes the
@@ -153,6 +155,7 @@ function warmLooks(list: Look[], fresh: boolean): void {
   } finally {
     warming.on = false;
     Object.assign(cmd, cmdWas);
+    Object.assign(uiFX, fxWas);
     G.summary = summary;
     G.run = run;
     G.mode = was.mode;
