@@ -126,7 +126,15 @@ function frameFigures(ms: number[]): Record<string, number> {
   const s = sorted(ms);
   const med = percentile(s, 50);
   const max = s[s.length - 1];
-  return { median: med, p99: percentile(s, 99), max, n: s.length, withinBudget: max <= 2 * med + 4 ? 1 : 0 };
+  return {
+    median: med,
+    p99: percentile(s, 99),
+    max,
+    // the first frame after entering (on the title and the kit, the page's very first)
+    first: ms[0],
+    n: s.length,
+    withinBudget: max <= 2 * med + 4 ? 1 : 0,
+  };
 }
 
 export async function benchScreens(browser: Browser, url: string): Promise<void> {
@@ -139,12 +147,21 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
       await sc.enter(page);
       await settle(page);
       const enter = await framesSince(page, from);
+      // how long the start-up warm-up held the first frame up, and its steps between frames
+      const warm = await page.evaluate(() => {
+        const FL = (globalThis as any).FL;
+        return { warmMs: FL.warmMs as number, warmSpreadMs: FL.warmSpreadMs as number };
+      });
       const mark = await frameCount(page);
       await page.setViewportSize(PHONE);
       await settle(page);
       const resized = await framesSince(page, mark);
       await page.close();
-      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-enter`, { unit: 'ms', ...frameFigures(enter) });
+      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-enter`, {
+        unit: 'ms',
+        ...frameFigures(enter),
+        ...(sc.name === 'title' ? warm : {}),
+      });
       report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-resize`, { unit: 'ms', ...frameFigures(resized) });
     }
 }

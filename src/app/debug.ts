@@ -149,6 +149,10 @@ export function makeDebugHandle() {
     get warmMs() {
       return warmStats.ms;
     },
+    /** how long its steps for the other screens, run between frames, took in all, ms */
+    get warmSpreadMs() {
+      return warmStats.spreadMs;
+    },
     /** the ship stage being drawn */
     get shipStage() {
       return shipStage();

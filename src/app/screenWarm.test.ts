@@ -3,25 +3,62 @@ import { bootHeadless, type Headless } from './headless';
 import { G, view } from '../core/state';
 import { panelCacheStats } from '../core/panelCache';
 import { stillStats } from '../core/stillCache';
-import { exactStats } from '../gfx/softSprites';
 import { setPause } from '../core/mode';
-import { rewarm, warmStats } from '../core/warmup';
+import { laterStats, rewarm, warmStats, warmingSoon } from '../core/warmup';
 import { closeName } from '../identity/nameScreen';
 import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
+import { burstUI, popup, toast, toasts } from '../core/feedback';
+import { drone } from '../core/state';
+import { rocks } from '../run/bodies';
+import { runControls } from '../run/runControls';
 
-/** every cache paint: an offscreen image made, a panel or a still painted */
+/**
+ * Every cache paint made inside a frame: an offscreen image made, a panel or a still
+ * painted. What is painted between frames (a new toast's panel, a glow at a new size,
+ * asked for by the frame before) is no frame's cost and is not counted.
+ */
 function paintCounter(g: Headless): () => number {
   let made = 0;
+  let inFrame = false;
+  let framed = 0;
+  let c0 = 0;
   const make = g.host.createCanvas;
   g.host.createCanvas = (w, h) => {
-    made++;
+    if (inFrame) made++;
     return make(w, h);
   };
-  // a well's glow is copied at its drawn size as the well first comes into view, one
-  // copy in place of the scaled blit it saves: the field's own content, not a screen's
-  return () => made - exactStats.builds + panelCacheStats.paints + stillStats.paints;
+  const counts = () => made + panelCacheStats.paints + stillStats.paints;
+  const ask = g.host.requestFrame;
+  g.host.requestFrame = (cb) =>
+    ask((t) => {
+      c0 = counts();
+      inFrame = true;
+      try {
+        cb(t);
+      } finally {
+        inFrame = false;
+        framed += counts() - c0;
+      }
+    });
+  // the frame asked for before the counter was set up runs uncounted
+  g.frames(1);
+  return () => framed + (inFrame ? counts() - c0 : 0);
+}
+
+/** what frames found missing and asked to be painted after them (drawn live meanwhile) */
+function missCounter(g: Headless): () => number {
+  let n = 0;
+  const ask = g.host.requestFrame;
+  g.host.requestFrame = (cb) =>
+    ask((t) => {
+      const a0 = laterStats.asked;
+      cb(t);
+      n += laterStats.asked - a0;
+    });
+  g.frames(1);
+  return () => n;
 }
 
 /** press the control with this id (or label) by pointer, as a player would */
@@ -60,6 +97,57 @@ const TOUR: [string, (g: Headless) => void][] = [
   ['upgrade bay', (g) => g.FL.goWing('bay')],
   ['run', (g) => g.FL.startRun(1)],
   ['pause', () => setPause(true)],
+  ['run', () => setPause(false)],
+  // the pause button's look under the pointer
+  [
+    'pause button under the pointer',
+    (g) => {
+      const p = runControls().pause;
+      g.host.pointer('move', 1, p.x * view.U, p.y * view.U);
+    },
+  ],
+  // toasts, popups and bursts of texts no warm-up can know
+  ['a toast in flight', () => toast('Hold 83% full — 4 Prismite aboard', '#ffd147')],
+  [
+    'popups in flight',
+    () => {
+      popup(drone.x + 40, drone.y - 20, '+3 DUST', '#ffe6a3');
+      popup(drone.x - 30, drone.y + 10, 'SLINGSHOT +120', '#7fd7ff', 18, 1.4);
+    },
+  ],
+  // every well of the zone coming into view in turn
+  ...[0, 1, 2, 3, 4, 5].map((i): [string, (g: Headless) => void] => [
+    'well ' + (i + 1) + ' in view',
+    () => {
+      const r = rocks.filter((k) => k.grav && k.wellR > 0)[i];
+      if (!r) return;
+      drone.x = r.x + 1.1 * r.wellR;
+      drone.y = r.y;
+      drone.vx = drone.vy = 0;
+    },
+  ]),
+  ['summary', (g) => g.FL.recall()],
+  ['cargo dock', (g) => g.FL.toStation()],
+  ['a toast in the dock', () => toast('Sold 14 Crystal for ₵ 1,204', '#8dff9a')],
+  ['a burst in the dock', () => burstUI(0, '+₵ 1,204', '#ffd147')],
+  ['a market event', (g) => g.FL.spawnEvent()],
+  ['upgrade bay', (g) => g.FL.goWing('bay')],
+  ['coin shop', (g) => press(g, 'bay_tab_coin')],
+  ['upgrade bay', (g) => press(g, 'bay_tab_upg')],
+  ['cargo dock', (g) => g.FL.goWing('dock')],
+  // the first visit's hint is a toast of its own
+  [
+    'command, first visit',
+    (g) => {
+      G.save.tutCmd = false;
+      g.FL.openCommand('station');
+    },
+  ],
+  ['research panel', (g) => press(g, 'cmd_tech')],
+  ['research closed', (g) => press(g, 'cmd_tech_close')],
+  ['placing an outpost', (g) => g.FL.frontier.beginPlace('outpost')],
+  ['placing given up', (g) => g.FL.frontier.cancelPlace()],
+  ['cargo dock', () => closeCommand()],
 ];
 
 /**
@@ -123,6 +211,50 @@ describe('when the warm-up runs', () => {
     g.host.advance(300);
     expect(runs()).toBe(r0 + 3);
   });
+
+  it.each<[string, (g: Headless) => void, boolean]>([
+    ['left alone on the title', () => {}, true],
+    // a screen asked for before the rest is done finishes the warm-up first
+    ['sent straight to the station', (g) => g.FL.toStation(), false],
+    ['straight into the about panel', (g) => press(g, 'ABOUT'), false],
+    ['straight to the callsign screen', (g) => g.FL.openName('title'), false],
+    // a new tier warms the screen on show at once and the rest again between frames
+    // (its toast, a new text, is drawn live in its first frames: the tour counts toasts)
+    [
+      'given a new tier',
+      () => {
+        cycleGfx();
+        toasts.length = 0;
+      },
+      true,
+    ],
+  ])(
+    'the screen on show first, the rest between frames: a game %s paints nothing in a frame and finds nothing missing',
+    (_what, act, stillWarming) => {
+      const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+      G.save.named = true;
+      G.save.tutCmd = true;
+      // the first frames run once the screen on show is warmed, not all of them
+      const paints = paintCounter(g);
+      const misses = missCounter(g);
+      expect(warmingSoon()).toBe(true);
+      act(g);
+      expect(warmingSoon()).toBe(stillWarming);
+      const per: number[] = [];
+      const missed: number[] = [];
+      for (let f = 0; f < 60; f++) {
+        const p0 = paints();
+        const m0 = misses();
+        g.frames(1);
+        per.push(paints() - p0);
+        missed.push(misses() - m0);
+      }
+      expect(per).toEqual(new Array(60).fill(0));
+      expect(missed).toEqual(new Array(60).fill(0));
+      expect(warmingSoon()).toBe(false);
+    },
+    60000,
+  );
 
   it('not in Node tests unless asked for', () => {
     bootHeadless({ query: 'nosave' });

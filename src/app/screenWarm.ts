@@ -1,6 +1,7 @@
 // The warm-up: every screen the player can reach is drawn unseen, twice (the caches
 // keep what they see in two frames running), so its caches are painted before it is
-// shown. Hits and hover sounds are off and everything the screens read is put back.
+// shown: the one on show at once, the others one at a time between frames. Hits and
+// hover sounds are off and everything the screens read is put back.
 import { host } from '../platform/host';
 import { G, cmd, uiFX, view } from '../core/state';
 import { drawingTo } from '../core/display';
@@ -18,22 +19,31 @@ interface Look {
   paused?: boolean;
   about?: boolean;
   wing?: 'dock' | 'bay';
+  shop?: 'upg' | 'coin';
 }
 
+/** the screen on show */
+const shown = (): Look => ({
+  mode: G.mode,
+  paused: G.paused,
+  about: G.titleAbout,
+  wing: G.wing,
+  shop: G.shopTab,
+});
+
 /**
- * The screens worth warming in the present state: the one on show first (the caches
- * hold what fits, and whatever finds no room is drawn live, never painted in a frame),
- * then the rest roughly in the order play reaches them, then the one on show again, so
- * the caches that hold one thing (the sky of one zone) are left holding its.
+ * The other screens worth warming, roughly in the order play reaches them. The caches
+ * hold what fits, and whatever finds no room is drawn live, never painted in a frame.
  */
-function looks(): Look[] {
-  const now: Look = { mode: G.mode, paused: G.paused, about: G.titleAbout, wing: G.wing };
+function others(now: Look): Look[] {
   const rest: Look[] = [
     { mode: 'run' },
     { mode: 'run', paused: true },
     { mode: 'summary' },
     { mode: 'station', wing: 'dock' },
-    { mode: 'station', wing: 'bay' },
+    { mode: 'station', wing: 'bay', shop: 'upg' },
+    // the coin shop's previews of each hull paint
+    { mode: 'station', wing: 'bay', shop: 'coin' },
     { mode: 'title' },
     { mode: 'title', about: true },
     { mode: 'name' },
@@ -42,10 +52,10 @@ function looks(): Look[] {
   ];
   const same = (l: Look) =>
     l.mode === now.mode &&
-    (l.mode !== 'station' || l.wing === now.wing) &&
+    (l.mode !== 'station' || (l.wing === now.wing && (l.wing !== 'bay' || l.shop === now.shop))) &&
     (l.mode !== 'run' || !!l.paused === !!now.paused) &&
     (l.mode !== 'title' || !!l.about === !!now.about);
-  return [now, ...rest.filter((l) => !same(l)), now];
+  return rest.filter((l) => !same(l));
 }
 
 /** a docked run's summary, counted up, with this haul */
@@ -68,12 +78,36 @@ function standInSummary(h: Haul): Summary {
   };
 }
 
-export function warmScreens(): void {
+/**
+ * The warm-up's steps: the screen on show (a fresh start of what the panel cache keeps),
+ * then each other screen, then the one on show again, so the caches that hold one thing
+ * are left holding its.
+ */
+export function warmPlan(): (() => void)[] {
+  const now = shown();
+  const steps = [() => warmLooks([now], true)];
+  for (const l of others(now)) steps.push(() => warmLooks([l], false));
+  steps.push(() => warmLooks([shown()], false));
+  return steps;
+}
+
+/** the unseen surface the screens are drawn onto, kept for the next step at this size */
+let unseen: CanvasRenderingContext2D | null = null;
+function unseenSurface(): CanvasRenderingContext2D {
+  const w = Math.round(view.W * view.DPR);
+  const h = Math.round(view.H * view.DPR);
+  if (!unseen || unseen.canvas.width !== w || unseen.canvas.height !== h)
+    unseen = host.createCanvas(w, h).getContext('2d') as CanvasRenderingContext2D;
+  return unseen;
+}
+
+function warmLooks(list: Look[], fresh: boolean): void {
   const was = {
     mode: G.mode,
     paused: G.paused,
     about: G.titleAbout,
     wing: G.wing,
+    shop: G.shopTab,
     wingOn: G.wingT.on,
     mute: G.muteSfx,
     modeFade: uiFX.modeFade,
@@ -93,20 +127,21 @@ export function warmScreens(): void {
   G.muteSfx = true;
   // the command view is drawn fully open; everything it reads of its own is put back
   const cmdWas = { ...cmd };
-  unkeepPanels();
+  // and what the screens note as they draw (previews on the lift, counter places)
+  const fxWas = { ...uiFX };
+  if (fresh) unkeepPanels();
   warming.on = true;
   // an unseen surface of the screen's size: reading a pixel of it at the end makes the
   // canvas rasterise now what it would otherwise defer to the next frame shown
-  const g = host
-    .createCanvas(Math.round(view.W * view.DPR), Math.round(view.H * view.DPR))
-    .getContext('2d') as CanvasRenderingContext2D;
+  const g = unseenSurface();
   try {
     drawingTo(g, () => {
-      for (const l of looks()) {
+      for (const l of list) {
         G.mode = l.mode;
         G.paused = !!l.paused;
         G.titleAbout = !!l.about;
         if (l.wing) G.wing = l.wing;
+        if (l.shop) G.shopTab = l.shop;
         G.wingT.on = false;
         uiFX.modeFade = 0;
         const open = l.mode === 'command';
@@ -120,12 +155,14 @@ export function warmScreens(): void {
   } finally {
     warming.on = false;
     Object.assign(cmd, cmdWas);
+    Object.assign(uiFX, fxWas);
     G.summary = summary;
     G.run = run;
     G.mode = was.mode;
     G.paused = was.paused;
     G.titleAbout = was.about;
     G.wing = was.wing;
+    G.shopTab = was.shop;
     G.wingT.on = was.wingOn;
     G.muteSfx = was.mute;
     uiFX.modeFade = was.modeFade;

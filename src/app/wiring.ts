@@ -12,7 +12,7 @@ import { pressHooks } from '../core/input';
 import { setAudioControl } from '../core/feedback';
 import { SCREENS } from './screens';
 import { makeDebugHandle, type FLHandle } from './debug';
-import { warmScreens } from './screenWarm';
+import { warmPlan } from './screenWarm';
 import { presetFor } from './presets';
 import { resetPools } from '../run/pools';
 import { startRun } from '../run/setup';
@@ -99,7 +99,7 @@ export const BOOT_PLAN: BootPlan<FLHandle> = {
 /** wire and boot; warm: paint every screen's caches before the first frame (the default) */
 export function startGame(opts: { warm?: boolean } = {}): BootResult<FLHandle> {
   wire();
-  const result = boot({ ...BOOT_PLAN, warm: opts.warm === false ? null : warmScreens });
+  const result = boot({ ...BOOT_PLAN, warm: opts.warm === false ? null : warmPlan });
   // said once; the next writes keep trying to read, and save as usual once one succeeds
   if (saveOff()) toast(SAVE_OFF_TEXT, RED, 6);
   return result;

@@ -48,7 +48,7 @@ export interface BootPlan<FL> {
    * paint every screen's caches (at start, and again on a resize or a tier change);
    * none: they are painted as the frames first draw them
    */
-  warm?: (() => void) | null;
+  warm?: (() => (() => void)[]) | null;
 }
 
 export interface BootResult<FL> {

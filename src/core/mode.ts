@@ -2,6 +2,7 @@
 // Screens import this; it imports none of them.
 import { G, cmd, uiFX, type Mode } from './state';
 import { audioControl } from './feedback';
+import { finishWarm } from './warmup';
 
 /** Start a fade that swaps the scene at its midpoint. Dropped while one runs. */
 export function goScreen(fn: () => void): void {
@@ -10,6 +11,8 @@ export function goScreen(fn: () => void): void {
     return;
   }
   if (G.trans.on) return;
+  // the screens a fresh warm-up has not reached yet are painted before the fade
+  finishWarm();
   G.trans.on = true;
   G.trans.t = 0;
   G.trans.mid = false;
@@ -17,7 +20,10 @@ export function goScreen(fn: () => void): void {
 }
 
 export function setMode(m: Mode): void {
-  if (G.mode !== m) uiFX.modeFade = 1;
+  if (G.mode !== m) {
+    uiFX.modeFade = 1;
+    finishWarm();
+  }
   G.mode = m;
   if (m !== 'command') shutCommandView();
 }
@@ -45,6 +51,7 @@ function shutCommandView(): void {
 }
 
 export function setPause(p: boolean): void {
+  if (p && !G.paused) finishWarm();
   G.paused = p;
   if (p) audioControl.hushHum();
 }

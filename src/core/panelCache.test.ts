@@ -3,6 +3,13 @@ import { bootHeadless } from '../app/headless';
 import { G } from './state';
 import { panel } from './kit';
 import { beginFrameUI } from './ui';
+import { runLater } from './warmup';
+
+/** the time between two frames (where missing caches are painted), then the next frame */
+function nextFrame(): void {
+  runLater();
+  beginFrameUI();
+}
 import { host } from '../platform/host';
 import { clearPanelCache, panelCacheHeld, panelCacheStats } from './panelCache';
 
@@ -88,10 +95,10 @@ function drawBoth(c: Case, k: number, phase: number, frames: number) {
   const scratch = surface();
   scratch.setTransform(k, 0, 0, k, 0, 0);
   for (let i = 0; i < frames - 1; i++) {
-    beginFrameUI();
+    nextFrame();
     panel(scratch, x, y, w, h, '#0a1226b8', '#2a3a66', opts);
   }
-  beginFrameUI();
+  nextFrame();
   const hits = panelCacheStats.hits;
   panel(cached, x, y, w, h, '#0a1226b8', '#2a3a66', opts);
   return { live, cached, hit: panelCacheStats.hits > hits };
@@ -118,15 +125,25 @@ describe('panels drawn from painted layers', () => {
     const g = surface();
     g.setTransform(1.5, 0, 0, 1.5, 0, 0);
     const seq: boolean[] = [];
+    const inFrame: number[] = [];
+    const between: number[] = [];
     for (let f = 0; f < 4; f++) {
+      const p0 = panelCacheStats.paints;
+      runLater();
+      between.push(panelCacheStats.paints - p0);
       beginFrameUI();
       const hits = panelCacheStats.hits;
+      const p1 = panelCacheStats.paints;
       panel(g, 20, 20, 236, 78);
       // the same panel twice in one frame is no reason to paint it
       panel(g, 20, 20, 236, 78);
+      inFrame.push(panelCacheStats.paints - p1);
       seq.push(panelCacheStats.hits > hits);
     }
-    expect(seq).toEqual([false, true, true, true]);
+    // held still in the second frame: painted after it, never inside one
+    expect(seq).toEqual([false, false, true, true]);
+    expect(inFrame).toEqual([0, 0, 0, 0]);
+    expect(between).toEqual([0, 0, 1, 0]);
   });
 
   it.each([
@@ -156,7 +173,7 @@ describe('panels drawn from painted layers', () => {
     const paints = panelCacheStats.paints;
     const hits = panelCacheStats.hits;
     for (let f = 0; f < 5; f++) {
-      beginFrameUI();
+      nextFrame();
       draw(g, f);
     }
     expect(panelCacheStats.paints).toBe(paints);
@@ -174,9 +191,10 @@ describe('panels drawn from painted layers', () => {
     g.setTransform(k, 0, 0, k, 0, 0);
     const at = (t: number) => {
       G.simT = t;
-      beginFrameUI();
+      nextFrame();
       panel(g, 20, 20, 236, 78, '#0a1226b8', '#2a3a66', { phase: 0.3 });
     };
+    at(t0);
     at(t0);
     at(t0);
     const n0 = panelCacheStats.composes;
@@ -196,6 +214,7 @@ describe('panels drawn from painted layers', () => {
     // a whole pixel later the layer is composed afresh
     at(t0);
     at(t0);
+    at(t0);
     const n1 = panelCacheStats.composes;
     at(t0 + 1 / (14 * k));
     expect(panelCacheStats.composes).toBe(n1 + 1);
@@ -206,7 +225,7 @@ describe('panels drawn from painted layers', () => {
     G.save.gfx = 'medium';
     const g = surface();
     for (let f = 0; f < 3; f++) {
-      beginFrameUI();
+      nextFrame();
       panel(g, 20, 20, 236, 78);
     }
     expect(panelCacheHeld()).toBeGreaterThan(0);

@@ -6,7 +6,7 @@ import { host } from '../platform/host';
 import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
 import { uiMats } from './uiMats';
-import { warming } from './warmup';
+import { paintLater, warming } from './warmup';
 import { hashKey, sameKey, textId } from './numKey';
 import {
   NOISE_PERIOD,
@@ -66,6 +66,8 @@ interface Entry {
   /** the frame it was last drawn or asked for */
   seen: number;
   painted: boolean;
+  /** asked to be painted between frames */
+  queued: boolean;
   /** drawn by the warm-up: a screen will need it, so it is not dropped as stale */
   kept: boolean;
   px: number;
@@ -280,10 +282,18 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
       e.shine = L;
     }
   }
-  // the glow pulses through every blur level: unseen, paint them all now
-  if (warming.on) for (let l = 0; l < e.base.length; l++) e.base[l] = paintBase(e, b, look, l, !e.edges);
+  // the glow pulses through every blur level: paint them all now, out of any frame
+  for (let l = 0; l < e.base.length; l++) e.base[l] = paintBase(e, b, look, l, !e.edges);
   e.painted = true;
   panelCacheStats.paints++;
+}
+
+/** a panel a frame asked for, painted between frames unless it has gone meanwhile */
+function paintBetween(e: Entry, b: PanelBox, look: PanelLook): void {
+  e.queued = false;
+  if (e.painted || entries.get(e.key) !== e) return;
+  if (!makeRoom(estimate(b, e.a, look), ui.frame)) return;
+  paintEntry(e, b, look);
 }
 
 function blit(ctx: CanvasRenderingContext2D, e: Entry, L: Layer): void {
@@ -342,6 +352,7 @@ export function drawCachedPanel(
       kf: Float64Array.from(kf),
       seen: frame,
       painted: false,
+      queued: false,
       kept: false,
       px: 0,
       ox,
@@ -375,6 +386,17 @@ export function drawCachedPanel(
     // a panel too big to keep beside the others (an overlay over a whole screen) is
     // drawn live: it would take the room of a dozen
     if (need > PANEL_MOST || !makeRoom(need, frame)) return false;
+    if (!warming.on) {
+      // drawn live this frame and painted after it
+      if (!e.queued) {
+        e.queued = true;
+        const box = { ...b };
+        const lk = { ...look };
+        const ent = e;
+        paintLater(() => paintBetween(ent, box, lk));
+      }
+      return false;
+    }
     paintEntry(e, b, look);
   }
   e.seen = frame;

@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { bootHeadless } from '../app/headless';
 import { host } from '../platform/host';
 import { beginFrameUI } from './ui';
+import { runLater } from './warmup';
+
+/** the time between two frames (where missing caches are painted), then the next frame */
+function nextFrame(): void {
+  runLater();
+  beginFrameUI();
+}
 import { text } from './kit';
 import { clearStills, drawStill, stillStats } from './stillCache';
 
@@ -41,12 +48,12 @@ describe('still pieces of UI', () => {
     const cached = surface();
     cached.setTransform(k, 0, 0, k, 0, 0);
     for (let f = 0; f < 2; f++) {
-      beginFrameUI();
+      nextFrame();
       const scratch = surface();
       scratch.setTransform(k, 0, 0, k, 0, 0);
       drawStill(scratch, 'boost', ...BOX, paint);
     }
-    beginFrameUI();
+    nextFrame();
     const hits = stillStats.hits;
     drawStill(cached, 'boost', ...BOX, paint);
     expect(stillStats.hits).toBe(hits + 1);
@@ -63,23 +70,29 @@ describe('still pieces of UI', () => {
     const g = surface();
     const p0 = stillStats.paints;
     const hit: boolean[] = [];
+    const inFrame: number[] = [];
     for (let f = 0; f < 4; f++) {
-      beginFrameUI();
+      nextFrame();
       const h = stillStats.hits;
+      const p1 = stillStats.paints;
       drawStill(g, 'boost', ...BOX, paint);
+      inFrame.push(stillStats.paints - p1);
       hit.push(stillStats.hits > h);
     }
-    expect(hit).toEqual([false, true, true, true]);
+    // held still in the second frame: painted after it, never inside one
+    expect(hit).toEqual([false, false, true, true]);
+    expect(inFrame).toEqual([0, 0, 0, 0]);
     expect(stillStats.paints).toBe(p0 + 1);
     // a faded surface draws live and leaves the image alone
     const h = stillStats.hits;
     g.globalAlpha = 0.5;
-    beginFrameUI();
+    nextFrame();
     drawStill(g, 'boost', ...BOX, paint);
     expect(stillStats.hits).toBe(h);
     // without a new frame between, a new look is never painted
     g.globalAlpha = 1;
     for (let i = 0; i < 3; i++) drawStill(g, 'boost on', ...BOX, paint);
+    runLater();
     expect(stillStats.paints).toBe(p0 + 1);
   });
 });

@@ -5,6 +5,7 @@ import { host } from '../platform/host';
 import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
 import { hashKey, sameKey, textId } from './numKey';
+import { paintLater, warming } from './warmup';
 
 interface Still {
   /** the numbers its key was hashed from */
@@ -13,6 +14,8 @@ interface Still {
   c: HTMLCanvasElement | null;
   ox: number;
   oy: number;
+  /** asked to be painted between frames */
+  queued: boolean;
 }
 
 /** pixels the images may hold; past this the stalest are dropped */
@@ -35,6 +38,33 @@ onResizeDrop(clearStills);
 function forget(key: number, s: Still): void {
   if (s.c) held -= s.c.width * s.c.height;
   stills.delete(key);
+}
+
+function paintStill(
+  key: number,
+  s: Still,
+  W: number,
+  H: number,
+  a: number,
+  tx: number,
+  ty: number,
+  ox: number,
+  oy: number,
+  paint: (g: CanvasRenderingContext2D) => void,
+): void {
+  s.queued = false;
+  // gone meanwhile (dropped on a resize or for room), or no room left
+  if (s.c || stills.get(key) !== s || held + W * H > STILL_PIXELS) return;
+  const c = host.createCanvas(W, H);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  // the same sub-pixel placement as on the screen
+  g.setTransform(a, 0, 0, a, tx, ty);
+  paint(g);
+  s.c = c;
+  s.ox = ox;
+  s.oy = oy;
+  held += W * H;
+  stillStats.paints++;
 }
 
 /**
@@ -85,7 +115,7 @@ export function drawStill(
     if (stills.size >= MAX_STILLS) {
       for (const [k, v] of stills) if (v.seen < frame - 1) forget(k, v);
     }
-    s = { kf: Float64Array.from(kf), seen: frame, c: null, ox: 0, oy: 0 };
+    s = { kf: Float64Array.from(kf), seen: frame, c: null, ox: 0, oy: 0, queued: false };
     stills.set(full, s);
     paint(ctx);
     return;
@@ -101,16 +131,23 @@ export function drawStill(
       paint(ctx);
       return;
     }
-    const c = host.createCanvas(W, H);
-    const g = c.getContext('2d') as CanvasRenderingContext2D;
-    // the same sub-pixel placement as on the screen
-    g.setTransform(a, 0, 0, a, m.e - ox, m.f - oy);
-    paint(g);
-    s.c = c;
-    s.ox = ox;
-    s.oy = oy;
-    held += W * H;
-    stillStats.paints++;
+    if (!warming.on) {
+      // held still two frames: drawn live now, painted after this frame
+      if (!s.queued) {
+        s.queued = true;
+        const st = s;
+        const tx = m.e - ox;
+        const ty = m.f - oy;
+        paintLater(() => paintStill(full, st, W, H, a, tx, ty, ox, oy, paint));
+      }
+      paint(ctx);
+      return;
+    }
+    paintStill(full, s, W, H, a, m.e - ox, m.f - oy, ox, oy, paint);
+  }
+  if (!s.c) {
+    paint(ctx);
+    return;
   }
   s.seen = frame;
   ctx.save();

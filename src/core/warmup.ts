@@ -1,26 +1,40 @@
-// Caches are painted before the frame that first shows them: at start, on a resize and
-// on a tier change the registered warm-up paints what every screen will need. The
-// warm-up itself is registered by the wiring, so anything may ask for it.
+// Caches are painted before the frame that first shows them. At start, on a resize and
+// on a tier change the registered warm-up paints what the screen on show needs at once,
+// then the other screens' a screen at a time between the next frames, so neither the
+// first frame nor a tier change waits for all of them. A screen change asked for before
+// the rest is done finishes it first. The warm-up itself is registered by the wiring,
+// so anything may ask for it.
 
 import { host } from '../platform/host';
 
-let warmFn: (() => void) | null = null;
+/** the warm-up's steps: the first paints the screen on show, each other one screen */
+type WarmPlan = () => (() => void)[];
+let warmFn: WarmPlan | null = null;
 
 /** a window dragged to a new size sends a stream of resizes: warm once it has settled */
 const SETTLE_MS = 250;
 let lastWarm = -Infinity;
 let pending: number | null = null;
+/** the steps still to run, one between two frames */
+let rest: (() => void)[] = [];
 
-/** counts for tests and the benchmark: warm-ups run, and how long the last one took (ms) */
-export const warmStats = { runs: 0, ms: 0 };
+/**
+ * counts for tests and the benchmark: warm-ups run, how long the last one held the
+ * frames up (ms), and how long its steps between frames took in all (ms)
+ */
+export const warmStats = { runs: 0, ms: 0, spreadMs: 0 };
 
 /** on while the warm-up draws unseen: caches paint all they may need, not just this frame's */
 export const warming = { on: false };
 
-export function setWarmup(fn: (() => void) | null): void {
+export function setWarmup(fn: WarmPlan | null): void {
   warmFn = fn;
   lastWarm = -Infinity;
   pending = null;
+  rest = [];
+  // a new boot (tests) starts with nothing waiting on the old host's timers
+  later.length = 0;
+  laterTimer = null;
 }
 
 const extras: (() => void)[] = [];
@@ -30,12 +44,13 @@ export function onWarm(fn: () => void): void {
   extras.push(fn);
 }
 
-/** paint every screen's caches for the current size and tier */
+/** paint the screen on show's caches for the current size and tier now, the rest soon */
 export function rewarm(): void {
   if (!warmFn) return;
   const t0 = host.perfNow();
   warmStats.runs++;
-  warmFn();
+  const steps = warmFn();
+  steps[0]?.();
   warming.on = true;
   try {
     for (const fn of extras) fn();
@@ -44,6 +59,26 @@ export function rewarm(): void {
   }
   lastWarm = host.perfNow();
   warmStats.ms = lastWarm - t0;
+  warmStats.spreadMs = 0;
+  // a warm-up still under way is replaced: its steps were for the old size or tier
+  rest = steps.slice(1);
+  for (let i = 0; i < rest.length; i++) paintLater(warmStep, true);
+}
+
+function warmStep(): void {
+  const fn = rest.shift();
+  if (!fn) return;
+  const t0 = host.perfNow();
+  fn();
+  warmStats.spreadMs += host.perfNow() - t0;
+}
+
+/** whether screens are still to be warmed */
+export const warmingSoon = (): boolean => rest.length > 0;
+
+/** another screen is about to show: what is left of the warm-up is painted now */
+export function finishWarm(): void {
+  while (rest.length) warmStep();
 }
 
 /** rewarm now, or, when one ran moments ago, once the resizes have stopped coming */
@@ -59,6 +94,50 @@ export function rewarmSoon(): void {
     rewarm();
   }, SETTLE_MS);
 }
+
+// A cache a frame finds missing (a toast's panel, a glow at a new size) is drawn live
+// in that frame and painted after it, between frames, so no frame pays for a paint.
+const later: (() => void)[] = [];
+let laterTimer: number | null = null;
+/** the longest run of paints between two frames, ms: what a frame leaves idle */
+const LATER_MS = 6;
+/** counts for tests: paints asked for, and paints run */
+export const laterStats = { asked: 0, ran: 0 };
+
+/** paints that take a whole gap between two frames (a screen of the warm-up) */
+const whole = new Set<() => void>();
+
+/**
+ * paint fn after this frame, between frames (each fn checks it is still wanted); a
+ * big one (a whole screen) is left the gap to itself
+ */
+export function paintLater(fn: () => void, big = false): void {
+  later.push(fn);
+  if (big) whole.add(fn);
+  laterStats.asked++;
+  if (laterTimer === null) laterTimer = host.setTimeout(runLater, 0);
+}
+
+/** the paints asked for, as many as fit in the idle time; the rest after the next frame */
+export function runLater(): void {
+  if (laterTimer !== null) host.clearTimer(laterTimer);
+  laterTimer = null;
+  const t0 = host.perfNow();
+  let i = 0;
+  // one at least, so a slow paint cannot hold the queue up for ever
+  while (i < later.length && (i === 0 || (host.perfNow() - t0 < LATER_MS && !whole.has(later[i])))) {
+    const fn = later[i++];
+    laterStats.ran++;
+    fn();
+    if (whole.has(fn)) break;
+  }
+  later.splice(0, i);
+  // the rest in a later gap: after a frame, when the last paint took the gap to itself
+  if (later.length) laterTimer = host.setTimeout(runLater, 1);
+}
+
+/** paints still waiting (tests) */
+export const laterPending = (): number => later.length;
 
 const fieldHooks: (() => void)[] = [];
 

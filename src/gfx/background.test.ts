@@ -8,6 +8,7 @@ let h: Headless;
 beforeEach(() => {
   h = bootHeadless({ query: 'nosave', width: 960, height: 540 });
   bgState.BG = null;
+  bgState.spare = null;
   bgState.builds = 0;
 });
 
@@ -33,6 +34,33 @@ describe('zone background', () => {
     const bg1 = ensureZoneBackground(1);
     expect(bg1.zi).toBe(1);
     expect(bgState.builds).toBe(2);
+  });
+
+  it('the other zone’s sky is kept: switching back and forth paints nothing more', () => {
+    const ctx = h.host.display.getContext('2d') as CanvasRenderingContext2D;
+    const made = h.host.createCanvas;
+    let n = 0;
+    h.host.createCanvas = (w, hh) => {
+      n++;
+      return made(w, hh);
+    };
+    drawBG(ctx, 0, 0, 0);
+    drawBG(ctx, 0, 0, 1);
+    const first = n;
+    const b0 = bgState.builds;
+    const bg0 = ensureZoneBackground(0);
+    for (let i = 0; i < 4; i++) {
+      drawBG(ctx, 0, 0, 1);
+      drawBG(ctx, 0, 0, 0);
+    }
+    expect(first).toBeGreaterThan(0);
+    expect(n).toBe(first);
+    expect(bgState.builds).toBe(b0);
+    expect(ensureZoneBackground(0)).toBe(bg0);
+    // a tier change leaves no sky of the old tier kept
+    G.save.gfx = 'low';
+    expect(ensureZoneBackground(0).tiles).toHaveLength(2);
+    expect(bgState.spare).toBeNull();
   });
 
   it.each([2, 9, -1, 1.5, NaN])('zone %s has no sky: the built one stays, with no rebuild per call', (zi) => {

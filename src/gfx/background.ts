@@ -35,6 +35,9 @@ export interface ZoneBG {
 
 export const bgState = {
   BG: null as ZoneBG | null,
+  /** the other zone's, kept: the title's demo flies zone 0 while the station shows the
+   * chosen zone, and a sky rebuilt on every switch would be painted in a screen's first frame */
+  spare: null as ZoneBG | null,
   /** how many times a background was built */
   builds: 0,
 };
@@ -158,6 +161,16 @@ export function ensureZoneBackground(zone: number): ZoneBG {
   const full = tierNow() > 0;
   const dpr = view.DPR || 1;
   if (cur && cur.zi === zi && cur.full === full && cur.dpr === dpr) return cur;
+  const alt = bgState.spare;
+  if (alt && alt.zi === zi && alt.full === full && alt.dpr === dpr) {
+    bgState.spare = cur;
+    bgState.BG = alt;
+    fastFor(alt);
+    return alt;
+  }
+  // the other zone's sky is kept; one of this zone at another tier or ratio is not
+  if (cur && cur.zi !== zi) bgState.spare = cur;
+  else if (alt && (alt.full !== full || alt.dpr !== dpr)) bgState.spare = null;
   const bg = buildBG(zi, full, dpr);
   // its washes and tiles at the window's size too, before a frame draws them
   fastFor(bg);
@@ -186,6 +199,8 @@ interface FastBG {
 }
 
 let fast: FastBG | null = null;
+/** the kept sky's window-size copies */
+let fastSpare: FastBG | null = null;
 /** how many times the wash image was composed (tests) */
 export const bgStats = { washes: 0 };
 
@@ -202,6 +217,13 @@ function fastFor(bg: ZoneBG): FastBG {
   const H = view.H;
   const dpr = view.DPR || 1;
   if (fast && fast.bg === bg && fast.W === W && fast.H === H && fast.dpr === dpr) return fast;
+  const alt = fastSpare;
+  if (alt && alt.bg === bg && alt.W === W && alt.H === H && alt.dpr === dpr) {
+    fastSpare = fast;
+    fast = alt;
+    return alt;
+  }
+  fastSpare = fast && fast.bg !== bg && fast.bg === bgState.spare ? fast : null;
   const px = (v: number) => Math.max(1, Math.round(v * dpr));
   fast = {
     bg,

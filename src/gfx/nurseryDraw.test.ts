@@ -10,6 +10,7 @@ import { ignite } from '../run/nursery';
 import { clearExact, exactStats } from './softSprites';
 import { makeTurnSlots } from './turnedCopies';
 import type { Gfx } from './tiers';
+import { runLater } from '../core/warmup';
 
 const AT = { x: 1500, y: 0 };
 
@@ -42,7 +43,9 @@ function oneNursery(phase: 'cloud' | 'collapse' | 'star', tier: Gfx) {
   return n;
 }
 
+/** the time between frames (where missing copies are painted), then a frame */
 function frame(): Uint8ClampedArray {
+  runLater();
   render(0);
   return screenCtx().getImageData(0, 0, Math.round(view.W * view.DPR), Math.round(view.H * view.DPR)).data;
 }

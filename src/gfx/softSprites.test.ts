@@ -18,6 +18,7 @@ import {
   softPx,
 } from './softSprites';
 import { setView, worldXf, wv } from './worldView';
+import { runLater } from '../core/warmup';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -29,8 +30,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** one frame's view at scale s, the world transform set */
+/** the time between frames (where missing copies are painted), then a frame's view at
+ * scale s, the world transform set */
 function frame(s = 1.5): void {
+  runLater();
   setView(0, 0, s, 1);
   worldXf(ctx);
   ctx.imageSmoothingEnabled = false;
@@ -53,6 +56,12 @@ describe('big sprites at their drawn size', () => {
     frame();
     exactAt(ctx, src, 10, 20, 200, false);
     // first sight: drawn scaled from the fine copy
+    expect(spy.mock.calls[0]).toEqual([fineOf(src), 10 - 100, 20 - 100, 200, 200]);
+    expect(exactStats.builds).toBe(b0);
+    // held a second frame: still drawn scaled, the copy is stretched after it
+    spy.mockClear();
+    frame();
+    exactAt(ctx, src, 10, 20, 200, false);
     expect(spy.mock.calls[0]).toEqual([fineOf(src), 10 - 100, 20 - 100, 200, 200]);
     expect(exactStats.builds).toBe(b0);
     for (let f = 0; f < 3; f++) {
@@ -79,11 +88,16 @@ describe('big sprites at their drawn size', () => {
       ctx.globalCompositeOperation = 'lighter';
       exactAt(ctx, src, 10, 20, 200, false, alpha);
       const scaled = pixels();
+      frame();
+      exactAt(ctx, src, 10, 20, 200, false, alpha);
       blank();
       frame();
       ctx.globalCompositeOperation = 'lighter';
+      const spy = vi.spyOn(ctx, 'drawImage');
       exactAt(ctx, src, 10, 20, 200, false, alpha);
       ctx.globalCompositeOperation = 'source-over';
+      // from the stretched copy, unscaled
+      expect((spy.mock.calls[0] as unknown[]).length).toBe(3);
       const blitted = pixels();
       let max = 0;
       let sum = 0;
@@ -178,15 +192,22 @@ describe('small sprites at their size in whole pixels', () => {
     const src = glowOf('#ffcf6b');
     const b0 = sizedStats.builds;
     const spy = vi.spyOn(ctx, 'drawImage');
+    const built: number[] = [];
     for (let f = 0; f < 4; f++) {
       frame(1.5);
+      const b1 = sizedStats.builds;
       devicePx(ctx);
       softPx(ctx, src, 10, 10, 8);
       softPx(ctx, src, 50, 10, 8.1);
+      built.push(sizedStats.builds - b1);
     }
-    // 24 and 24.3 device pixels across: the same whole size
+    // 24 and 24.3 device pixels across: the same whole size, copied after the first
+    // frame (drawn scaled in it), never inside one
     expect(sizedStats.builds).toBe(b0 + 1);
-    expect(spy.mock.calls.every((c) => (c as unknown[]).length === 3 && softOrigin(c[0]) === src)).toBe(true);
+    expect(built).toEqual([0, 0, 0, 0]);
+    const calls = spy.mock.calls as unknown[][];
+    expect(calls.slice(0, 2).map((c) => c.length)).toEqual([5, 5]);
+    expect(calls.slice(2).every((c) => c.length === 3 && softOrigin(c[0]) === src)).toBe(true);
   });
 
   it('a glow larger than the copies is drawn scaled', () => {

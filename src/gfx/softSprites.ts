@@ -5,7 +5,7 @@
 // copy, stretched once with filtering.
 import { mk } from './paint';
 import { worldXf, wv } from './worldView';
-import { onWarm, warming } from '../core/warmup';
+import { onWarm, paintLater, warming } from '../core/warmup';
 import { GLOW_LIST, glowOf, type Sprite } from './glow';
 
 export const FINE_SIDE = 512;
@@ -60,14 +60,29 @@ let sizedHeld = 0;
 /** how many sized copies were made (tests) */
 export const sizedStats = { builds: 0 };
 
-function sizedOf(src: Sprite, d: number): Sprite {
+/** the sizes of each sprite asked to be painted between frames */
+const sizedAsked = new Map<Sprite, boolean[]>();
+
+/** the copy of src at d device pixels, or null when it is yet to be painted */
+function sizedOf(src: Sprite, d: number): Sprite | null {
   let row = sized.get(src);
-  if (!row) {
-    // a sprite the warm-up meets will be drawn at every size it pulses or fades through
-    if (warming.on) return primeSized(src, SIZED_MAX)[d] as Sprite;
-    sized.set(src, (row = []));
+  const c = row?.[d];
+  if (c) return c;
+  // a sprite the warm-up meets will be drawn at every size it pulses or fades through
+  if (warming.on) return primeSized(src, SIZED_MAX)[d] as Sprite;
+  // else this size is drawn scaled this frame and painted after it
+  let asked = sizedAsked.get(src);
+  if (!asked) sizedAsked.set(src, (asked = []));
+  if (!asked[d]) {
+    asked[d] = true;
+    paintLater(() => {
+      (asked as boolean[])[d] = false;
+      row = sized.get(src);
+      if (!row) sized.set(src, (row = []));
+      paintSized(src, row, d);
+    });
   }
-  return row[d] ?? paintSized(src, row, d);
+  return null;
 }
 
 /** paint src's copies at every whole size up to upTo device pixels, now */
@@ -115,12 +130,13 @@ export function softPx(ctx: CanvasRenderingContext2D, src: Sprite, x: number, y:
   const X = wv.ox + k * x;
   const Y = wv.oy + k * y;
   const d = Math.round(2 * h * k);
-  if (d < 1 || d > SIZED_MAX) {
+  const c = d < 1 || d > SIZED_MAX ? null : sizedOf(src, d);
+  if (!c) {
     const hk = h * k;
     ctx.drawImage(softSrc(src, 2 * h), X - hk, Y - hk, 2 * hk, 2 * hk);
     return;
   }
-  ctx.drawImage(sizedOf(src, d), Math.round(X - d / 2), Math.round(Y - d / 2));
+  ctx.drawImage(c, Math.round(X - d / 2), Math.round(Y - d / 2));
 }
 
 /** back to device pixels for a run of softPx calls */
@@ -150,6 +166,8 @@ interface Exact {
   seen: number;
   /** the stretched copy, once the size has held */
   c: Sprite | null;
+  /** asked to be stretched between frames */
+  queued: boolean;
 }
 
 /** drawn at least this many device pixels across before a stretched copy pays */
@@ -168,6 +186,7 @@ const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
   d: 0,
   seen: -1e9,
   c: null,
+  queued: false,
 }));
 /** how many stretched copies were made (tests) */
 export const exactStats = { builds: 0 };
@@ -186,6 +205,7 @@ function exactOf(src: Sprite, smooth: boolean, d: number, alpha: number): Exact 
   old.d = d;
   old.c = null;
   old.seen = -1e9;
+  old.queued = false;
   return old;
 }
 
@@ -214,6 +234,10 @@ export function primeExact(src: Sprite, side: number, smooth: boolean, alpha: nu
   const e = exactOf(src, smooth, d, alpha);
   e.seen = wv.frame;
   if (e.c) return;
+  stretch(e, src, smooth, d, alpha);
+}
+
+function stretch(e: Exact, src: Sprite, smooth: boolean, d: number, alpha: number): void {
   makeRoom(d * d);
   const p = mk(d, d);
   p.g.imageSmoothingEnabled = smooth;
@@ -242,7 +266,19 @@ export function exactAt(
   if (!(side > 0)) return;
   const d = Math.round(side * wv.k);
   const e = d >= EXACT_MIN && d <= EXACT_MAX ? exactOf(src, smooth, d, alpha) : null;
-  if (e && !e.c && e.seen >= wv.frame - 1 && e.seen < wv.frame) primeExact(src, side, smooth, alpha, wv.k);
+  if (e && !e.c && !e.queued && e.seen >= wv.frame - 1 && e.seen < wv.frame) {
+    if (warming.on) stretch(e, src, smooth, d, alpha);
+    else {
+      // the size has held: drawn scaled this frame, stretched after it
+      e.queued = true;
+      paintLater(() => {
+        e.queued = false;
+        // the slot may have been taken for another sprite or size meanwhile
+        if (!e.c && e.src === src && e.smooth === smooth && e.d === d && e.alpha === alpha)
+          stretch(e, src, smooth, d, alpha);
+      });
+    }
+  }
   if (e) e.seen = wv.frame;
   const a0 = ctx.globalAlpha;
   if (!e || !e.c) {

@@ -25,6 +25,7 @@ import { startRun } from '../run/setup';
 import { goScreen } from '../core/mode';
 import { toStation } from '../station/travel';
 import { aboutSlot, drawImportConfirm, drawSaveButtons, importPending, rowButton } from './aboutSave';
+import { finishWarm } from '../core/warmup';
 
 export const VERSION = '0.20';
 
@@ -253,6 +254,7 @@ const SMALL = { c1: '#2b3f6c', c2: '#18254a', tc: '#e6f3ff', size: 12, r: 8 } as
 const SMALL_ON = { size: 12, r: 8 } as const;
 
 function toggleAbout(): void {
+  finishWarm();
   G.titleAbout = !G.titleAbout;
   sfx.click();
 }

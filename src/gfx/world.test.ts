@@ -15,6 +15,7 @@ import { inView, toScreenX, toScreenY, wv } from './worldView';
 import { circleInView } from './viewArc';
 import { shipDraws } from './worldShip';
 import { popStats } from './worldItems';
+import { runLater } from '../core/warmup';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -242,16 +243,32 @@ describe('passes', () => {
     expect(flat.trail).toBe(1);
   });
 
-  it('popup texts are painted once and then blitted', () => {
+  it('popup texts are drawn live in their first frame, painted after it, then blitted alike', () => {
     const ctx = bareRun();
+    renderWorld(ctx, 0);
+    const bare = pixels(ctx);
     popup(1500, -40, '+5 DUST', '#ffe6a3', 16, 2);
     const p0 = popStats.paints;
     renderWorld(ctx, 0);
+    // never painted inside the frame that first shows it
+    expect(popStats.paints).toBe(p0);
+    const live = pixels(ctx);
+    runLater();
+    expect(popStats.paints).toBe(p0 + 1);
     renderWorld(ctx, 0);
+    const blitted = pixels(ctx);
+    runLater();
     renderWorld(ctx, 0);
     expect(popStats.paints).toBe(p0 + 1);
+    // the same text in the same place: only the edges' sampling between the two
+    const x = toScreenX(1500);
+    const y = toScreenY(-40);
+    const ink = diffAround(live, bare, x, y, 60);
+    expect(ink).toBeGreaterThan(20000);
+    expect(diffAround(live, blitted, x, y, 60)).toBeLessThan(0.3 * ink);
     popup(1500, 40, 'ORBIT!', '#7fd7ff', 18, 2);
     renderWorld(ctx, 0);
+    runLater();
     expect(popStats.paints).toBe(p0 + 2);
   });
 

@@ -2,7 +2,7 @@
 // and body passes), dark-matter wisps, helper drones, particles and popups.
 import { TAU, clamp } from '../core/math';
 import { G } from '../core/state';
-import { onFieldEntered } from '../core/warmup';
+import { onFieldEntered, paintLater } from '../core/warmup';
 import { MAXM, MAXP, MAXPOP, motes, parts, pops } from '../run/pools';
 import { cargoCap, stat, zoneData } from '../run/stats';
 import { host } from '../platform/host';
@@ -260,6 +260,8 @@ interface PopCache {
   sh: number;
   w: number;
   h: number;
+  /** asked to be painted between frames, at this scale */
+  askedK: number;
 }
 
 const popCache: PopCache[] = Array.from({ length: MAXPOP }, () => ({
@@ -272,6 +274,7 @@ const popCache: PopCache[] = Array.from({ length: MAXPOP }, () => ({
   sh: 0,
   w: 0,
   h: 0,
+  askedK: 0,
 }));
 
 /** how often a popup text was painted (tests) */
@@ -313,6 +316,39 @@ function paintPop(pc: PopCache, txt: string, col: string, size: number, k: numbe
   popStats.paints++;
 }
 
+const popStale = (pc: PopCache, txt: string, col: string, size: number, k: number): boolean =>
+  pc.txt !== txt || pc.col !== col || pc.size !== size || pc.k !== k || !pc.c;
+
+/** each slot's painter between frames, made once */
+const popLater = popCache.map((pc, i) => () => {
+  const k = pc.askedK;
+  pc.askedK = 0;
+  const p = pops[i];
+  if (p.life > 0 && p.txt && popStale(pc, p.txt, p.col, p.size, k)) paintPop(pc, p.txt, p.col, p.size, k);
+});
+
+/** a popup whose text is yet to be painted: drawn as the painted one would be */
+function drawPopLive(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  txt: string,
+  col: string,
+  size: number,
+): void {
+  ctx.save();
+  ctx.font = `900 ${size}px ${FONT_FAMILY}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = 'rgba(0,0,0,0.667)';
+  ctx.strokeText(txt, x, y);
+  ctx.fillStyle = col;
+  ctx.fillText(txt, x, y);
+  ctx.restore();
+}
+
 export function drawPopups(ctx: CanvasRenderingContext2D): void {
   // painted at the device scale of the run view, so zooming never repaints
   const k = Math.max(1, Math.ceil(wv.k / wv.zoom));
@@ -320,12 +356,18 @@ export function drawPopups(ctx: CanvasRenderingContext2D): void {
     const p = pops[i];
     if (p.life <= 0 || !p.txt || !inView(p.x, p.y, 200)) continue;
     const pc = popCache[i];
-    if (pc.txt !== p.txt || pc.col !== p.col || pc.size !== p.size || pc.k !== k || !pc.c)
-      paintPop(pc, p.txt, p.col, p.size, k);
-    if (!pc.c) continue;
     ctx.globalAlpha = clamp((2.2 * p.life) / p.max, 0, 1);
+    if (popStale(pc, p.txt, p.col, p.size, k)) {
+      // a new text: drawn live in this frame, painted after it
+      if (pc.askedK !== k) {
+        if (pc.askedK === 0) paintLater(popLater[i]);
+        pc.askedK = k;
+      }
+      drawPopLive(ctx, p.x, p.y, p.txt, p.col, p.size);
+      continue;
+    }
     // the text's centre sits on the popup's point
-    ctx.drawImage(pc.c, 0, 0, pc.sw, pc.sh, p.x - pc.w / 2, p.y - pc.h / 2, pc.w, pc.h);
+    ctx.drawImage(pc.c as HTMLCanvasElement, 0, 0, pc.sw, pc.sh, p.x - pc.w / 2, p.y - pc.h / 2, pc.w, pc.h);
   }
   ctx.globalAlpha = 1;
 }

@@ -11,8 +11,12 @@ import { considerCapture, keplerCoast, recordTrail } from './orbits';
 import { crystalType } from './stats';
 import { len } from './vec';
 import { toast, popup } from '../core/feedback';
+import { onWarm } from '../core/warmup';
+import { glowOf } from '../gfx/glow';
 
 const GREY = '#9b97b8';
+// rock dust's glow dot, painted before a frame first throws it
+onWarm(() => glowOf(GREY));
 const SHIP_MASS = 220;
 
 const near = (b: { x: number; y: number }, lim: number): boolean => len(b.x - drone.x, b.y - drone.y) < lim;

@@ -8,6 +8,8 @@ import { G, uiFX, view } from '../core/state';
 import type { Popup } from '../core/feedback';
 import { glowOf, type Sprite } from '../gfx/glow';
 import { icon } from '../gfx/itemIcon';
+import { onWarm } from '../core/warmup';
+import { MOTE_COL, TYPE_COL } from './itemCols';
 
 export type { Popup };
 
@@ -161,6 +163,13 @@ function nextParticle(): Particle {
   pool.pIdx = (pool.pIdx + 1) % MAXP;
   return p;
 }
+
+// the colours sparks are thrown in (goods, the zone's dust) have their glow dot painted
+// before a frame first throws them
+onWarm(() => {
+  for (const c of TYPE_COL) glowOf(c);
+  for (const c of MOTE_COL) glowOf(c);
+});
 
 export function emit(
   x: number,

@@ -6,6 +6,7 @@ import { panelCacheStats } from '../core/panelCache';
 import { beginFrameUI } from '../core/ui';
 import { drawEventStrip, STRIP_USED } from './eventStrip';
 import { spawnMarketEvent } from './events';
+import { runLater } from '../core/warmup';
 
 beforeEach(() => {
   bootHeadless({ seed: 3 });
@@ -41,10 +42,13 @@ describe('the event strip', () => {
     view.VW = 900;
     spawnMarketEvent({ k: 'cry', kind: 'surge', mul: 2, remain: 100, silent: true });
     const g = ctx();
+    // frames with the time between them, where what a frame asked for is painted
     for (let i = 0; i < 3; i++) {
+      runLater();
       beginFrameUI();
       drawEventStrip(g, 86);
     }
+    runLater();
     beginFrameUI();
     const hits = panelCacheStats.hits;
     drawEventStrip(g, 86);

@@ -14,6 +14,7 @@ import { goWing, visibleWing } from './travel';
 import { uiAccent } from './stationTheme';
 import { drawFlyGoods } from '../run/pools';
 import { CREAM, GOLD, GREY } from '../core/style';
+import { finishWarm } from '../core/warmup';
 
 export const TOP_BAR = 66;
 const BAR_BTN = { c1: '#2d4470', c2: '#1a2846', tc: '#d8ecff', size: 12, r: 9 } as const;
@@ -26,6 +27,7 @@ export function creditBox(): { x: number; y: number; w: number; h: number } {
 /** the coin pill: go to the bay and show the coin shop */
 export function openCoinShop(): void {
   if (G.wing !== 'bay') goWing('bay');
+  finishWarm();
   G.shopTab = 'coin';
   sfx.click();
 }

@@ -9,6 +9,7 @@ import { ensureZoneBackground } from '../gfx/background';
 import { zoneFlyable, zoneLockText, REEF } from './zoneChoice';
 import { toast } from '../core/feedback';
 import { goScreen, setMode } from '../core/mode';
+import { finishWarm } from '../core/warmup';
 
 export function toStation(): void {
   goScreen(() => {
@@ -46,6 +47,8 @@ export function goWing(next: 'dock' | 'bay'): void {
   if (next === 'bay') sfx.bay();
   else sfx.click();
   sfx.tram();
+  // the wing a fresh warm-up has not reached yet is painted before the tram moves
+  finishWarm();
   Object.assign(G.wingT, { on: true, t: 0, from: G.wing, to: next });
 }
 

@@ -16,6 +16,7 @@ import { drawBayHangar } from './bayHangar';
 import { renderCoinShop } from './coinShop';
 import { clearPreviews } from './cosmetics';
 import { GOLD, LILAC, MAGENTA } from '../core/style';
+import { finishWarm } from '../core/warmup';
 
 export const LENS_SLOT = 9;
 const SHIELD_COL = MAGENTA;
@@ -141,6 +142,7 @@ const ROW_ON: ButtonOpts = { size: 11, r: 7, c1: '#ffd147', c2: '#c48a14', tc: '
 const ROW_OFF: ButtonOpts = { size: 11, r: 7, enabled: false, progress: 0, pcol: GOLD };
 
 function setShopTab(tab: 'upg' | 'coin'): void {
+  finishWarm();
   G.shopTab = tab;
   sfx.click();
 }
