@@ -54,8 +54,14 @@ const CLASSES = [
   { across: 2.4 * 60, n: 32, most: 512, ahead: false },
   { across: 2 * 300, n: 2, most: 1026, ahead: true },
 ] as const;
-/** a copy painted ahead is painted in this many bands of rows, one a frame */
-export const AHEAD_BANDS = 16;
+/**
+ * A copy painted ahead is painted in this many bands of rows, one a frame for all the
+ * copies together: each band costs about an eighth of a whole turn, and fewer than
+ * half the frames paint one
+ */
+export const AHEAD_BANDS = 8;
+/** the frame that last painted a band */
+let bandFrame = -1;
 /** a soft gas cloud is turned again every degree: its rim has no edge to show a lag */
 export const CLOUD_SLACK = Math.PI / 180;
 /** counts for tests and the benchmark: copies turned, bodies drawn straight */
@@ -153,12 +159,12 @@ function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): 
 /**
  * Paint the next band of the copy the body will want once it has turned past this
  * one: turned a whole slack plus the lead further on. Only while the spin is slow
- * enough that a copy outlasts its bands by half again.
+ * enough that a copy lasts three times its bands (two clouds share the frames).
  */
 function paintAhead(t: Slot, src: CanvasImageSource, side: number, allowed: number): void {
   const nx = t.next;
   const life = (1 + LEAD_SHARE) * allowed;
-  if (!nx || t.turn === 0 || !(Math.abs(t.turn) * 1.5 * AHEAD_BANDS < life)) return;
+  if (!nx || t.turn === 0 || !(Math.abs(t.turn) * 3 * AHEAD_BANDS < life)) return;
   const ang = t.ang + Math.sign(t.turn) * (allowed + LEAD_SHARE * allowed);
   if (t.nextSrc !== src || t.nextSide !== side || t.nextAng !== ang) {
     t.nextSrc = src;
@@ -166,7 +172,8 @@ function paintAhead(t: Slot, src: CanvasImageSource, side: number, allowed: numb
     t.nextAng = ang;
     t.nextBands = 0;
   }
-  if (t.nextBands >= AHEAD_BANDS) return;
+  if (t.nextBands >= AHEAD_BANDS || bandFrame === wv.frame) return;
+  bandFrame = wv.frame;
   const H = Math.min(nx.c.height, copySide(side) + 1);
   const y0 = Math.floor((H * t.nextBands) / AHEAD_BANDS);
   const y1 = Math.floor((H * (t.nextBands + 1)) / AHEAD_BANDS);
