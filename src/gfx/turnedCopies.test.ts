@@ -6,7 +6,7 @@ import { render } from '../core/loop';
 import { clearBodies, nurseries, pebbles, rocks } from '../run/bodies';
 import { addMote, clearScenePools } from '../run/pools';
 import { makeNursery, makeRock } from '../run/spawn';
-import { AHEAD_BANDS, CLOUD_SLACK, RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
+import { CLOUD_SLACK, RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
 import type { Gfx } from './tiers';
 
 const AT = { x: 1500, y: 0 };
@@ -221,64 +221,5 @@ describe('a copy turned ahead of a slow spin', () => {
     const straight = spin(1.5, n, false);
     for (let i = 1; i < n; i++)
       expect(compare(straight.frames[i], copied.frames[i], copied.b).mean).toBeLessThan(1);
-  });
-});
-
-describe('a gas cloud turning slowly', () => {
-  /** a cloud turned by `per` of its slack each frame for n frames: the frames, and the counts per frame */
-  function turning(per: number, n: number, copies: boolean) {
-    oneBody('rock', 1, 'high');
-    rocks.length = 0;
-    const cloud = makeNursery(AT.x + 40.3, AT.y + 10.6);
-    nurseries.push(cloud);
-    if (copies) makeTurnSlots();
-    const frames: Uint8ClampedArray[] = [];
-    const counts: { turns: number; bands: number; swaps: number }[] = [];
-    for (let i = 0; i < n; i++) {
-      const before = { ...turnedStats };
-      cloud.rot = 0.4 + i * per * CLOUD_SLACK;
-      frames.push(frame());
-      counts.push({
-        turns: turnedStats.turns - before.turns,
-        bands: turnedStats.bands - before.bands,
-        swaps: turnedStats.swaps - before.swaps,
-      });
-    }
-    return { cloud, frames, counts };
-  }
-
-  it.each([1 / 24, -1 / 30])(
-    'turns by copies painted ahead a band a frame, and looks as drawn straight (%s of the slack a frame)',
-    (per) => {
-      const n = 90;
-      const copied = turning(per, n, true);
-      const sum = (k: 'turns' | 'bands' | 'swaps', from = 0) =>
-        copied.counts.slice(from).reduce((a, c) => a + c[k], 0);
-      // the first copy is turned whole (on the second frame, once its size has held); after
-      // that every copy comes in painted ahead, no frame painting more than one band
-      expect(sum('turns')).toBe(1);
-      expect(sum('swaps')).toBeGreaterThanOrEqual(1);
-      // each copy swapped in was painted in all its bands, and none painted for nothing
-      expect(sum('bands')).toBeGreaterThanOrEqual(AHEAD_BANDS * sum('swaps'));
-      expect(sum('bands')).toBeLessThanOrEqual(AHEAD_BANDS * (sum('swaps') + 1));
-      expect(Math.max(...copied.counts.map((c) => c.bands + c.turns))).toBe(1);
-      const straight = turning(per, n, false);
-      const body = { x: copied.cloud.x, y: copied.cloud.y, r: 0.8 * copied.cloud.cloudR };
-      // a copy within its degree of slack differs by about 0.3 on average; one swapped in
-      // two degrees off by over 0.45
-      for (let i = 0; i < n; i++) {
-        const same = compare(straight.frames[i], copied.frames[i], body);
-        expect(same.off).toBeLessThan(0.01);
-        expect(same.mean).toBeLessThan(0.4);
-      }
-    },
-  );
-
-  it('a cloud turning too fast for its bands is turned whole, as before', () => {
-    const copied = turning(0.3, 30, true);
-    const bands = copied.counts.reduce((a, c) => a + c.bands, 0);
-    const turns = copied.counts.reduce((a, c) => a + c.turns, 0);
-    expect(bands).toBe(0);
-    expect(turns).toBeGreaterThan(3);
   });
 });

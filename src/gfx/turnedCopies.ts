@@ -7,9 +7,6 @@
 // classes, rocks and pebbles); a body bigger than its slot, or one whose drawn size
 // has not held since the last frame (a zoom), is drawn straight as before. A copy is
 // turned ahead of a slowly spinning body, so the rim's error runs from lead to lag.
-// The gas clouds' copies are big enough that one turn is a spike of several
-// milliseconds: their next copy is painted ahead, a band of rows a frame, and swapped
-// in when the body reaches it.
 import { view } from '../core/state';
 import { onWarm } from '../core/warmup';
 import { mk } from './paint';
@@ -32,13 +29,6 @@ interface Slot {
   /** the angle asked for last, and how it moved when it last moved (radians a call) */
   last: number;
   turn: number;
-  /** the next copy painted ahead in bands (the big classes only), and what it is for */
-  next: { c: HTMLCanvasElement; g: CanvasRenderingContext2D } | null;
-  nextAng: number;
-  nextSide: number;
-  nextSrc: CanvasImageSource | null;
-  /** its bands painted so far */
-  nextBands: number;
 }
 
 /** how far (device pixels) the rim may lag the true angle before the copy is turned again */
@@ -49,23 +39,15 @@ export const RIM_SLACK = 0.5;
  * nurseries (a cloud too big for its slot on a large screen is drawn straight).
  */
 const CLASSES = [
-  { across: 36, n: 64, most: 128, ahead: false },
-  { across: 2.5 * 16, n: 40, most: 256, ahead: false },
-  { across: 2.4 * 60, n: 32, most: 512, ahead: false },
-  { across: 2 * 300, n: 2, most: 1026, ahead: true },
+  { across: 36, n: 64, most: 128 },
+  { across: 2.5 * 16, n: 40, most: 256 },
+  { across: 2.4 * 60, n: 32, most: 512 },
+  { across: 2 * 300, n: 2, most: 1026 },
 ] as const;
-/**
- * A copy painted ahead is painted in this many bands of rows, one a frame for all the
- * copies together: each band costs about an eighth of a whole turn, and fewer than
- * half the frames paint one
- */
-export const AHEAD_BANDS = 8;
-/** the frame that last painted a band */
-let bandFrame = -1;
 /** a soft gas cloud is turned again every degree: its rim has no edge to show a lag */
 export const CLOUD_SLACK = Math.PI / 180;
 /** counts for tests and the benchmark: copies turned, bodies drawn straight */
-export const turnedStats = { turns: 0, straight: 0, bands: 0, swaps: 0 };
+export const turnedStats = { turns: 0, straight: 0 };
 
 let slots: Slot[][] = [];
 let slotK = 0;
@@ -76,7 +58,7 @@ const owned = new WeakMap<object, Slot>();
 export function makeTurnSlots(k = view.DPR * view.S): void {
   slotK = k;
   gen++;
-  slots = CLASSES.map(({ across, n, most, ahead }) => {
+  slots = CLASSES.map(({ across, n, most }) => {
     const D = Math.min(most, Math.ceil(across * k) + 2);
     return Array.from({ length: n }, () => ({
       gen,
@@ -89,11 +71,6 @@ export function makeTurnSlots(k = view.DPR * view.S): void {
       want: NaN,
       last: NaN,
       turn: 0,
-      next: ahead && D > 2 ? mk(D, D) : null,
-      nextAng: NaN,
-      nextSide: 0,
-      nextSrc: null,
-      nextBands: 0,
     }));
   });
 }
@@ -118,96 +95,27 @@ function slotFor(key: object, D: number): Slot | null {
     best.want = NaN;
     best.last = NaN;
     best.turn = 0;
-    best.nextBands = 0;
-    best.nextSrc = null;
     owned.set(key, best);
     return best;
   }
   return null;
 }
 
-/** paint src turned by ang into g, rows y0 to y1 of a copy side device pixels across */
-function paintRows(
-  g: CanvasRenderingContext2D,
-  w: number,
-  src: CanvasImageSource,
-  ang: number,
-  side: number,
-  y0: number,
-  y1: number,
-): void {
+function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
+  const g = t.g;
   const D = copySide(side);
   g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, y0, Math.min(w, D + 1), y1 - y0);
+  g.clearRect(0, 0, Math.min(t.c.width, D + 1), Math.min(t.c.height, D + 1));
   g.imageSmoothingEnabled = true;
   const c = Math.cos(ang);
   const s = Math.sin(ang);
   g.setTransform(c, s, -s, c, D / 2, D / 2);
   g.drawImage(src, -side / 2, -side / 2, side, side);
   g.setTransform(1, 0, 0, 1, 0, 0);
-}
-
-function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
-  const D = copySide(side);
-  paintRows(t.g, t.c.width, src, ang, side, 0, Math.min(t.c.height, D + 1));
   t.src = src;
   t.ang = ang;
   t.side = side;
   turnedStats.turns++;
-}
-
-/**
- * Paint the next band of the copy the body will want once it has turned past this
- * one: turned a whole slack plus the lead further on. Only while the spin is slow
- * enough that a copy lasts three times its bands (two clouds share the frames).
- */
-function paintAhead(t: Slot, src: CanvasImageSource, side: number, allowed: number): void {
-  const nx = t.next;
-  const life = (1 + LEAD_SHARE) * allowed;
-  if (!nx || t.turn === 0 || !(Math.abs(t.turn) * 3 * AHEAD_BANDS < life)) return;
-  const ang = t.ang + Math.sign(t.turn) * (allowed + LEAD_SHARE * allowed);
-  if (t.nextSrc !== src || t.nextSide !== side || t.nextAng !== ang) {
-    t.nextSrc = src;
-    t.nextSide = side;
-    t.nextAng = ang;
-    t.nextBands = 0;
-  }
-  if (t.nextBands >= AHEAD_BANDS || bandFrame === wv.frame) return;
-  bandFrame = wv.frame;
-  const H = Math.min(nx.c.height, copySide(side) + 1);
-  const y0 = Math.floor((H * t.nextBands) / AHEAD_BANDS);
-  const y1 = Math.floor((H * (t.nextBands + 1)) / AHEAD_BANDS);
-  const g = nx.g;
-  g.save();
-  g.beginPath();
-  g.rect(0, y0, nx.c.width, y1 - y0);
-  g.clip();
-  paintRows(g, nx.c.width, src, ang, side, y0, y1);
-  g.restore();
-  // a surface not on show is drawn when it is next used, or at the frame's end when
-  // there is one: read a pixel, so the band is drawn now and not all at the swap
-  g.getImageData(0, y0, 1, 1);
-  t.nextBands++;
-  turnedStats.bands++;
-}
-
-/** the copy painted ahead, swapped in when it is whole, for src at this size, and near enough */
-function swapAhead(t: Slot, src: CanvasImageSource, ang: number, side: number, allowed: number): boolean {
-  const nx = t.next;
-  if (!nx || t.nextBands < AHEAD_BANDS || t.nextSrc !== src || t.nextSide !== side) return false;
-  if (!(Math.abs(ang - t.nextAng) < allowed)) return false;
-  const c = t.c;
-  const g = t.g;
-  t.c = nx.c;
-  t.g = nx.g;
-  nx.c = c;
-  nx.g = g;
-  t.src = src;
-  t.ang = t.nextAng;
-  t.side = side;
-  t.nextBands = 0;
-  turnedStats.swaps++;
-  return true;
 }
 
 /**
@@ -267,8 +175,8 @@ export function turnedAt(
     }
     paintTurn(t, src, ang + lead(t.turn, allowed), dside);
   } else if (t.src !== src || Math.abs(ang - t.ang) >= allowed) {
-    if (!swapAhead(t, src, ang, dside, allowed)) paintTurn(t, src, ang + lead(t.turn, allowed), dside);
-  } else if (t.next) paintAhead(t, src, dside, allowed);
+    paintTurn(t, src, ang + lead(t.turn, allowed), dside);
+  }
   const X = Math.round(wv.ox + k * x - D / 2);
   const Y = Math.round(wv.oy + k * y - D / 2);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
