@@ -8,7 +8,7 @@ import { zoneData } from '../run/stats';
 import { BUILD_RANGE, RELAY_RANGE, onlineRelays } from '../frontier/mapLayer';
 import { glowOf } from './glow';
 import { SPR } from './sprites';
-import { circleInView } from './viewArc';
+import { dashesInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { EXACT_ROOM, exactAt, fadedSrc, primeExact, softAt } from './softSprites';
 import { CLOUD_SLACK, turnedAt } from './turnedCopies';
@@ -17,44 +17,45 @@ import { GOLD, MAGENTA, SKY } from '../core/style';
 const PALE_GOLD = '#ffeeaa';
 const VIOLET = '#9f8cff';
 
-const DASH_EDGE = [18, 22];
-const DASH_RANGE = [16, 14];
+// dashes as [on, off], world units; circles are dashed as chords (see viewArc)
+const DASH_EDGE = [18, 22] as const;
+const DASH_RANGE = [16, 14] as const;
 const DASH_ORBIT = [5, 8];
-const DASH_RING = [3, 7];
-const DASH_WELL = [10, 14];
+const DASH_RING = [3, 7] as const;
+const DASH_WELL = [10, 14] as const;
 const NO_DASH: number[] = [];
 
 const glowAt = softAt;
 
 export function drawZoneEdge(ctx: CanvasRenderingContext2D): void {
   const z = zoneData();
-  ctx.setLineDash(DASH_EDGE);
-  if (circleInView(ctx, 0, 0, z.R)) {
+  ctx.beginPath();
+  if (dashesInView(ctx, 0, 0, z.R, DASH_EDGE[0], DASH_EDGE[1])) {
     ctx.globalAlpha = 0.25;
     ctx.strokeStyle = z.dust ? MAGENTA : SKY;
     ctx.lineWidth = 3;
     ctx.stroke();
   }
-  ctx.setLineDash(NO_DASH);
-  ctx.lineDashOffset = 0;
   ctx.globalAlpha = 1;
 }
 
 /** the station's build range and the relays' ranges while the command view shows */
 export function drawRangeRings(ctx: CanvasRenderingContext2D): void {
   if (!(cmd.on || cmd.trans > 0.15)) return;
-  ctx.setLineDash(DASH_RANGE);
   ctx.globalAlpha = 0.22 + 0.08 * cmd.trans;
   ctx.strokeStyle = GOLD;
   ctx.lineWidth = 2.2 / wv.zoom;
-  if (circleInView(ctx, 0, 0, BUILD_RANGE)) ctx.stroke();
+  const on = DASH_RANGE[0];
+  const off = DASH_RANGE[1];
+  // each ring stroked on its own: where two cross, both show
+  ctx.beginPath();
+  if (dashesInView(ctx, 0, 0, BUILD_RANGE, on, off)) ctx.stroke();
   const relays = onlineRelays();
   for (let i = 0; i < relays.length; i++) {
     const r = relays[i];
-    if (circleInView(ctx, r.x, r.y, r.range || RELAY_RANGE)) ctx.stroke();
+    ctx.beginPath();
+    if (dashesInView(ctx, r.x, r.y, r.range || RELAY_RANGE, on, off)) ctx.stroke();
   }
-  ctx.setLineDash(NO_DASH);
-  ctx.lineDashOffset = 0;
   ctx.globalAlpha = 1;
 }
 
@@ -211,7 +212,6 @@ export function drawOrbits(ctx: CanvasRenderingContext2D): void {
 }
 
 export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
-  ctx.setLineDash(DASH_RING);
   ctx.strokeStyle = '#cfe0ff';
   ctx.globalAlpha = 0.22;
   ctx.lineWidth = 1.1;
@@ -219,10 +219,9 @@ export function drawRingMarkers(ctx: CanvasRenderingContext2D): void {
     const r = rocks[i];
     if (!r.grav || !(r.ringN > 0)) continue;
     if (!inView(r.x, r.y, r.ringR || r.wellR)) continue;
-    if (circleInView(ctx, r.x, r.y, r.ringR || 2.2 * r.r)) ctx.stroke();
+    ctx.beginPath();
+    if (dashesInView(ctx, r.x, r.y, r.ringR || 2.2 * r.r, DASH_RING[0], DASH_RING[1])) ctx.stroke();
   }
-  ctx.setLineDash(NO_DASH);
-  ctx.lineDashOffset = 0;
   ctx.globalAlpha = 1;
 }
 
@@ -258,11 +257,11 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
   ctx.strokeStyle = col;
   ctx.lineWidth = 1.4;
   ctx.globalAlpha = inWell ? 0.38 : 0.18;
-  ctx.setLineDash(DASH_WELL);
-  if (circleInView(ctx, r.x, r.y, Rw, -26 * t)) ctx.stroke();
-  if (circleInView(ctx, r.x, r.y, 0.64 * Rw, 38 * t)) ctx.stroke();
-  ctx.setLineDash(NO_DASH);
-  ctx.lineDashOffset = 0;
+  // the two rings never meet: one path, one stroke
+  ctx.beginPath();
+  const outer = dashesInView(ctx, r.x, r.y, Rw, DASH_WELL[0], DASH_WELL[1], -26 * t);
+  const inner = dashesInView(ctx, r.x, r.y, 0.64 * Rw, DASH_WELL[0], DASH_WELL[1], 38 * t);
+  if (outer || inner) ctx.stroke();
   ctx.globalAlpha = inWell ? 0.45 : 0.24;
   for (let j = 0; j < 3; j++) {
     const a = t * (0.9 + 0.25 * j) + (j * TAU) / 3;

@@ -10,14 +10,14 @@ import { glowOf } from './glow';
 import { SPR } from './sprites';
 import { coinArt } from './coin';
 import { MOTE_COL, TYPE_COL } from '../run/itemCols';
-import { circleInView } from './viewArc';
+import { dashesInView } from './viewArc';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
 import { FONT_FAMILY } from '../core/style';
 
-const DASH_MAG = [6, 10];
-const NO_DASH: number[] = [];
+/** the magnet field's dash and gap, world units */
+const DASH_MAG = [6, 10] as const;
 const PRISM_CYCLE = ['#ff6bf0', '#5fd0ff', '#ffcf6b', '#8dff9a'] as const;
 
 /** a mote's own margin for culling (its largest glow) */
@@ -28,15 +28,13 @@ export function drawMagnet(ctx: CanvasRenderingContext2D): void {
   if (!run || G.attract) return;
   const full = run.used >= cargoCap();
   const t = G.simT;
-  ctx.setLineDash(DASH_MAG);
-  if (circleInView(ctx, wv.dx, wv.dy, stat('mag'), 30 * t)) {
+  ctx.beginPath();
+  if (dashesInView(ctx, wv.dx, wv.dy, stat('mag'), DASH_MAG[0], DASH_MAG[1], 30 * t)) {
     ctx.strokeStyle = full ? '#ff5050' : '#7fd7ff';
     ctx.globalAlpha = full ? 0.12 : 0.12 + 0.06 * Math.sin(4 * t);
     ctx.lineWidth = 1.5;
     ctx.stroke();
   }
-  ctx.setLineDash(NO_DASH);
-  ctx.lineDashOffset = 0;
   ctx.globalAlpha = 1;
 }
 

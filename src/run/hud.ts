@@ -138,6 +138,8 @@ export function edgeArrow(
 
 /** gap kept between a gauge's bar and its count */
 const COUNT_GAP = 6;
+/** the gauge bars' longest, UI units */
+const GAUGE_BAR_MOST = 118;
 
 /**
  * The width of the two gauge bars: as long as fits before the wider of the two counts,
@@ -147,7 +149,7 @@ const COUNT_GAP = 6;
 function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): number {
   ctx.font = fontOf(12, 800);
   const cw = Math.max(ctx.measureText(a).width, ctx.measureText(b).width);
-  return Math.max(20, Math.min(118, 224 - cw - COUNT_GAP - 64));
+  return Math.max(20, Math.min(GAUGE_BAR_MOST, 224 - cw - COUNT_GAP - 64));
 }
 
 // the panels' looks and the live texts, made once: the HUD is drawn every frame
@@ -209,14 +211,16 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   v.status = drone.thrusting ? (drone.dmDrive ? 3 : drone.rcsFire > 0 ? 2 : 1) : 0;
   const k = GAUGE_KEY;
   k[0] = Math.ceil(v.fuel);
-  // the fuel pill's end moves by under a hundredth of a pixel between paints
-  k[1] = Math.round(v.fuelF * 8192);
+  // the fuel pill's end moves by at most an eighth of a device pixel between paints:
+  // finer steps repainted the gauges on every frame of thrust
+  const steps = Math.max(64, Math.ceil(8 * GAUGE_BAR_MOST * view.U * view.DPR));
+  k[1] = Math.round(v.fuelF * steps);
   k[2] = v.lit ? 1 : 0;
   k[3] = v.low ? 1 : 0;
   k[4] = v.held;
   k[5] = v.cap;
   k[6] = v.status;
-  if (k[1] !== v.fuelF * 8192) v.fuelF = k[1] / 8192;
+  if (k[1] !== v.fuelF * steps) v.fuelF = k[1] / steps;
   drawKeyed(ctx, gaugeLayer, x, y, GAUGE_W, GAUGE_H, k, paintGauges, v);
   const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
   text(

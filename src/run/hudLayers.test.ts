@@ -129,6 +129,32 @@ describe('the HUD panels drawn from their value layers', { timeout: 60000 }, () 
     expect(d.mean).toBeLessThan(0.05);
   });
 
+  it('fuel burning under thrust repaints the gauges only as the pill visibly moves', () => {
+    const r = warmRun('high');
+    drone.thrusting = true;
+    r.fuelMax = 60;
+    r.fuel = 40.5;
+    band();
+    const first = band();
+    const paints = keyedStats.paints;
+    const frames = 30;
+    for (let i = 0; i < frames; i++) {
+      // a frame of thrust, as the flight step burns it
+      r.fuel -= 1 / 60;
+      band();
+    }
+    const n = keyedStats.paints - paints;
+    // an eighth of a device pixel of the pill every two or three frames, not every frame
+    expect(n).toBeGreaterThanOrEqual(3);
+    expect(n).toBeLessThanOrEqual(0.6 * frames);
+    // the pill has moved, and still looks as drawn live
+    const { layered, live } = layeredAndLive();
+    expect(diff(first, live).mean).toBeGreaterThan(0);
+    const d = diff(layered, live);
+    expect(d.off).toBeLessThanOrEqual(2);
+    expect(d.mean).toBeLessThan(0.05);
+  });
+
   it('a frame that changes no value paints nothing', () => {
     warmRun('high');
     band();
