@@ -3,6 +3,7 @@ import { host } from '../platform/host';
 import { DT, clamp } from './math';
 import { G, flags, loop, uiFX, view } from './state';
 import { screenCtx } from './display';
+import { transformFrame } from './xform';
 import { FONT_FAMILY, GREEN } from './style';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
 import { awayFrom, screenOf, type PassMark } from './screens';
@@ -115,6 +116,7 @@ export function step(): void {
  */
 export function render(alpha: number, mark: PassMark | null = null): void {
   const ctx = screenCtx();
+  transformFrame(ctx);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   beginFrameUI();
   if (sideways.on) {

@@ -87,6 +87,7 @@ export const drone: Drone = {
   ang: -Math.PI / 2,
   boost: false,
   thrusting: false,
+  dmDrive: false,
   rcsFire: 0,
   inv: 0,
   slingT: 0,
@@ -182,25 +183,27 @@ export const cmd = {
 };
 
 // Fresh copies of the records above, so a second boot (tests) starts clean.
-const initial = JSON.parse(
-  JSON.stringify({ G: { ...G, save: null }, drone, cam, uiFX, input, view, flags, loop, cmd }),
-) as Record<string, Record<string, unknown>>;
+const RECORDS = { G, drone, cam, uiFX, input, view, flags, loop, cmd };
+const initial = JSON.parse(JSON.stringify({ ...RECORDS, G: { ...G, save: null } })) as Record<
+  string,
+  Record<string, unknown>
+>;
+/** each record's own keys as declared, undefined ones too (JSON drops those) */
+const declared = Object.fromEntries(Object.entries(RECORDS).map(([k, r]) => [k, Object.keys(r)]));
 
-/** Put every program-wide record back to its start values (in place). */
+/**
+ * Put every program-wide record back to its start values (in place). Declared keys are
+ * written over, never deleted: a deleted key turns the record into a slow dictionary for
+ * good, and every step then boxes the numbers it writes into it.
+ */
 export function resetState(): void {
-  const reset = (target: object, name: string) => {
+  for (const [name, target] of Object.entries(RECORDS)) {
     const t = target as Record<string, unknown>;
-    for (const k of Object.keys(t)) delete t[k];
-    Object.assign(t, JSON.parse(JSON.stringify(initial[name])));
-  };
-  reset(G, 'G');
+    const keys = declared[name];
+    // keys other code added since: emptied, not deleted, for the same reason
+    for (const k of Object.keys(t)) if (!keys.includes(k)) t[k] = undefined;
+    const fresh = JSON.parse(JSON.stringify(initial[name])) as Record<string, unknown>;
+    for (const k of keys) t[k] = fresh[k];
+  }
   G.trans.fn = null;
-  reset(drone, 'drone');
-  reset(cam, 'cam');
-  reset(uiFX, 'uiFX');
-  reset(input, 'input');
-  reset(view, 'view');
-  reset(flags, 'flags');
-  reset(loop, 'loop');
-  reset(cmd, 'cmd');
 }

@@ -387,15 +387,19 @@ let repaired: FrontierSave | null = null;
 /** the save's frontier record, created when missing and repaired before use */
 export function ensureFrontierSave(
   save: { frontier: FrontierSave | null; named?: boolean; playerName?: string } = G.save,
-  now: number = host.now(),
+  now?: number,
 ): FrontierSave {
+  // the clock is read only when it is needed: asked for many times a frame, a fresh
+  // reading is a new boxed number each time
   let f = save.frontier as unknown;
   if (!isRec(f)) {
+    now ??= host.now();
     f = freshFrontier(now);
     save.frontier = f as FrontierSave;
   }
   const fr = f as FrontierSave;
   if (fr !== repaired || !quickOk(fr)) {
+    now ??= host.now();
     repairFrontier(fr, now);
     repaired = fr;
   }

@@ -5,7 +5,7 @@ import { G, input, uiFX } from '../core/state';
 import { gfxTier } from '../core/gfxTier';
 import { ui } from '../core/ui';
 import { TYPE_COL } from '../run/itemCols';
-import { drawItemShard } from './shards';
+import { drawItemShard, type ShardOpts } from './shards';
 import {
   ITEM_TYPES,
   SPARK_CELL,
@@ -152,6 +152,10 @@ function dot(ctx: CanvasRenderingContext2D, t: number, x: number, y: number, s: 
   ctx.fill();
 }
 
+// drawn every frame: no options record made per call
+const NO_OPTS: Readonly<IconOpts> = {};
+const LIVE_SHARD: ShardOpts = { tier: 0, glow: true };
+
 /** the icon of item type t centred at (x, y) with radius s */
 export function icon(
   ctx: CanvasRenderingContext2D,
@@ -159,7 +163,7 @@ export function icon(
   x: number,
   y: number,
   s: number,
-  opt: IconOpts = {},
+  opt: Readonly<IconOpts> = NO_OPTS,
 ): void {
   if (iconBaseline.dots) return dot(ctx, t, x, y, s);
   const tier = gfxTier();
@@ -183,7 +187,8 @@ export function icon(
   if (live) {
     ctx.save();
     ctx.translate(x, y);
-    drawItemShard(ctx, t, ang, s * k, { tier, glow: true });
+    LIVE_SHARD.tier = tier;
+    drawItemShard(ctx, t, ang, s * k, LIVE_SHARD);
     ctx.restore();
   } else {
     const strip = ensureItemIcons()[t] ?? ensureItemIcons()[1];

@@ -120,7 +120,9 @@ function validHist(k: PriceKey, v: unknown, price: number): number[] {
 /** a ledger: six amounts ≥ 0, each held at the count cap */
 function validLedger(v: unknown): GoodCounts {
   if (!isRec(v)) return zeroGoods();
-  for (const k of GOODS) {
+  // checked on every quote: an indexed loop makes no iterator
+  for (let i = 0; i < GOODS.length; i++) {
+    const k = GOODS[i];
     const n = v[k];
     if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > COUNT_CAP) v[k] = amount(n);
   }
