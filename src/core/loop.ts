@@ -106,7 +106,9 @@ export function step(): void {
   G.simT += DT;
   stepTransition();
   stepFades();
-  for (const t of frameParts.ticks) t.run();
+  // indexed: an iterator would be made every step wherever this is not yet optimised
+  const ticks = frameParts.ticks;
+  for (let i = 0; i < ticks.length; i++) ticks[i].run();
   stepScreen();
 }
 
