@@ -136,8 +136,14 @@ export function haloOf(
 }
 
 /** the pointer is over the icon (hit registration on) */
-const pointerNear = (x: number, y: number, s: number): boolean =>
-  ui.hitOn && Math.hypot(input.mx - x, input.my - y) <= Math.max(14, 1.55 * s);
+// squared: Math.hypot makes a list and a number on every call, and icons ask every frame
+const pointerNear = (x: number, y: number, s: number): boolean => {
+  if (!ui.hitOn) return false;
+  const dx = input.mx - x;
+  const dy = input.my - y;
+  const r = Math.max(14, 1.55 * s);
+  return dx * dx + dy * dy <= r * r;
+};
 
 /**
  * The benchmark's baseline: every icon as the flat dot in its colour that the shards
