@@ -182,6 +182,28 @@ export const cmd = {
   pinchD: 0,
 };
 
+/**
+ * Give each named field a fraction once and put its value back. A field that has held
+ * only whole numbers changes the record's layout when the first fraction is written, and
+ * for a record read everywhere (G, the ship, the camera) that throws every optimised
+ * function that reads it back to the interpreter, mid-run (the first overload's flash,
+ * the first smash's hit-stop). Done here, before anything is optimised, it costs nothing.
+ */
+export function settleFractions(rec: object, keys: readonly string[]): void {
+  const r = rec as Record<string, unknown>;
+  for (const k of keys) {
+    const v = r[k];
+    r[k] = 0.5;
+    r[k] = v;
+  }
+}
+
+settleFractions(G, ['simT', 'hitstop', 'flash', 'coinScroll']);
+settleFractions(drone, ['x', 'y', 'vx', 'vy', 'px', 'py', 'ang', 'rcsFire', 'inv', 'slingT']);
+settleFractions(cam, ['x', 'y', 'px', 'py', 'shake']);
+settleFractions(cmd, ['trans', 'x', 'y', 'px', 'py', 'pinchD']);
+settleFractions(loop, ['last', 'acc', 'fpsT', 'fps', 'lastAlpha']);
+
 // Fresh copies of the records above, so a second boot (tests) starts clean.
 const RECORDS = { G, drone, cam, uiFX, input, view, flags, loop, cmd };
 const initial = JSON.parse(JSON.stringify({ ...RECORDS, G: { ...G, save: null } })) as Record<
