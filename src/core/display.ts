@@ -1,6 +1,7 @@
 // The on-screen 2D context and a plain clear.
 import { host } from '../platform/host';
 import { view } from './state';
+import { trackTransform, untrackTransform } from './xform';
 
 let ctx2d: CanvasRenderingContext2D | null = null;
 /** a surface frames are drawn to instead of the screen (the warm-up's unseen frames) */
@@ -8,7 +9,7 @@ let target: CanvasRenderingContext2D | null = null;
 
 export function screenCtx(): CanvasRenderingContext2D {
   if (target) return target;
-  if (!ctx2d) ctx2d = host.display.getContext('2d') as CanvasRenderingContext2D;
+  if (!ctx2d) ctx2d = trackTransform(host.display.getContext('2d') as CanvasRenderingContext2D);
   return ctx2d;
 }
 
@@ -25,6 +26,7 @@ export function drawingTo(g: CanvasRenderingContext2D, fn: () => void): void {
 
 export function forgetScreenCtx(): void {
   ctx2d = null;
+  untrackTransform();
 }
 
 /** clear the whole surface to the deep-space base colour */

@@ -9,7 +9,10 @@
 import { host } from '../platform/host';
 import { onResizeDrop } from './resizeDrops';
 import { warming } from './warmup';
-import { sameKey } from './numKey';
+import { readTransform, type Xf } from './xform';
+
+/** the transform read for each draw, kept in one record */
+const XF: Xf = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 /** numbers of a key the layer itself adds: the box and the transform */
 const OWN = 7;
@@ -76,7 +79,7 @@ export function drawKeyed<A>(
   paint: (g: CanvasRenderingContext2D, arg: A) => void,
   arg: A,
 ): void {
-  const m = ctx.getTransform();
+  const m = readTransform(ctx, XF);
   const a = m.a;
   if (
     ctx.globalAlpha !== 1 ||
@@ -112,26 +115,27 @@ export function drawKeyed<A>(
     paint(ctx, arg);
     return;
   }
+  // the box and transform in kf[0..OWN), the caller's values after them (no views: a
+  // subarray is a new object each frame)
   const kf = L.kf;
-  const own = kf.subarray(0, OWN);
-  const same =
+  let same =
     L.painted &&
-    own[0] === x &&
-    own[1] === y &&
-    own[2] === w &&
-    own[3] === h &&
-    own[4] === a &&
-    own[5] === m.e &&
-    own[6] === m.f &&
-    sameKey(kf.subarray(OWN), key, kf.length - OWN);
+    kf[0] === x &&
+    kf[1] === y &&
+    kf[2] === w &&
+    kf[3] === h &&
+    kf[4] === a &&
+    kf[5] === m.e &&
+    kf[6] === m.f;
+  for (let i = OWN; same && i < kf.length; i++) same = kf[i] === key[i - OWN];
   if (!same) {
-    own[0] = x;
-    own[1] = y;
-    own[2] = w;
-    own[3] = h;
-    own[4] = a;
-    own[5] = m.e;
-    own[6] = m.f;
+    kf[0] = x;
+    kf[1] = y;
+    kf[2] = w;
+    kf[3] = h;
+    kf[4] = a;
+    kf[5] = m.e;
+    kf[6] = m.f;
     for (let i = OWN; i < kf.length; i++) kf[i] = key[i - OWN];
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.clearRect(0, 0, c.width, c.height);

@@ -3,6 +3,7 @@ import { host } from '../platform/host';
 import { DT, clamp } from './math';
 import { G, flags, loop, uiFX, view } from './state';
 import { screenCtx } from './display';
+import { transformFrame } from './xform';
 import { FONT_FAMILY, GREEN } from './style';
 import { beginFrameUI, clearButtons, renderOverlays, settleHover } from './ui';
 import { awayFrom, screenOf, type PassMark } from './screens';
@@ -105,7 +106,9 @@ export function step(): void {
   G.simT += DT;
   stepTransition();
   stepFades();
-  for (const t of frameParts.ticks) t.run();
+  // indexed: an iterator would be made every step wherever this is not yet optimised
+  const ticks = frameParts.ticks;
+  for (let i = 0; i < ticks.length; i++) ticks[i].run();
   stepScreen();
 }
 
@@ -115,6 +118,7 @@ export function step(): void {
  */
 export function render(alpha: number, mark: PassMark | null = null): void {
   const ctx = screenCtx();
+  transformFrame(ctx);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   beginFrameUI();
   if (sideways.on) {

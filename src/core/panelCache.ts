@@ -21,6 +21,10 @@ import {
   shineExtent,
   type PanelBox,
 } from './panelPaint';
+import { readTransform, type Xf } from './xform';
+
+/** the transform read for each draw, kept in one record */
+const XF: Xf = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 type Img = HTMLCanvasElement;
 
@@ -316,7 +320,7 @@ export function drawCachedPanel(
 ): boolean {
   if (ctx.globalCompositeOperation !== 'source-over') return false;
   if (!(b.w > 0 && b.h > 0)) return false;
-  const m = ctx.getTransform();
+  const m = readTransform(ctx, XF);
   const a = m.a;
   if (m.b !== 0 || m.c !== 0 || a !== m.d || !(a > 0) || !Number.isFinite(m.e + m.f)) return false;
   const frame = ui.frame;

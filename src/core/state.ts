@@ -87,6 +87,7 @@ export const drone: Drone = {
   ang: -Math.PI / 2,
   boost: false,
   thrusting: false,
+  dmDrive: false,
   rcsFire: 0,
   inv: 0,
   slingT: 0,
@@ -181,26 +182,50 @@ export const cmd = {
   pinchD: 0,
 };
 
-// Fresh copies of the records above, so a second boot (tests) starts clean.
-const initial = JSON.parse(
-  JSON.stringify({ G: { ...G, save: null }, drone, cam, uiFX, input, view, flags, loop, cmd }),
-) as Record<string, Record<string, unknown>>;
+/**
+ * Give each named field a fraction once and put its value back. A field that has held
+ * only whole numbers changes the record's layout when the first fraction is written, and
+ * for a record read everywhere (G, the ship, the camera) that throws every optimised
+ * function that reads it back to the interpreter, mid-run (the first overload's flash,
+ * the first smash's hit-stop). Done here, before anything is optimised, it costs nothing.
+ */
+export function settleFractions(rec: object, keys: readonly string[]): void {
+  const r = rec as Record<string, unknown>;
+  for (const k of keys) {
+    const v = r[k];
+    r[k] = 0.5;
+    r[k] = v;
+  }
+}
 
-/** Put every program-wide record back to its start values (in place). */
+settleFractions(G, ['simT', 'hitstop', 'flash', 'coinScroll']);
+settleFractions(drone, ['x', 'y', 'vx', 'vy', 'px', 'py', 'ang', 'rcsFire', 'inv', 'slingT']);
+settleFractions(cam, ['x', 'y', 'px', 'py', 'shake']);
+settleFractions(cmd, ['trans', 'x', 'y', 'px', 'py', 'pinchD']);
+settleFractions(loop, ['last', 'acc', 'fpsT', 'fps', 'lastAlpha']);
+
+// Fresh copies of the records above, so a second boot (tests) starts clean.
+const RECORDS = { G, drone, cam, uiFX, input, view, flags, loop, cmd };
+const initial = JSON.parse(JSON.stringify({ ...RECORDS, G: { ...G, save: null } })) as Record<
+  string,
+  Record<string, unknown>
+>;
+/** each record's own keys as declared, undefined ones too (JSON drops those) */
+const declared = Object.fromEntries(Object.entries(RECORDS).map(([k, r]) => [k, Object.keys(r)]));
+
+/**
+ * Put every program-wide record back to its start values (in place). Declared keys are
+ * written over, never deleted: a deleted key turns the record into a slow dictionary for
+ * good, and every step then boxes the numbers it writes into it.
+ */
 export function resetState(): void {
-  const reset = (target: object, name: string) => {
+  for (const [name, target] of Object.entries(RECORDS)) {
     const t = target as Record<string, unknown>;
-    for (const k of Object.keys(t)) delete t[k];
-    Object.assign(t, JSON.parse(JSON.stringify(initial[name])));
-  };
-  reset(G, 'G');
+    const keys = declared[name];
+    // keys other code added since: emptied, not deleted, for the same reason
+    for (const k of Object.keys(t)) if (!keys.includes(k)) t[k] = undefined;
+    const fresh = JSON.parse(JSON.stringify(initial[name])) as Record<string, unknown>;
+    for (const k of keys) t[k] = fresh[k];
+  }
   G.trans.fn = null;
-  reset(drone, 'drone');
-  reset(cam, 'cam');
-  reset(uiFX, 'uiFX');
-  reset(input, 'input');
-  reset(view, 'view');
-  reset(flags, 'flags');
-  reset(loop, 'loop');
-  reset(cmd, 'cmd');
 }

@@ -6,6 +6,10 @@ import { onResizeDrop } from './resizeDrops';
 import { ui } from './ui';
 import { hashKey, sameKey, textId } from './numKey';
 import { paintLater, warming } from './warmup';
+import { readTransform, type Xf } from './xform';
+
+/** the transform read for each draw, kept in one record */
+const XF: Xf = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 interface Still {
   /** the numbers its key was hashed from */
@@ -81,7 +85,7 @@ export function drawStill(
   h: number,
   paint: (g: CanvasRenderingContext2D) => void,
 ): void {
-  const m = ctx.getTransform();
+  const m = readTransform(ctx, XF);
   const a = m.a;
   if (
     ctx.globalAlpha !== 1 ||

@@ -2,6 +2,7 @@
 import { host } from '../platform/host';
 import { view } from './state';
 import { forgetUIMaterials } from './resizeDrops';
+import { transformLost } from './xform';
 
 export const MIN_VW = 900;
 export const MIN_VH = 420;
@@ -23,6 +24,8 @@ export function resize(): void {
   }
   if (view.W > 0 && view.H > 0) {
     host.sizeDisplay(Math.round(view.W * view.DPR), Math.round(view.H * view.DPR), view.W, view.H);
+    // a new size puts the surface's state back to the start
+    transformLost();
   }
   forgetUIMaterials();
 }

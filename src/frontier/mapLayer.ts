@@ -501,7 +501,9 @@ function drawBuilding(
 function drawFerries(ctx: CanvasRenderingContext2D, ls: number): void {
   const f = G.save.frontier;
   if (!f) return;
-  for (const y of f.ferries) {
+  const ferries = f.ferries;
+  for (let i = 0; i < ferries.length; i++) {
+    const y = ferries[i];
     if (y.state === 'done' || !inView(y.x, y.y, 40)) continue;
     const player = y.controller === 'player';
     const col = player ? VIOLET : rivalColour(y.rivalId);
@@ -543,9 +545,13 @@ function drawRaiders(ctx: CanvasRenderingContext2D, zoomed: boolean, ls: number,
   const f = G.save.frontier;
   if (!f) return;
   const fogged = viewPast(0.4);
-  for (const r of f.rivals) {
+  // drawn every frame of a run: indexed loops make no iterators
+  const rivals = f.rivals;
+  for (let i = 0; i < rivals.length; i++) {
+    const r = rivals[i];
     const col = rivalColour(r.id);
-    for (const s of r.ships) {
+    for (let j = 0; j < r.ships.length; j++) {
+      const s = r.ships[j];
       if (s.state === 'done' || !inView(s.x, s.y, 60)) continue;
       if (fogged && !inSensor(s.x, s.y)) continue;
       const loiter = s.state === 'loiter' || s.state === 'raid';
@@ -581,7 +587,9 @@ export function drawSquads(ctx: CanvasRenderingContext2D, zoomed: boolean, ls: n
   const f = G.save.frontier;
   if (!f) return;
   const fogged = viewPast(0.4);
-  for (const s of f.squads) {
+  const squads = f.squads;
+  for (let i = 0; i < squads.length; i++) {
+    const s = squads[i];
     if (!inView(s.x, s.y, 50)) continue;
     const player = s.controller === 'player';
     if (!player && fogged && !inSensor(s.x, s.y)) continue;
@@ -869,7 +877,9 @@ export function drawFrontierLayer(ctx: CanvasRenderingContext2D): void {
   const ls = labelScale(zoom);
   const t = G.simT;
   const zi = cmdZone();
-  for (const e of f.entities) {
+  const entities = f.entities;
+  for (let i = 0; i < entities.length; i++) {
+    const e = entities[i];
     if ((e.zone ?? 0) !== zi) continue;
     if (e.kind === 'hq') drawHQ(ctx, e, zoomed, ls, t);
     else drawBuilding(ctx, e, zoomed, ls, t);

@@ -398,7 +398,8 @@ export function ensureFrontierSave(
   }
   const fr = f as FrontierSave;
   if (fr !== repaired || !quickOk(fr)) {
-    repairFrontier(fr, now ?? host.now());
+    now ??= host.now();
+    repairFrontier(fr, now);
     repaired = fr;
   }
   if (save.named && typeof save.playerName === 'string' && save.playerName) fr.player.name = save.playerName;

@@ -5,7 +5,7 @@ import { G, input, uiFX } from '../core/state';
 import { gfxTier } from '../core/gfxTier';
 import { ui } from '../core/ui';
 import { TYPE_COL } from '../run/itemCols';
-import { drawItemShard } from './shards';
+import { drawItemShard, type ShardOpts } from './shards';
 import {
   ITEM_TYPES,
   SPARK_CELL,
@@ -136,8 +136,14 @@ export function haloOf(
 }
 
 /** the pointer is over the icon (hit registration on) */
-const pointerNear = (x: number, y: number, s: number): boolean =>
-  ui.hitOn && Math.hypot(input.mx - x, input.my - y) <= Math.max(14, 1.55 * s);
+// squared: Math.hypot makes a list and a number on every call, and icons ask every frame
+const pointerNear = (x: number, y: number, s: number): boolean => {
+  if (!ui.hitOn) return false;
+  const dx = input.mx - x;
+  const dy = input.my - y;
+  const r = Math.max(14, 1.55 * s);
+  return dx * dx + dy * dy <= r * r;
+};
 
 /**
  * The benchmark's baseline: every icon as the flat dot in its colour that the shards
@@ -152,6 +158,10 @@ function dot(ctx: CanvasRenderingContext2D, t: number, x: number, y: number, s: 
   ctx.fill();
 }
 
+// drawn every frame: no options record made per call
+const NO_OPTS: Readonly<IconOpts> = {};
+const LIVE_SHARD: ShardOpts = { tier: 0, glow: true, sprites: true };
+
 /** the icon of item type t centred at (x, y) with radius s */
 export function icon(
   ctx: CanvasRenderingContext2D,
@@ -159,7 +169,7 @@ export function icon(
   x: number,
   y: number,
   s: number,
-  opt: IconOpts = {},
+  opt: Readonly<IconOpts> = NO_OPTS,
 ): void {
   if (iconBaseline.dots) return dot(ctx, t, x, y, s);
   const tier = gfxTier();
@@ -183,7 +193,8 @@ export function icon(
   if (live) {
     ctx.save();
     ctx.translate(x, y);
-    drawItemShard(ctx, t, ang, s * k, { tier, glow: true, sprites: true });
+    LIVE_SHARD.tier = tier;
+    drawItemShard(ctx, t, ang, s * k, LIVE_SHARD);
     ctx.restore();
   } else {
     const strip = ensureItemIcons()[t] ?? ensureItemIcons()[1];

@@ -3,6 +3,10 @@
 import { mulberry32 } from '../core/rand';
 import { host } from '../platform/host';
 import { glowOf } from './glow';
+import { readTransform, type Xf } from '../core/xform';
+
+/** the transform read for each draw, kept in one record */
+const XF: Xf = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 /** additively draw a glow as a w × h rectangle at alpha a */
 export function glowRect(
@@ -29,7 +33,7 @@ export const flick = (): number => fxRand();
 
 /** the device pixels one unit of the current transform covers */
 export function pixelsPerUnit(ctx: CanvasRenderingContext2D): number {
-  const m = ctx.getTransform();
+  const m = readTransform(ctx, XF);
   const k = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
   return Number.isFinite(k) && k > 0 ? k : 1;
 }

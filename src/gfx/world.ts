@@ -189,7 +189,8 @@ export function renderWorld(
   // soft sprites go unfiltered; passes with hard-edged sprites switch filtering on
   ctx.imageSmoothingEnabled = false;
   ctx.lineCap = 'butt';
-  for (const p of WORLD_PASSES) {
+  for (let i = 0; i < WORLD_PASSES.length; i++) {
+    const p = WORLD_PASSES[i];
     if (p.smooth !== undefined) ctx.imageSmoothingEnabled = p.smooth;
     p.draw(ctx);
     mark?.(p.name);

@@ -297,7 +297,10 @@ export function drawWells(ctx: CanvasRenderingContext2D): void {
   for (let i = 0; i < rocks.length; i++) {
     const r = rocks[i];
     if (!r.grav || !(r.wellR > 0) || !inView(r.x, r.y, r.wellR)) continue;
-    const inWell = live && Math.hypot(drone.x - r.x, drone.y - r.y) < r.wellR;
+    // squared, not Math.hypot, which makes a list and a number each call
+    const dx = drone.x - r.x;
+    const dy = drone.y - r.y;
+    const inWell = live && dx * dx + dy * dy < r.wellR * r.wellR;
     drawWell(ctx, r, inWell);
   }
 }
@@ -355,7 +358,9 @@ function drawRim(ctx: CanvasRenderingContext2D, r: Rock): void {
   ctx.globalCompositeOperation = 'lighter';
   if (star) {
     ctx.strokeStyle = '#ffeeaa';
-    ctx.globalAlpha = clamp(1 - Math.hypot(lx - r.x, ly - r.y) / 1600, 0.12, 0.55);
+    const dx = lx - r.x;
+    const dy = ly - r.y;
+    ctx.globalAlpha = clamp(1 - Math.sqrt(dx * dx + dy * dy) / 1600, 0.12, 0.55);
   } else {
     ctx.strokeStyle = GOLD;
     ctx.globalAlpha = 0.12;

@@ -191,6 +191,15 @@ export function shipBump(b: Rock, index: number, pebble: boolean): void {
   const reach = b.r + 12;
   const d2 = dx * dx + dy * dy;
   if (!(reach > 0 && d2 < reach * reach)) return;
+  bounce(b, index, pebble, dx, dy);
+}
+
+/**
+ * The contact itself, apart from the test above: this part runs rarely, and while it
+ * lacks feedback the optimiser throws the whole function back to the interpreter, where
+ * the test run for every body each step boxes every number it makes.
+ */
+function bounce(b: Rock, index: number, pebble: boolean, dx: number, dy: number): void {
   const d = len(dx, dy);
   // dead centre: push out straight up the screen
   const centre = d < 1e-6;

@@ -127,8 +127,9 @@ export function edgeArrow(
   ctx.fill();
   // the label stands 22 units behind the tip, toward the screen centre; a wide label
   // on a sideways arrow moves back by half its width so it never covers the head
-  ctx.font = fontOf(11, 900);
-  const back = 22 + 0.5 * ctx.measureText(label).width * Math.abs(c);
+  const font = fontOf(11, 900);
+  ctx.font = font;
+  const back = 22 + 0.5 * widthOf(ctx, label, font) * Math.abs(c);
   text(ctx, label, x + 9 * c - back * c, y + 9 * s - back * s + 4, 11, col, 'center', 900);
   ctx.globalAlpha = a0;
   return true;
@@ -147,8 +148,9 @@ const GAUGE_BAR_MOST = 118;
  * than lying over them, where a red digit on a red bar would vanish.
  */
 function gaugeBarWidth(ctx: CanvasRenderingContext2D, a: string, b: string): number {
-  ctx.font = fontOf(12, 800);
-  const cw = Math.max(ctx.measureText(a).width, ctx.measureText(b).width);
+  const font = fontOf(12, 800);
+  ctx.font = font;
+  const cw = Math.max(widthOf(ctx, a, font), widthOf(ctx, b, font));
   return Math.max(20, Math.min(GAUGE_BAR_MOST, 224 - cw - COUNT_GAP - 64));
 }
 
@@ -297,7 +299,8 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
   panel(ctx, x, y, w, ph, PANEL_FILL, PANEL_EDGE, HAUL_LOOK);
   const key = HAUL_KEY;
   for (let i = 0; i < SLOTS.length; i++) {
-    const [t, k] = SLOTS[i];
+    const t = SLOTS[i][0];
+    const k = SLOTS[i][1];
     // the coin slot shows the whole balance: coins are banked the moment they are caught
     key[i] =
       (t === 2 && !showIon) || (t === 6 && !showIce) ? -1 : k === 'bm' ? whole(G.save.bm) : whole(h[k]);
@@ -323,7 +326,7 @@ function drawHaulPanel(ctx: CanvasRenderingContext2D, run: Run): number {
       const secs = Math.max(0.1, (1 - acc) / dmLeakRate());
       const s = memoText(LEAK_TEXT, Math.round(secs * 10), lv, leakText);
       text(ctx, s, x + 16, y + 50, 11, VIOLET, 'left', 900);
-      const bx = x + 16 + ctx.measureText(s).width + 12;
+      const bx = x + 16 + widthOf(ctx, s, fontOf(11, 900)) + 12;
       bar(ctx, bx, y + 42, Math.max(20, x + w - 14 - bx), 7, 1 - acc, VIOLET);
     }
   }
@@ -547,17 +550,13 @@ function drawHints(ctx: CanvasRenderingContext2D, run: Run): void {
   const pad = padHint(t < 9 ? 0 : 1);
   const keys = hintKeys();
   if (t < 9) {
-    const [a, b] = pad ?? [
-      keys ? HINT_THRUST_KEYS : HINT_THRUST_TOUCH,
-      'Fuel burns only while thrusting — coasting is free',
-    ];
+    const a = pad ? pad[0] : keys ? HINT_THRUST_KEYS : HINT_THRUST_TOUCH;
+    const b = pad ? pad[1] : 'Fuel burns only while thrusting — coasting is free';
     text(ctx, a, 24, VH - 96, 15, '#ffffff', 'left', 900);
     text(ctx, b, 24, VH - 76, 12, GREY, 'left');
   } else if (t < 18) {
-    const [a, b] = pad ?? [
-      keys ? HINT_SMASH_KEYS : HINT_SMASH_TOUCH,
-      'Orbiting dust swirls inside gravity wells',
-    ];
+    const a = pad ? pad[0] : keys ? HINT_SMASH_KEYS : HINT_SMASH_TOUCH;
+    const b = pad ? pad[1] : 'Orbiting dust swirls inside gravity wells';
     // above the boost and recall buttons
     text(ctx, a, VW - 24, VH - 186, 15, '#ffffff', 'right', 900);
     text(ctx, b, VW - 24, VH - 166, 12, GREY, 'right');

@@ -2,7 +2,7 @@
 // respawning that keeps a zone stocked during a run.
 import { TAU, clamp } from '../core/math';
 import { gauss, rand } from '../core/rand';
-import { drone } from '../core/state';
+import { drone, settleFractions } from '../core/state';
 import { addMote, pool } from './pools';
 import { MAX_PEBBLES, MAX_ROCKS, nurseries, pebbles, rocks, type Nursery, type Rock } from './bodies';
 import { crystalType, zoneData } from './stats';
@@ -87,7 +87,7 @@ export function spawnGroup(initial: boolean): void {
 export function makeRock(x: number, y: number, r: number, vx: number, vy: number): Rock {
   const grav = r >= 38;
   const pebble = r < 16;
-  return {
+  const rock: Rock = {
     x,
     y,
     vx,
@@ -119,7 +119,43 @@ export function makeRock(x: number, y: number, r: number, vx: number, vy: number
     persist: false,
     persistId: null,
   };
+  if (!rocksSettled) {
+    rocksSettled = true;
+    settleFractions(rock, ROCK_FRACTIONS);
+  }
+  return rock;
 }
+
+// the fields a body holds fractions in later (a first capture, hit or skim), given one
+// on the first record made (see settleFractions)
+const ROCK_FRACTIONS = [
+  'hit',
+  'wellR',
+  'gK',
+  'skimT',
+  'minD',
+  'slingCd',
+  'ringR',
+  'ringT',
+  'periArg',
+  'orbE',
+  'orbA',
+  'orbH',
+];
+let rocksSettled = false;
+const NURSERY_FRACTIONS = [
+  'coreR',
+  'age',
+  'flash',
+  'gK',
+  'wellR',
+  'mass',
+  'r',
+  'windK',
+  'heatR',
+  'iceSpawned',
+];
+let nurseriesSettled = false;
 
 /** an item on a circular orbit around a body, in the sense sgn (+1: increasing angle) */
 function orbitMote(
@@ -182,7 +218,7 @@ export function spawnPebble(initial: boolean): void {
 }
 
 export function makeNursery(x: number, y: number, age0?: number): Nursery {
-  return {
+  const n: Nursery = {
     x,
     y,
     vx: 4 * gauss(),
@@ -207,6 +243,11 @@ export function makeNursery(x: number, y: number, age0?: number): Nursery {
     pulse: rand() * TAU,
     iceSpawned: 0,
   };
+  if (!nurseriesSettled) {
+    nurseriesSettled = true;
+    settleFractions(n, NURSERY_FRACTIONS);
+  }
+  return n;
 }
 
 export function spawnNursery(): void {

@@ -1,6 +1,7 @@
 // Records of a haul run. The run record lives from startRun until the station is reached.
 import type { GoodCounts } from '../station/goods';
 import type { Popup } from './pools';
+import { settleFractions } from '../core/state';
 
 export interface Haul extends GoodCounts {
   /** coins picked up this run (already in the save) */
@@ -134,3 +135,20 @@ export function newRun(zone: number, fuel: number): Run {
     sawIce: false,
   };
 }
+
+// the fields a run later holds fractions in, given one on a record made at load: see
+// settleFractions (a run's first overload or ending would change the layout mid-run)
+settleFractions(newRun(0, 0), [
+  'fuel',
+  'fuelMax',
+  't',
+  'ending',
+  'dmAcc',
+  'driveBurn',
+  'overT',
+  'overMax',
+  'alarmT',
+  'heatT',
+  'edgeT',
+  'closeBonus',
+]);

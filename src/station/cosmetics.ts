@@ -119,11 +119,13 @@ export function ensureCosmetics(): EquippedCosmetics {
   const s = G.save as unknown as Rec;
   if (!isRec(s.cosmetics)) s.cosmetics = freshCosmetics();
   const c = s.cosmetics as Rec;
-  for (const k of SLOTS) if (!present(c[k])) c[k] = 'default';
+  // asked for several times a frame: indexed loops make no iterators
+  for (let i = 0; i < SLOTS.length; i++) if (!present(c[SLOTS[i]])) c[SLOTS[i]] = 'default';
   if (c.title === undefined) c.title = '';
   if (!isRec(s.ownedCos)) s.ownedCos = freshOwnedCos();
   const o = s.ownedCos as Rec;
-  for (const k of SLOTS) {
+  for (let i = 0; i < SLOTS.length; i++) {
+    const k = SLOTS[i];
     if (!Array.isArray(o[k])) o[k] = [];
     const list = o[k] as unknown[];
     if (!list.includes('default')) list.push('default');

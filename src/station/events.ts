@@ -170,7 +170,8 @@ const liveAt = (e: MarketEvent, t: number) => e.endsAt > t && e.depth > END_DEPT
 
 /** the first listed event still running at wall-clock time t */
 function activeAt(t: number): MarketEvent | null {
-  for (const e of events()) if (liveAt(e, t)) return e;
+  const list = events();
+  for (let i = 0; i < list.length; i++) if (liveAt(list[i], t)) return list[i];
   return null;
 }
 

@@ -132,7 +132,9 @@ function validLedger(v: unknown): GoodCounts {
     soundCount(v.ice)
   )
     return v as unknown as GoodCounts;
-  for (const k of GOODS) {
+  // checked on every quote: an indexed loop makes no iterator
+  for (let i = 0; i < GOODS.length; i++) {
+    const k = GOODS[i];
     const n = v[k];
     if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > COUNT_CAP) v[k] = amount(n);
   }
