@@ -71,6 +71,23 @@ function paintStill(
   stillStats.paints++;
 }
 
+// apart from drawStill, so its calls allocate no context for this closure's variables
+function askStill(
+  key: number,
+  s: Still,
+  W: number,
+  H: number,
+  a: number,
+  tx: number,
+  ty: number,
+  ox: number,
+  oy: number,
+  paint: (g: CanvasRenderingContext2D) => void,
+): void {
+  s.queued = true;
+  paintLater(() => paintStill(key, s, W, H, a, tx, ty, ox, oy, paint));
+}
+
 /**
  * Draw what paint draws inside the UI box (x, y, w, h): live on first sight or on a
  * faded, turned or blended surface, from its painted image once it has been drawn in
@@ -137,13 +154,7 @@ export function drawStill(
     }
     if (!warming.on) {
       // held still two frames: drawn live now, painted after this frame
-      if (!s.queued) {
-        s.queued = true;
-        const st = s;
-        const tx = m.e - ox;
-        const ty = m.f - oy;
-        paintLater(() => paintStill(full, st, W, H, a, tx, ty, ox, oy, paint));
-      }
+      if (!s.queued) askStill(full, s, W, H, a, m.e - ox, m.f - oy, ox, oy, paint);
       paint(ctx);
       return;
     }

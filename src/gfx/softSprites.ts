@@ -65,7 +65,7 @@ const sizedAsked = new Map<Sprite, boolean[]>();
 
 /** the copy of src at d device pixels, or null when it is yet to be painted */
 function sizedOf(src: Sprite, d: number): Sprite | null {
-  let row = sized.get(src);
+  const row = sized.get(src);
   const c = row?.[d];
   if (c) return c;
   // a sprite the warm-up meets will be drawn at every size it pulses or fades through
@@ -73,16 +73,20 @@ function sizedOf(src: Sprite, d: number): Sprite | null {
   // else this size is drawn scaled this frame and painted after it
   let asked = sizedAsked.get(src);
   if (!asked) sizedAsked.set(src, (asked = []));
-  if (!asked[d]) {
-    asked[d] = true;
-    paintLater(() => {
-      (asked as boolean[])[d] = false;
-      row = sized.get(src);
-      if (!row) sized.set(src, (row = []));
-      paintSized(src, row, d);
-    });
-  }
+  if (!asked[d]) askSized(src, asked, d);
   return null;
+}
+
+// The painter's closure is made here, not in sizedOf: a closure over sizedOf's own
+// variables would make every call of it allocate their context.
+function askSized(src: Sprite, asked: boolean[], d: number): void {
+  asked[d] = true;
+  paintLater(() => {
+    asked[d] = false;
+    let row = sized.get(src);
+    if (!row) sized.set(src, (row = []));
+    paintSized(src, row, d);
+  });
 }
 
 /** paint src's copies at every whole size up to upTo device pixels, now */
@@ -268,16 +272,8 @@ export function exactAt(
   const e = d >= EXACT_MIN && d <= EXACT_MAX ? exactOf(src, smooth, d, alpha) : null;
   if (e && !e.c && !e.queued && e.seen >= wv.frame - 1 && e.seen < wv.frame) {
     if (warming.on) stretch(e, src, smooth, d, alpha);
-    else {
-      // the size has held: drawn scaled this frame, stretched after it
-      e.queued = true;
-      paintLater(() => {
-        e.queued = false;
-        // the slot may have been taken for another sprite or size meanwhile
-        if (!e.c && e.src === src && e.smooth === smooth && e.d === d && e.alpha === alpha)
-          stretch(e, src, smooth, d, alpha);
-      });
-    }
+    // the size has held: drawn scaled this frame, stretched after it
+    else askStretch(e, src, smooth, d, alpha);
   }
   if (e) e.seen = wv.frame;
   const a0 = ctx.globalAlpha;
@@ -293,6 +289,17 @@ export function exactAt(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(e.c, Math.round(wv.ox + wv.k * x - d / 2), Math.round(wv.oy + wv.k * y - d / 2));
   worldXf(ctx);
+}
+
+// apart from exactAt, so its calls allocate no context for this closure's variables
+function askStretch(e: Exact, src: Sprite, smooth: boolean, d: number, alpha: number): void {
+  e.queued = true;
+  paintLater(() => {
+    e.queued = false;
+    // the slot may have been taken for another sprite or size meanwhile
+    if (!e.c && e.src === src && e.smooth === smooth && e.d === d && e.alpha === alpha)
+      stretch(e, src, smooth, d, alpha);
+  });
 }
 
 /** drop the stretched copies (tests, and a lost drawing surface) */
