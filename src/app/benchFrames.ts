@@ -3,6 +3,7 @@ import { host } from '../platform/host';
 import { step, render } from '../core/loop';
 import { G } from '../core/state';
 import { screenCtx } from '../core/display';
+import { laterPending, runLater } from '../core/warmup';
 import { keepBusy } from './busyScene';
 import { startRun } from '../run/setup';
 
@@ -279,6 +280,9 @@ export function benchPlay(tier: 'high' | 'medium' | 'low', zone: number, n: numb
     render(0.5);
     ctx.getImageData(0, 0, 1, 1);
     out.push(host.perfNow() - t0);
+    // the game paints what a frame found missing in the gap before the next one; a
+    // loop that never yields would draw the live stand-ins for good
+    if (laterPending() > 0) runLater();
   }
   return out;
 }
