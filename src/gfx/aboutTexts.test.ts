@@ -3,10 +3,12 @@ import { createCanvas } from '@napi-rs/canvas';
 import { bootHeadless } from '../app/headless';
 import { G, view } from '../core/state';
 import { links } from '../core/links';
+import { toasts } from '../core/feedback';
 import { render } from '../core/loop';
 import { drawingTo } from '../core/display';
 import { finishWarm } from '../core/warmup';
 import { clearKeyedLayers, keyedStats } from '../core/keyedLayer';
+import { clearPanelCache, panelAloneHeld, panelCacheStats } from '../core/panelCache';
 import { aboutRect } from './title';
 import { cycleGfx, gfxName } from './tiers';
 
@@ -18,6 +20,8 @@ afterEach(() => Object.assign(links, saved));
 function boot(tier: Gfx) {
   const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
   while (gfxName() !== tier) cycleGfx();
+  // the tier's toast is a panel of its own, not the about panel's
+  toasts.length = 0;
   G.titleAbout = true;
   finishWarm();
   g.frames(3);
@@ -82,4 +86,38 @@ describe('the about panel texts', () => {
     g.frames(30);
     expect([steady, keyedStats.paints - p1]).toEqual([0, 1]);
   }, 60000);
+});
+
+describe('the about panel itself', () => {
+  it.each<Gfx>(['high', 'medium', 'low'])(
+    'at %s: kept in its own room by the warm-up, drawn from it in every frame, like the live one',
+    (tier) => {
+      const g = boot(tier);
+      expect(panelAloneHeld()).toBeGreaterThan(0);
+      const p0 = panelCacheStats.paints;
+      const h0 = panelCacheStats.hits;
+      g.frames(20);
+      expect(panelCacheStats.paints - p0).toBe(0);
+      expect(panelCacheStats.hits - h0).toBeGreaterThanOrEqual(20);
+      // the glow on one of its painted blur levels, so only the materials' whole-pixel steps differ
+      G.simT = (2 * Math.PI - 1.3) / 2.05;
+      const cached = panelPixels();
+      clearPanelCache();
+      clearKeyedLayers();
+      const h1 = panelCacheStats.hits;
+      const live = panelPixels();
+      expect(panelCacheStats.hits).toBe(h1);
+      let sum = 0;
+      let far = 0;
+      for (let i = 0; i < live.length; i++) {
+        const d = Math.abs(live[i] - cached[i]);
+        sum += d;
+        if (d > 8) far++;
+      }
+      // the layers' materials slide by whole pixels, the live ones by fractions
+      expect(sum / live.length).toBeLessThan(1);
+      expect(far / live.length).toBeLessThan(0.0005);
+    },
+    60000,
+  );
 });

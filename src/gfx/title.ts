@@ -335,6 +335,9 @@ const INSTALL_W = 112;
 const INSTALL_HIT = 48;
 const INSTALL = { size: 13 } as const;
 
+// too big for the shared panel room, and drawn live its glow and materials cost a frame
+const ABOUT_LOOK = { glow: '#46e8ff', phase: 1.3, alone: true } as const;
+
 // the panel's texts run from its top to the coin link's second line
 const ABOUT_TEXT_H = 236;
 const ABOUT_KEY = new Float64Array(1);
@@ -364,7 +367,7 @@ function paintAboutTexts(ctx: CanvasRenderingContext2D, coin: string): void {
 
 export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   const { x, y, w, h } = aboutRect();
-  panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', { glow: '#46e8ff', phase: 1.3 });
+  panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', ABOUT_LOOK);
   // an import waiting for its confirm takes the panel over
   if (importPending()) return drawImportConfirm(ctx, x, y, w, h);
   const coin = shownUrl(links.coinInfo);
