@@ -210,6 +210,8 @@ export interface PanelOpts {
   phase?: number;
   quiet?: boolean;
   glow?: string;
+  /** the one big panel of its screen (a dialog): kept in a room of its own */
+  alone?: boolean;
 }
 const NO_PANEL: PanelOpts = Object.freeze({});
 
@@ -231,6 +233,7 @@ const PANEL_LOOK: PanelLook = {
   scan: false,
   scanA: 0,
   shine: false,
+  alone: false,
 };
 
 /** a glass panel whose layers follow the graphics tier; leaves the alpha as found */
@@ -272,6 +275,7 @@ export function panel(
   look.scan = rich && h > 40 && !!uiMats.UI_SCAN_PAT;
   look.scanA = tier === 2 ? 0.06 : 0.04;
   look.shine = rich && tier === 2 && w > 120;
+  look.alone = !!opts.alone;
   const shineAt = x - 50 + frac(0.16 * t + (opts.phase ?? 0)) * (w + 100);
   const noiseOff = (14 * t) % NOISE_PERIOD;
   const scanOff = (28 * t) % SCAN_PERIOD;

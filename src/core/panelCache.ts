@@ -42,6 +42,8 @@ export interface PanelLook {
   scan: boolean;
   scanA: number;
   shine: boolean;
+  /** the one big panel of its screen, kept apart from the shared room */
+  alone: boolean;
 }
 
 /** the glow's blur runs 12 to 18 device pixels; one painted fill per whole pixel */
@@ -53,6 +55,11 @@ const HALO_PAD = 30;
 export const PANEL_CACHE_PIXELS = 8_000_000;
 /** pixels one panel may take */
 export const PANEL_MOST = 2_000_000;
+/**
+ * Pixels the lone big panels may hold beside the shared room: a dialog over a whole
+ * screen at 1280 × 720 (its seven glow levels alone are 3 M); a bigger one is drawn live.
+ */
+export const PANEL_ALONE_PIXELS = 8_000_000;
 /** entries remembered (painted or not) before the stale ones are forgotten */
 const MAX_ENTRIES = 160;
 
@@ -74,6 +81,8 @@ interface Entry {
   queued: boolean;
   /** drawn by the warm-up: a screen will need it, so it is not dropped as stale */
   kept: boolean;
+  /** held in the lone panels' room */
+  alone: boolean;
   px: number;
   /** the box's corner pixel on the screen */
   ox: number;
@@ -107,12 +116,14 @@ let kept = 0;
 /** a panel's key: box, scale, offsets, tier, its four colours by number, richness */
 const KEY = new Float64Array(14);
 let held = 0;
+let aloneHeld = 0;
 
 /** counts for tests and the benchmark */
 export const panelCacheStats = { paints: 0, layers: 0, hits: 0, composes: 0 };
 
 function drop(key: number, e: Entry): void {
-  held -= e.px;
+  if (e.alone) aloneHeld -= e.px;
+  else held -= e.px;
   if (e.kept) kept--;
   entries.delete(key);
 }
@@ -120,6 +131,7 @@ function drop(key: number, e: Entry): void {
 export function clearPanelCache(): void {
   entries.clear();
   held = 0;
+  aloneHeld = 0;
   kept = 0;
 }
 
@@ -131,9 +143,23 @@ export function unkeepPanels(): void {
   kept = 0;
 }
 
-/** pixels the cache holds now (tests) */
+/** pixels the cache holds now, shared room and lone panels' room (tests) */
 export function panelCacheHeld(): number {
   return held;
+}
+export function panelAloneHeld(): number {
+  return aloneHeld;
+}
+
+/** room for a panel of px pixels: a lone one in its own room, the rest in the shared one */
+function roomFor(px: number, frame: number, alone: boolean): boolean {
+  if (!alone) return px <= PANEL_MOST && makeRoom(px, frame);
+  if (px > PANEL_ALONE_PIXELS) return false;
+  for (const e of entries.values()) {
+    if (aloneHeld + px <= PANEL_ALONE_PIXELS) return true;
+    if (e.alone && e.painted && e.seen < frame - 1) drop(e.key, e);
+  }
+  return aloneHeld + px <= PANEL_ALONE_PIXELS;
 }
 
 /**
@@ -163,7 +189,8 @@ function sizedLayer(e: Entry, pad: number, w: number, h: number, tx: number, ty:
   const g = c.getContext('2d') as CanvasRenderingContext2D;
   g.setTransform(e.a, 0, 0, e.a, tx, ty);
   e.px += w * h;
-  held += w * h;
+  if (e.alone) aloneHeld += w * h;
+  else held += w * h;
   panelCacheStats.layers++;
   return { c, g, pad };
 }
@@ -296,7 +323,7 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
 function paintBetween(e: Entry, b: PanelBox, look: PanelLook): void {
   e.queued = false;
   if (e.painted || entries.get(e.key) !== e) return;
-  if (!makeRoom(estimate(b, e.a, look), ui.frame)) return;
+  if (!roomFor(estimate(b, e.a, look), ui.frame, e.alone)) return;
   paintEntry(e, b, look);
 }
 
@@ -339,7 +366,7 @@ export function drawCachedPanel(
   kf[10] = textId(look.stroke);
   kf[11] = textId(look.glow);
   kf[12] = textId(look.shadow);
-  kf[13] = look.rich ? 1 : 0;
+  kf[13] = (look.rich ? 1 : 0) + (look.alone ? 2 : 0);
   const key = hashKey(kf);
   let e = entries.get(key);
   if (e && !sameKey(e.kf, kf)) {
@@ -358,6 +385,7 @@ export function drawCachedPanel(
       painted: false,
       queued: false,
       kept: false,
+      alone: look.alone,
       px: 0,
       ox,
       oy,
@@ -388,8 +416,8 @@ export function drawCachedPanel(
     if (last !== frame - 1) return false;
     const need = estimate(b, a, look);
     // a panel too big to keep beside the others (an overlay over a whole screen) is
-    // drawn live: it would take the room of a dozen
-    if (need > PANEL_MOST || !makeRoom(need, frame)) return false;
+    // drawn live, it would take the room of a dozen; a screen's lone dialog has its own
+    if (!roomFor(need, frame, e.alone)) return false;
     if (!warming.on) {
       // drawn live this frame and painted after it
       if (!e.queued) {

@@ -26,6 +26,8 @@ import { goScreen } from '../core/mode';
 import { toStation } from '../station/travel';
 import { aboutSlot, drawImportConfirm, drawSaveButtons, importPending, rowButton } from './aboutSave';
 import { finishWarm } from '../core/warmup';
+import { drawKeyed, keyedLayer } from '../core/keyedLayer';
+import { textId } from '../core/numKey';
 
 export const VERSION = '0.20';
 
@@ -333,20 +335,20 @@ const INSTALL_W = 112;
 const INSTALL_HIT = 48;
 const INSTALL = { size: 13 } as const;
 
-export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
-  const { x, y, w, h } = aboutRect();
+// too big for the shared panel room, and drawn live its glow and materials cost a frame
+const ABOUT_LOOK = { glow: '#46e8ff', phase: 1.3, alone: true } as const;
+
+// the panel's texts run from its top to the coin link's second line
+const ABOUT_TEXT_H = 236;
+const ABOUT_KEY = new Float64Array(1);
+const aboutTexts = keyedLayer(520, ABOUT_TEXT_H, ABOUT_KEY.length);
+
+/** the about panel's texts in the panel's box at the current aboutRect(), coin address or '' */
+function paintAboutTexts(ctx: CanvasRenderingContext2D, coin: string): void {
+  const { x, y, w } = aboutRect();
   const cx = x + w / 2;
-  panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', { glow: '#46e8ff', phase: 1.3 });
-  // an import waiting for its confirm takes the panel over
-  if (importPending()) return drawImportConfirm(ctx, x, y, w, h);
   text(ctx, 'MORVANE TESSEL', x + 22, y + 36, 18, '#7fd7ff', 'left', 900);
   text(ctx, 'v' + VERSION, x + w - 22, y + 36, 13, '#8ea3c8', 'right');
-  if (host.install.offered()) {
-    // drawn slim to sit on the heading line; its taps reach a thumb's height
-    const ix = x + w - 70 - INSTALL_W;
-    btn(ix, y + 36 - INSTALL_HIT / 2, INSTALL_W, INSTALL_HIT, installApp, 'about_install', 'INSTALL');
-    uiButton(ctx, ix, y + 20, INSTALL_W, 32, 'INSTALL', installApp, 'about_install', INSTALL);
-  }
   const inner = w - 36;
   // shrunk to fit rather than cut: these lines are read in full
   const line = (s: string, yy: number, size: number, col: string, weight = 700) => {
@@ -360,11 +362,25 @@ export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
   line('A Brassmoor game', y + 168, 14, '#ffd147', 800);
   const ly = y + 186;
   line('BRMK is the Brassmoor community coin. In-game coins have no cash value.', ly + 20, 12, '#9ecfff');
+  if (coin) line(coin, ly + 38, 12, '#46e8ff', 800);
+}
+
+export function renderTitleAbout(ctx: CanvasRenderingContext2D): void {
+  const { x, y, w, h } = aboutRect();
+  panel(ctx, x, y, w, h, '#0b1226', '#2f5a8a', ABOUT_LOOK);
+  // an import waiting for its confirm takes the panel over
+  if (importPending()) return drawImportConfirm(ctx, x, y, w, h);
   const coin = shownUrl(links.coinInfo);
-  if (coin) {
-    line(coin, ly + 38, 12, '#46e8ff', 800);
-    btn(x + 16, ly, w - 32, 50, coinLink, 'about_coin');
+  // the texts never change while the panel is open: one image of them over the live panel
+  ABOUT_KEY[0] = coin ? textId(coin) : 0;
+  drawKeyed(ctx, aboutTexts, x, y, w, ABOUT_TEXT_H, ABOUT_KEY, paintAboutTexts, coin);
+  if (host.install.offered()) {
+    // drawn slim to sit on the heading line; its taps reach a thumb's height
+    const ix = x + w - 70 - INSTALL_W;
+    btn(ix, y + 36 - INSTALL_HIT / 2, INSTALL_W, INSTALL_HIT, installApp, 'about_install', 'INSTALL');
+    uiButton(ctx, ix, y + 20, INSTALL_W, 32, 'INSTALL', installApp, 'about_install', INSTALL);
   }
+  if (coin) btn(x + 16, y + 186, w - 32, 50, coinLink, 'about_coin');
   const bh = 36;
   const by = y + h - bh - 18;
   const left = aboutSlot(0, x, w);
