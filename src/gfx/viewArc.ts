@@ -3,6 +3,7 @@
 // angular range is stroked, with the dash offset moved so the dashes keep their places.
 import { TAU } from '../core/math';
 import { wv } from './worldView';
+import { lineTo, makeRoom, moveTo, playStrokes } from './strokeList';
 
 /** extra world units round the window for the stroke's own width */
 const EDGE = 6;
@@ -95,6 +96,20 @@ export function dashesInView(
   gap: number,
   base = 0,
 ): boolean {
+  const added = listDashes(x, y, r, dash, gap, base);
+  playStrokes(ctx);
+  return added;
+}
+
+/** the same dashes added to the stroke list's path (see strokeList), for a later playStrokes */
+export function listDashes(
+  x: number,
+  y: number,
+  r: number,
+  dash: number,
+  gap: number,
+  base: number,
+): boolean {
   const per = dash + gap;
   if (!(dash > 0 && per > 0) || !visibleArc(x, y, r)) return false;
   // chord angle that strays CHORD_SAG from the circle at r device pixels
@@ -113,10 +128,11 @@ export function dashesInView(
     const t0 = d0 / r;
     const t1 = d1 / r;
     const n = Math.max(1, Math.ceil((t1 - t0) / step));
-    ctx.moveTo(x + r * Math.cos(t0), y + r * Math.sin(t0));
+    makeRoom(3 * n + 3);
+    moveTo(x + r * Math.cos(t0), y + r * Math.sin(t0));
     for (let i = 1; i <= n; i++) {
       const t = t0 + ((t1 - t0) * i) / n;
-      ctx.lineTo(x + r * Math.cos(t), y + r * Math.sin(t));
+      lineTo(x + r * Math.cos(t), y + r * Math.sin(t));
     }
     added = true;
   }

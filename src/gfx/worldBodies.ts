@@ -8,7 +8,8 @@ import { zoneData } from '../run/stats';
 import { BUILD_RANGE, RELAY_RANGE, onlineRelays } from '../frontier/mapLayer';
 import { glowOf } from './glow';
 import { SPR } from './sprites';
-import { dashesInView } from './viewArc';
+import { dashesInView, listDashes } from './viewArc';
+import * as S from './strokeList';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { EXACT_ROOM, exactAt, fadedSrc, primeExact, softAt } from './softSprites';
 import { CLOUD_SLACK, turnedAt } from './turnedCopies';
@@ -140,36 +141,40 @@ function drawNursery(ctx: CanvasRenderingContext2D, n: Nursery): void {
     const count = wv.tier >= 1 ? 8 : 6;
     const turn = 0.7 * p + (igniting ? 0.4 * n.flash : 0);
     const far = 3.2 + (igniting ? 1.8 * n.flash : 0);
-    ctx.globalAlpha = 0.28;
-    ctx.strokeStyle = PALE_GOLD;
-    ctx.lineWidth = 1.2;
-    ctx.beginPath();
+    // the strokes and the core go through the stroke list, made on the canvas at the end
+    S.alpha(0.28);
+    S.strokeStyle(PALE_GOLD);
+    S.lineWidth(1.2);
+    S.beginPath();
     for (let j = 0; j < count; j++) {
       const a = turn + (j * TAU) / count;
       const c = Math.cos(a);
       const s = Math.sin(a);
       const r1 = n.starR * (far + 0.8 * Math.sin(2 * p + j));
-      ctx.moveTo(n.x + c * 1.6 * n.starR, n.y + s * 1.6 * n.starR);
-      ctx.lineTo(n.x + c * r1, n.y + s * r1);
+      S.moveTo(n.x + c * 1.6 * n.starR, n.y + s * 1.6 * n.starR);
+      S.lineTo(n.x + c * r1, n.y + s * r1);
     }
-    ctx.stroke();
+    S.stroke();
   } else {
-    ctx.globalAlpha = 0.3;
-    ctx.strokeStyle = '#c79bff';
-    ctx.lineWidth = 1;
+    S.alpha(0.3);
+    S.strokeStyle('#c79bff');
+    S.lineWidth(1);
+    S.centre(n.x, n.y);
     for (let j = 0; j < 5; j++) {
       const a = 0.5 * p + (j * TAU) / 5;
-      ctx.beginPath();
-      ctx.arc(n.x, n.y, n.cloudR * (0.35 + 0.2 * Math.sin(p + j)), a, a + 0.6);
-      ctx.stroke();
+      S.beginPath();
+      S.arc(n.cloudR * (0.35 + 0.2 * Math.sin(p + j)), a, a + 0.6);
+      S.stroke();
     }
   }
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.globalAlpha = 1;
-  ctx.fillStyle = star ? '#fff6d0' : '#f4c8ff';
-  ctx.beginPath();
-  ctx.arc(n.x, n.y, Math.max(2.5, 0.35 * n.coreR), 0, TAU);
-  ctx.fill();
+  S.additive(false);
+  S.alpha(1);
+  S.fillStyle(star ? '#fff6d0' : '#f4c8ff');
+  S.beginPath();
+  S.centre(n.x, n.y);
+  S.arc(Math.max(2.5, 0.35 * n.coreR), 0, TAU);
+  S.fill();
+  S.playStrokes(ctx);
 }
 
 export function drawNurseries(ctx: CanvasRenderingContext2D): void {
@@ -248,48 +253,52 @@ export function primeWellGlows(k: number): void {
 
 function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void {
   const Rw = r.wellR;
+  const x = r.x;
+  const y = r.y;
   const t = G.simT;
-  const col = inWell ? SKY : VIOLET;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 1;
-  exactAt(ctx, glowOf(SKY), r.x, r.y, 1.8 * Rw, false, WELL_ALPHA[inWell ? 1 : 0]);
+  exactAt(ctx, glowOf(SKY), x, y, 1.8 * Rw, false, WELL_ALPHA[inWell ? 1 : 0]);
   ctx.globalCompositeOperation = 'source-over';
-  ctx.strokeStyle = col;
-  ctx.lineWidth = 1.4;
-  ctx.globalAlpha = inWell ? 0.38 : 0.18;
+  // the strokes go through the stroke list, made on the canvas at the end
+  S.strokeStyle(inWell ? SKY : VIOLET);
+  S.lineWidth(1.4);
+  S.alpha(inWell ? 0.38 : 0.18);
   // the two rings never meet: one path, one stroke
-  ctx.beginPath();
-  const outer = dashesInView(ctx, r.x, r.y, Rw, DASH_WELL[0], DASH_WELL[1], -26 * t);
-  const inner = dashesInView(ctx, r.x, r.y, 0.64 * Rw, DASH_WELL[0], DASH_WELL[1], 38 * t);
-  if (outer || inner) ctx.stroke();
-  ctx.globalAlpha = inWell ? 0.45 : 0.24;
+  S.beginPath();
+  const outer = listDashes(x, y, Rw, DASH_WELL[0], DASH_WELL[1], -26 * t);
+  const inner = listDashes(x, y, 0.64 * Rw, DASH_WELL[0], DASH_WELL[1], 38 * t);
+  if (outer || inner) S.stroke();
+  S.alpha(inWell ? 0.45 : 0.24);
+  S.centre(x, y);
   for (let j = 0; j < 3; j++) {
     const a = t * (0.9 + 0.25 * j) + (j * TAU) / 3;
-    ctx.beginPath();
-    ctx.arc(r.x, r.y, r.r * (1.75 + 0.72 * j), a, a + 0.95);
-    ctx.stroke();
+    S.beginPath();
+    S.arc(r.r * (1.75 + 0.72 * j), a, a + 0.95);
+    S.stroke();
   }
   if (inWell) {
-    ctx.globalAlpha = 0.28;
-    ctx.strokeStyle = SKY;
-    ctx.lineWidth = 1.2;
-    ctx.beginPath();
-    ctx.moveTo(wv.dx, wv.dy);
-    ctx.lineTo(r.x, r.y);
-    ctx.stroke();
+    S.alpha(0.28);
+    S.strokeStyle(SKY);
+    S.lineWidth(1.2);
+    S.beginPath();
+    S.moveTo(wv.dx, wv.dy);
+    S.lineTo(x, y);
+    S.stroke();
   }
   if (wv.tier >= 1) {
-    const w = 5 * Math.sin(2.6 * t + 0.01 * r.x);
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = clamp((wv.tier >= 2 ? 0.16 : 0.08) + 0.06 * Math.sin(3 * t + 0.01 * r.y), 0, 1);
-    ctx.strokeStyle = '#cfe8ff';
-    ctx.lineWidth = 1.3;
-    ctx.beginPath();
-    ctx.ellipse(r.x, r.y, Math.max(0, 0.42 * Rw + w), Math.max(0, 0.34 * Rw - 0.4 * w), 0.18 * t, 0, TAU);
-    ctx.stroke();
-    ctx.globalCompositeOperation = 'source-over';
+    const w = 5 * Math.sin(2.6 * t + 0.01 * x);
+    S.additive(true);
+    S.alpha(clamp((wv.tier >= 2 ? 0.16 : 0.08) + 0.06 * Math.sin(3 * t + 0.01 * y), 0, 1));
+    S.strokeStyle('#cfe8ff');
+    S.lineWidth(1.3);
+    S.beginPath();
+    S.ellipse(Math.max(0, 0.42 * Rw + w), Math.max(0, 0.34 * Rw - 0.4 * w), 0.18 * t);
+    S.stroke();
+    S.additive(false);
   }
-  ctx.globalAlpha = 1;
+  S.alpha(1);
+  S.playStrokes(ctx);
 }
 
 export function drawWells(ctx: CanvasRenderingContext2D): void {
