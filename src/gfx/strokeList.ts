@@ -24,8 +24,8 @@ const CENTRE = 12;
 const L = { f: new Float64Array(16384), n: 0, styles: [] as string[], ns: 0 };
 
 // Each recorder is short enough for V8 to inline into its caller, where its numbers
-// stay unboxed, so none checks for room: beginPath and listDashes make sure of ROOM
-// numbers, more than any run of calls up to the next path takes.
+// stay unboxed, so most do not check for room: beginPath, moveTo and listDashes make
+// sure of ROOM numbers, more than any run of calls up to the next of them takes.
 export const ROOM = 512;
 
 /** ROOM more numbers free (the list only grows, and rarely) */
@@ -42,6 +42,7 @@ export function beginPath(): void {
   L.n++;
 }
 export function moveTo(x: number, y: number): void {
+  makeRoom();
   const f = L.f;
   const i = L.n;
   f[i] = MOVE;
