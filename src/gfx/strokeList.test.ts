@@ -15,7 +15,7 @@ interface Pen {
   lineTo(x: number, y: number): void;
   centre(x: number, y: number): void;
   arc(r: number, a0: number, a1: number): void;
-  ellipse(rx: number, ry: number, rot: number): void;
+  ellipse(rx: number, ry: number, rot: number, a0: number, a1: number): void;
   stroke(): void;
   fill(): void;
   alpha(a: number): void;
@@ -39,7 +39,7 @@ function straight(g: CanvasRenderingContext2D): Pen {
       cy = y;
     },
     arc: (r, a0, a1) => g.arc(cx, cy, r, a0, a1),
-    ellipse: (rx, ry, rot) => g.ellipse(cx, cy, rx, ry, rot, 0, TAU),
+    ellipse: (rx, ry, rot, a0, a1) => g.ellipse(cx, cy, rx, ry, rot, a0, a1),
     stroke: () => g.stroke(),
     fill: () => g.fill(),
     alpha: (a) => (g.globalAlpha = a),
@@ -130,7 +130,8 @@ const CASES: { name: string; draw: (p: Pen) => void }[] = [
       p.lineWidth(3);
       p.beginPath();
       p.centre(100, 90);
-      p.ellipse(60, 25, 0.4);
+      p.ellipse(60, 25, 0.4, 0, TAU);
+      p.ellipse(40, 15, -0.7, 0.3, 2.9);
       p.stroke();
       p.additive(false);
       p.alpha(1);

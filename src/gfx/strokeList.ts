@@ -4,8 +4,6 @@
 // number; written to a Float64Array it is not, and the loop that makes the calls runs
 // often enough to be optimised within a second, where its calls box nothing.
 
-import { TAU } from '../core/math';
-
 const BEGIN = 0;
 const MOVE = 1;
 const LINE = 2;
@@ -77,15 +75,17 @@ export function arc(r: number, a0: number, a1: number): void {
   f[i + 3] = a1;
   L.n = i + 4;
 }
-/** a whole ellipse round the centre, turned by rot */
-export function ellipse(rx: number, ry: number, rot: number): void {
+/** an ellipse round the centre, turned by rot, from angle a0 to a1 */
+export function ellipse(rx: number, ry: number, rot: number, a0: number, a1: number): void {
   const f = L.f;
   const i = L.n;
   f[i] = ELLIPSE;
   f[i + 1] = rx;
   f[i + 2] = ry;
   f[i + 3] = rot;
-  L.n = i + 4;
+  f[i + 4] = a0;
+  f[i + 5] = a1;
+  L.n = i + 6;
 }
 export function stroke(): void {
   L.f[L.n] = STROKE;
@@ -163,8 +163,8 @@ export function playStrokes(ctx: CanvasRenderingContext2D): void {
       ctx.arc(cx, cy, f[i + 1], f[i + 2], f[i + 3]);
       i += 4;
     } else if (code === ELLIPSE) {
-      ctx.ellipse(cx, cy, f[i + 1], f[i + 2], f[i + 3], 0, TAU);
-      i += 4;
+      ctx.ellipse(cx, cy, f[i + 1], f[i + 2], f[i + 3], f[i + 4], f[i + 5]);
+      i += 6;
     } else if (code === CENTRE) {
       cx = f[i + 1];
       cy = f[i + 2];

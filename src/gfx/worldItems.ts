@@ -11,6 +11,7 @@ import { SPR } from './sprites';
 import { coinArt } from './coin';
 import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { dashesInView } from './viewArc';
+import * as S from './strokeList';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
@@ -144,40 +145,45 @@ export function drawDarkMatter(
   s: number,
 ): void {
   const t = G.simT;
-  // the glow is round, so it is drawn unturned: a turned blit costs several times more
-  worldXf(ctx);
+  // the glow is round, so it is drawn unturned, from its copy at its drawn size: a
+  // turned or scaled blit costs several times more
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = clamp(0.2 + 0.14 * Math.sin(2.4 * t + ph), 0, 1);
-  softAt(ctx, glowOf('#b48dff'), x, y, 1.35 * s);
+  devicePx(ctx);
+  softPx(ctx, glowOf('#b48dff'), x, y, 1.35 * s);
+  worldXf(ctx);
   ctx.globalCompositeOperation = 'source-over';
-  worldXfAt(ctx, x, y, 0.35 * ph);
-  ctx.globalAlpha = clamp(0.55 + 0.15 * Math.sin(ph), 0, 1);
-  ctx.fillStyle = '#0c0614';
-  ctx.beginPath();
-  ctx.ellipse(0, 0, 0.48 * s, 0.28 * s, 0.4, 0, TAU);
-  ctx.fill();
-  ctx.globalAlpha = clamp(0.28 + 0.22 * Math.sin(5 * t + ph), 0, 1);
-  ctx.strokeStyle = '#c9a6ff';
-  ctx.lineWidth = 1.15;
-  ctx.beginPath();
-  ctx.ellipse(0, 0, 0.78 * s, 0.44 * s, 0.35, 0.15, 2.4);
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.ellipse(0, 0, 0.62 * s, 0.34 * s, -0.5, 3.0, 5.4);
-  ctx.stroke();
+  // the smudge and its arcs through the stroke list, in world units, each ellipse
+  // turned by the wisp's own turn as well
+  const turn = 0.35 * ph;
+  S.centre(x, y);
+  S.alpha(clamp(0.55 + 0.15 * Math.sin(ph), 0, 1));
+  S.fillStyle('#0c0614');
+  S.beginPath();
+  S.ellipse(0.48 * s, 0.28 * s, 0.4 + turn, 0, TAU);
+  S.fill();
+  S.alpha(clamp(0.28 + 0.22 * Math.sin(5 * t + ph), 0, 1));
+  S.strokeStyle('#c9a6ff');
+  S.lineWidth(1.15);
+  S.beginPath();
+  S.ellipse(0.78 * s, 0.44 * s, 0.35 + turn, 0.15, 2.4);
+  S.stroke();
+  S.beginPath();
+  S.ellipse(0.62 * s, 0.34 * s, -0.5 + turn, 3.0, 5.4);
+  S.stroke();
   if (wv.tier >= 2) {
     const w = 1.6 * Math.sin(6 * t + ph);
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = clamp(0.18 + 0.12 * Math.sin(4 * t + ph), 0, 1);
-    ctx.strokeStyle = '#e9dcff';
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    ctx.ellipse(0, 0, Math.max(0, 1.05 * s + w), Math.max(0, 0.58 * s - 0.4 * w), 0.4 * t, 0, TAU);
-    ctx.stroke();
-    ctx.globalCompositeOperation = 'source-over';
+    S.additive(true);
+    S.alpha(clamp(0.18 + 0.12 * Math.sin(4 * t + ph), 0, 1));
+    S.strokeStyle('#e9dcff');
+    S.lineWidth(1);
+    S.beginPath();
+    S.ellipse(Math.max(0, 1.05 * s + w), Math.max(0, 0.58 * s - 0.4 * w), 0.4 * t + turn, 0, TAU);
+    S.stroke();
+    S.additive(false);
   }
-  ctx.globalAlpha = 1;
-  worldXf(ctx);
+  S.alpha(1);
+  S.playStrokes(ctx);
 }
 
 /** the bodies of the motes other than dust */
