@@ -21,7 +21,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** the wisp as it was drawn before: its glow scaled and filtered, its shapes in a turned frame */
-function wispAsBefore(g: Ctx, x: number, y: number, ph: number, s: number): void {
+function wispAsBefore(g: Ctx, m: Wisp): void {
+  const { x, y, ph } = m;
+  const s = 16 + 3 * Math.sin(ph);
   const t = G.simT;
   worldXf(g);
   g.globalCompositeOperation = 'lighter';
@@ -59,7 +61,7 @@ function wispAsBefore(g: Ctx, x: number, y: number, ph: number, s: number): void
 }
 
 /** one frame of wisps on a grey ground (the dark smudge must show), as the body pass sets up */
-function frameOf(tier: 0 | 1 | 2, draw: (g: Ctx, x: number, y: number, ph: number, s: number) => void) {
+function frameOf(tier: 0 | 1 | 2, draw: (g: Ctx, m: Wisp) => void) {
   runLater();
   setView(0, 0, 1.64, 1);
   wv.tier = tier;
@@ -69,16 +71,15 @@ function frameOf(tier: 0 | 1 | 2, draw: (g: Ctx, x: number, y: number, ph: numbe
   ctx.fillRect(0, 0, view.W, view.H);
   worldXf(ctx);
   ctx.imageSmoothingEnabled = true;
-  for (const [x, y, ph] of WISPS) draw(ctx, x, y, ph, 16 + 3 * Math.sin(ph));
+  for (const m of WISPS) draw(ctx, m);
   ctx.imageSmoothingEnabled = false;
   return ctx.getImageData(0, 0, view.W, view.H).data;
 }
 
-const WISPS = [
-  [0, 0, 0.3],
-  [-120.4, 40.7, 2.1],
-  [95.25, -60.6, 4.4],
-] as const;
+type Wisp = Parameters<typeof drawDarkMatter>[1];
+const wisp = (x: number, y: number, ph: number): Wisp =>
+  ({ on: true, x, y, vx: 0, vy: 0, t: 5, ph, rot: 0, pull: 0 }) as Wisp;
+const WISPS = [wisp(0, 0, 0.3), wisp(-120.4, 40.7, 2.1), wisp(95.25, -60.6, 4.4)];
 
 describe('a dark-matter wisp', () => {
   it.each([0, 1, 2] as const)('at tier %i looks as it did drawn scaled and turned', (tier) => {

@@ -3,7 +3,7 @@
 import { TAU, clamp } from '../core/math';
 import { G } from '../core/state';
 import { onFieldEntered, paintLater } from '../core/warmup';
-import { MAXM, MAXP, MAXPOP, motes, parts, pops } from '../run/pools';
+import { MAXM, MAXP, MAXPOP, motes, parts, pops, type Mote } from '../run/pools';
 import { cargoCap, stat, zoneData } from '../run/stats';
 import { host } from '../platform/host';
 import { glowOf } from './glow';
@@ -114,7 +114,10 @@ export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
 const COIN_R_SHARE = 0.33;
 
 /** a coin mote from the cached coin sprite, turned and squeezed like the live art */
-function drawCoinMote(ctx: CanvasRenderingContext2D, x: number, y: number, ph: number): void {
+function drawCoinMote(ctx: CanvasRenderingContext2D, m: Mote): void {
+  const x = m.x;
+  const y = m.y;
+  const ph = m.ph;
   const t = G.simT;
   const r = 0.42 * (30 + 3 * Math.sin(ph));
   const a = 1.6 * t + ph;
@@ -136,14 +139,15 @@ function drawCoinMote(ctx: CanvasRenderingContext2D, x: number, y: number, ph: n
   worldXf(ctx);
 }
 
-/** one dark-matter wisp: a near-black smudge given away by its glow and lensing arcs */
-export function drawDarkMatter(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  ph: number,
-  s: number,
-): void {
+/**
+ * One dark-matter wisp: a near-black smudge given away by its glow and lensing arcs. It
+ * takes the mote itself: numbers passed to a call that is not inlined are boxed.
+ */
+export function drawDarkMatter(ctx: CanvasRenderingContext2D, m: Mote): void {
+  const x = m.x;
+  const y = m.y;
+  const ph = m.ph;
+  const s = 16 + 3 * Math.sin(ph);
   const t = G.simT;
   // the glow is round, so it is drawn unturned, from its copy at its drawn size: a
   // turned or scaled blit costs several times more
@@ -195,8 +199,8 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
     const m = motes[i];
     if (!m.on || m.t === 0 || !inView(m.x, m.y, MOTE_M)) continue;
     const ty = m.t;
-    if (ty === 4) drawCoinMote(ctx, m.x, m.y, m.ph);
-    else if (ty === 5) drawDarkMatter(ctx, m.x, m.y, m.ph, 16 + 3 * Math.sin(m.ph));
+    if (ty === 4) drawCoinMote(ctx, m);
+    else if (ty === 5) drawDarkMatter(ctx, m);
     else {
       const spr = cry[ty];
       if (!spr) continue;
