@@ -15,7 +15,8 @@ interface Pen {
   lineTo(x: number, y: number): void;
   centre(x: number, y: number): void;
   arc(r: number, a0: number, a1: number): void;
-  ellipse(rx: number, ry: number, rot: number, a0: number, a1: number): void;
+  span(a0: number, a1: number): void;
+  ellipse(rx: number, ry: number, rot: number): void;
   stroke(): void;
   fill(): void;
   alpha(a: number): void;
@@ -30,6 +31,8 @@ interface Pen {
 function straight(g: CanvasRenderingContext2D): Pen {
   let cx = 0;
   let cy = 0;
+  let s0 = 0;
+  let s1 = TAU;
   return {
     beginPath: () => g.beginPath(),
     moveTo: (x, y) => g.moveTo(x, y),
@@ -39,7 +42,15 @@ function straight(g: CanvasRenderingContext2D): Pen {
       cy = y;
     },
     arc: (r, a0, a1) => g.arc(cx, cy, r, a0, a1),
-    ellipse: (rx, ry, rot, a0, a1) => g.ellipse(cx, cy, rx, ry, rot, a0, a1),
+    span: (a, b) => {
+      s0 = a;
+      s1 = b;
+    },
+    ellipse: (rx, ry, rot) => {
+      g.ellipse(cx, cy, rx, ry, rot, s0, s1);
+      s0 = 0;
+      s1 = TAU;
+    },
     stroke: () => g.stroke(),
     fill: () => g.fill(),
     alpha: (a) => (g.globalAlpha = a),
@@ -130,8 +141,10 @@ const CASES: { name: string; draw: (p: Pen) => void }[] = [
       p.lineWidth(3);
       p.beginPath();
       p.centre(100, 90);
-      p.ellipse(60, 25, 0.4, 0, TAU);
-      p.ellipse(40, 15, -0.7, 0.3, 2.9);
+      p.ellipse(60, 25, 0.4);
+      p.span(0.3, 2.9);
+      p.ellipse(40, 15, -0.7);
+      p.ellipse(20, 35, 1.1);
       p.stroke();
       p.additive(false);
       p.alpha(1);

@@ -4,6 +4,8 @@
 // number; written to a Float64Array it is not, and the loop that makes the calls runs
 // often enough to be optimised within a second, where its calls box nothing.
 
+import { TAU } from '../core/math';
+
 const BEGIN = 0;
 const MOVE = 1;
 const LINE = 2;
@@ -17,6 +19,7 @@ const STROKE_STYLE = 9;
 const FILL_STYLE = 10;
 const ADD = 11;
 const CENTRE = 12;
+const SPAN = 13;
 
 /** the calls in order: an op, then its numbers; styles by their index in `styles` */
 const L = { f: new Float64Array(16384), n: 0, styles: [] as string[], ns: 0 };
@@ -75,17 +78,24 @@ export function arc(r: number, a0: number, a1: number): void {
   f[i + 3] = a1;
   L.n = i + 4;
 }
-/** an ellipse round the centre, turned by rot, from angle a0 to a1 */
-export function ellipse(rx: number, ry: number, rot: number, a0: number, a1: number): void {
+/** the angles the next ellipse runs between (a whole turn when not given) */
+export function span(a0: number, a1: number): void {
+  const f = L.f;
+  const i = L.n;
+  f[i] = SPAN;
+  f[i + 1] = a0;
+  f[i + 2] = a1;
+  L.n = i + 3;
+}
+/** an ellipse round the centre turned by rot, a whole turn or the span given before it */
+export function ellipse(rx: number, ry: number, rot: number): void {
   const f = L.f;
   const i = L.n;
   f[i] = ELLIPSE;
   f[i + 1] = rx;
   f[i + 2] = ry;
   f[i + 3] = rot;
-  f[i + 4] = a0;
-  f[i + 5] = a1;
-  L.n = i + 6;
+  L.n = i + 4;
 }
 export function stroke(): void {
   L.f[L.n] = STROKE;
@@ -144,6 +154,8 @@ export function playStrokes(ctx: CanvasRenderingContext2D): void {
   const styles = L.styles;
   let cx = 0;
   let cy = 0;
+  let a0 = 0;
+  let a1 = TAU;
   let i = 0;
   while (i < end) {
     const code = f[i];
@@ -163,8 +175,14 @@ export function playStrokes(ctx: CanvasRenderingContext2D): void {
       ctx.arc(cx, cy, f[i + 1], f[i + 2], f[i + 3]);
       i += 4;
     } else if (code === ELLIPSE) {
-      ctx.ellipse(cx, cy, f[i + 1], f[i + 2], f[i + 3], f[i + 4], f[i + 5]);
-      i += 6;
+      ctx.ellipse(cx, cy, f[i + 1], f[i + 2], f[i + 3], a0, a1);
+      a0 = 0;
+      a1 = TAU;
+      i += 4;
+    } else if (code === SPAN) {
+      a0 = f[i + 1];
+      a1 = f[i + 2];
+      i += 3;
     } else if (code === CENTRE) {
       cx = f[i + 1];
       cy = f[i + 2];

@@ -293,7 +293,7 @@ function drawWell(ctx: CanvasRenderingContext2D, r: Rock, inWell: boolean): void
     S.strokeStyle('#cfe8ff');
     S.lineWidth(1.3);
     S.beginPath();
-    S.ellipse(Math.max(0, 0.42 * Rw + w), Math.max(0, 0.34 * Rw - 0.4 * w), 0.18 * t, 0, TAU);
+    S.ellipse(Math.max(0, 0.42 * Rw + w), Math.max(0, 0.34 * Rw - 0.4 * w), 0.18 * t);
     S.stroke();
     S.additive(false);
   }

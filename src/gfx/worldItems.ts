@@ -164,16 +164,18 @@ export function drawDarkMatter(ctx: CanvasRenderingContext2D, m: Mote): void {
   S.alpha(clamp(0.55 + 0.15 * Math.sin(ph), 0, 1));
   S.fillStyle('#0c0614');
   S.beginPath();
-  S.ellipse(0.48 * s, 0.28 * s, 0.4 + turn, 0, TAU);
+  S.ellipse(0.48 * s, 0.28 * s, 0.4 + turn);
   S.fill();
   S.alpha(clamp(0.28 + 0.22 * Math.sin(5 * t + ph), 0, 1));
   S.strokeStyle('#c9a6ff');
   S.lineWidth(1.15);
   S.beginPath();
-  S.ellipse(0.78 * s, 0.44 * s, 0.35 + turn, 0.15, 2.4);
+  S.span(0.15, 2.4);
+  S.ellipse(0.78 * s, 0.44 * s, 0.35 + turn);
   S.stroke();
   S.beginPath();
-  S.ellipse(0.62 * s, 0.34 * s, -0.5 + turn, 3.0, 5.4);
+  S.span(3.0, 5.4);
+  S.ellipse(0.62 * s, 0.34 * s, -0.5 + turn);
   S.stroke();
   if (wv.tier >= 2) {
     const w = 1.6 * Math.sin(6 * t + ph);
@@ -182,7 +184,7 @@ export function drawDarkMatter(ctx: CanvasRenderingContext2D, m: Mote): void {
     S.strokeStyle('#e9dcff');
     S.lineWidth(1);
     S.beginPath();
-    S.ellipse(Math.max(0, 1.05 * s + w), Math.max(0, 0.58 * s - 0.4 * w), 0.4 * t + turn, 0, TAU);
+    S.ellipse(Math.max(0, 1.05 * s + w), Math.max(0, 0.58 * s - 0.4 * w), 0.4 * t + turn);
     S.stroke();
     S.additive(false);
   }
