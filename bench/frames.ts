@@ -258,7 +258,9 @@ export async function benchPlayLog(browser: Browser, url: string): Promise<void>
     const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
     await page.goto(url + '?nosave');
     await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
-    await browser.startTracing(page, { categories: ['blink.user_timing', 'v8', 'disabled-by-default-v8.gc'] });
+    await browser.startTracing(page, {
+      categories: ['blink.user_timing', 'v8', 'disabled-by-default-v8.gc'],
+    });
     const got = (await page.evaluate(
       ([t, n]) => {
         const FL = (globalThis as any).FL;
@@ -276,19 +278,23 @@ export async function benchPlayLog(browser: Browser, url: string): Promise<void>
     const m = trace.traceEvents.find((e) => e.name === 'fl-play');
     const off = m ? m.ts / 1000 - got.mark : NaN;
     const gcs = trace.traceEvents
-      .filter((e) => e.ph === 'X' && /^(MinorGC|MajorGC|V8\.GC_SCAVENGER|V8\.GC_MARK_COMPACTOR)$/.test(e.name))
-      .map((e) => ({ t: e.ts / 1000 - off, d: (e.dur ?? 0) / 1000, major: /Major|MARK/.test(e.name) }));
+      .filter((e) => e.ph === 'X' && (e.name === 'MinorGC' || e.name === 'MajorGC'))
+      .map((e) => ({ t: e.ts / 1000 - off, d: (e.dur ?? 0) / 1000, major: e.name === 'MajorGC' }));
     const n = got.ms.length;
     const gcIn = got.ms.map((ms, i) => {
       let d = 0;
       for (const g of gcs) if (g.t >= got.at[i] && g.t < got.at[i] + ms) d += g.d;
       return d;
     });
+    const majorIn = got.ms.map((ms, i) =>
+      gcs.some((g) => g.major && g.t >= got.at[i] && g.t < got.at[i] + ms),
+    );
     const cut = percentile(sorted(got.ms), 98);
     const slow = got.ms.map((_, i) => i).filter((i) => got.ms[i] >= cut);
     const all = got.ms.map((_, i) => i);
     const kinds: [string, (i: number) => boolean][] = [
       ['gc', (i) => gcIn[i] > 0.3],
+      ['majorGc', (i) => majorIn[i]],
       ['cloudTurn', (i) => got.turnPx[i] >= 200000],
       ['bodyTurns5', (i) => got.turns[i] >= 5 && got.turnPx[i] < 200000],
       ['later', (i) => got.later[i] > 0],
@@ -305,7 +311,7 @@ export async function benchPlayLog(browser: Browser, url: string): Promise<void>
     for (const i of [...slow].sort((a, b) => got.ms[b] - got.ms[a]).slice(0, show))
       console.error(
         `${tier} #${i} ${got.ms[i].toFixed(2)} ms step ${got.step[i].toFixed(2)} turns ${got.turns[i]} ` +
-          `px ${got.turnPx[i]} later ${got.later[i]} age ${got.age[i]} gc ${gcIn[i].toFixed(2)}`,
+          `px ${got.turnPx[i]} later ${got.later[i]} age ${got.age[i]} gc ${gcIn[i].toFixed(2)}${majorIn[i] ? ' major' : ''}`,
       );
   }
 }
