@@ -256,8 +256,8 @@ describe("a gas cloud's next copy, turned between frames", () => {
     (per) => {
       const n = 30;
       const got = spinCloud(per, n, true, true);
-      // the first copy is turned in a frame; every later one in a gap, one for each slack and a bit spun
-      expect(got.turns).toBe(1);
+      // every copy is turned in a gap: the first as the cloud is first seen, then one a slack and a bit
+      expect(got.turns).toBe(0);
       const lasts = Math.floor(((n - 2) * Math.abs(per)) / (2 * 0.95));
       expect(got.swaps).toBeGreaterThanOrEqual(lasts - 1);
       expect(got.ahead).toBeLessThanOrEqual(got.swaps + 1);
@@ -278,5 +278,55 @@ describe("a gas cloud's next copy, turned between frames", () => {
     const got = spinCloud(0.3, 30, true, false);
     expect(got.swaps).toBe(0);
     expect(got.turns).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe('a body just seen', () => {
+  /** a rock, a pebble and a cloud in view at once, as in a new field's first frame */
+  function field(tier: Gfx) {
+    const r = oneBody('rock', 40, tier);
+    r.rot = 0.3;
+    const p = makeRock(AT.x - 120.2, AT.y + 40.7, 9, 0, 0);
+    p.rot = 1.1;
+    pebbles.push(p);
+    const c = makeNursery(AT.x + 60.3, AT.y - 20.6);
+    c.rot = 2.2;
+    nurseries.push(c);
+    return [
+      { x: r.x, y: r.y, r: r.r },
+      { x: p.x, y: p.y, r: p.r },
+      { x: c.x, y: c.y, r: 0.8 * c.cloudR },
+    ];
+  }
+
+  it.each(['high', 'medium', 'low'] as const)(
+    'at %s gets its first copy between the frames, not in the second',
+    (tier) => {
+      const bodies = field(tier);
+      const straight = frame();
+      makeTurnSlots();
+      const before = { ...turnedStats };
+      frame();
+      while (laterPending() > 0) runLater();
+      const copied = frame();
+      expect(turnedStats.firsts - before.firsts).toBe(3);
+      expect(turnedStats.turns - before.turns).toBe(0);
+      expect(turnedStats.straight - before.straight).toBe(3);
+      for (const b of bodies) {
+        const same = compare(straight, copied, b);
+        expect(same.off).toBeLessThan(0.01);
+        expect(same.mean).toBeLessThan(1.5);
+      }
+    },
+  );
+
+  it('without a gap is turned in its second frame, as before', () => {
+    field('high');
+    makeTurnSlots();
+    const before = { ...turnedStats };
+    frame();
+    frame();
+    expect(turnedStats.turns - before.turns).toBe(3);
+    expect(turnedStats.firsts - before.firsts).toBe(0);
   });
 });

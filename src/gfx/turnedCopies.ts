@@ -37,13 +37,18 @@ interface Slot {
   nextSrc: CanvasImageSource | null;
   nextAng: number;
   nextSide: number;
-  /** what the next copy is to hold once the gap paints it; asked is on until it has */
+  /**
+   * the copy asked of the gap between frames: the first for a body just seen, or the
+   * next; for whom, and the frame that asked (until it is painted)
+   */
+  wantOwner: object | null;
+  wantFirst: boolean;
   wantSrc: CanvasImageSource | null;
   wantAng: number;
   wantSide: number;
-  asked: boolean;
+  askedAt: number;
   /** the slot's between-frames paint, made once */
-  paintNext: () => void;
+  paint: () => void;
 }
 
 /** how far (device pixels) the rim may lag the true angle before the copy is turned again */
@@ -63,9 +68,10 @@ const CLASSES = [
 export const CLOUD_SLACK = Math.PI / 180;
 /**
  * counts for tests and the benchmark: copies turned in a frame and their pixels, bodies
- * drawn straight, next copies turned between frames and swapped in
+ * drawn straight, next copies turned between frames and swapped in, first copies
+ * turned between frames
  */
-export const turnedStats = { turns: 0, px: 0, straight: 0, ahead: 0, swaps: 0 };
+export const turnedStats = { turns: 0, px: 0, straight: 0, ahead: 0, swaps: 0, firsts: 0 };
 
 let slots: Slot[][] = [];
 let slotK = 0;
@@ -95,11 +101,13 @@ export function makeTurnSlots(k = view.DPR * view.S): void {
         nextSrc: null,
         nextAng: NaN,
         nextSide: 0,
+        wantOwner: null,
+        wantFirst: false,
         wantSrc: null,
         wantAng: NaN,
         wantSide: 0,
-        asked: false,
-        paintNext: () => paintNext(t),
+        askedAt: -Infinity,
+        paint: () => paintWanted(t),
       };
       return t;
     });
@@ -170,14 +178,27 @@ function lead(turn: number, allowed: number): number {
 const LEAD_SHARE = 0.95;
 
 /**
- * Between frames: the slot's next copy turned as asked, and drawn out at once (a canvas
- * is rasterised only when next used, which would be inside the frame that swaps it in).
+ * Between frames: the copy asked for turned, and drawn out at once (a canvas is
+ * rasterised only when next used, which would be inside the frame that shows it).
  */
-function paintNext(t: Slot): void {
-  t.asked = false;
-  const p = t.next;
+function paintWanted(t: Slot): void {
+  t.askedAt = -Infinity;
   const src = t.wantSrc;
-  if (t.gen !== gen || !p || !src || !t.owner) return;
+  if (t.gen !== gen || !src || !t.owner || t.wantOwner !== t.owner) return;
+  t.wantSrc = null;
+  if (t.wantFirst) {
+    // a first copy: the body came into view (a new field, or it flew in)
+    if (t.side !== 0) return;
+    turnInto(t.g, src, t.wantAng, t.wantSide);
+    t.g.getImageData(0, 0, 1, 1);
+    t.src = src;
+    t.ang = t.wantAng;
+    t.side = t.wantSide;
+    turnedStats.firsts++;
+    return;
+  }
+  const p = t.next;
+  if (!p) return;
   turnInto(p.g, src, t.wantAng, t.wantSide);
   p.g.getImageData(0, 0, 1, 1);
   t.nextOwner = t.owner;
@@ -187,6 +208,21 @@ function paintNext(t: Slot): void {
   turnedStats.ahead++;
 }
 
+/** frames after which a copy asked for and never painted (the queue was dropped) may be asked again */
+const ASK_AGAIN = 30;
+
+function ask(t: Slot, first: boolean, src: CanvasImageSource, ang: number, side: number): void {
+  t.wantOwner = t.owner;
+  t.wantFirst = first;
+  t.wantSrc = src;
+  t.wantAng = ang;
+  t.wantSide = side;
+  t.askedAt = wv.frame;
+  paintLater(t.paint);
+}
+
+const asking = (t: Slot): boolean => t.askedAt > wv.frame - ASK_AGAIN;
+
 /**
  * A slot with a next copy asks for it once its copy is turned: at the angle the spin
  * reaches nearly two slacks on, so it is within the slack of the body as the shown copy
@@ -194,14 +230,10 @@ function paintNext(t: Slot): void {
  * asked of a body that does not turn, or turns faster than the slack a frame.
  */
 function askNext(t: Slot, allowed: number): void {
-  if (t.asked || !(t.turn !== 0 && Math.abs(t.turn) < allowed)) return;
+  if (asking(t) || !(t.turn !== 0 && Math.abs(t.turn) < allowed) || !t.src) return;
   const ang = t.ang + Math.sign(t.turn) * 2 * LEAD_SHARE * allowed;
   if (t.nextOwner === t.owner && t.nextSrc === t.src && t.nextSide === t.side && t.nextAng === ang) return;
-  t.wantSrc = t.src;
-  t.wantAng = ang;
-  t.wantSide = t.side;
-  t.asked = true;
-  paintLater(t.paintNext);
+  ask(t, false, t.src, ang, t.side);
 }
 
 /** the next copy made the shown one, when it holds this body's art within the slack of ang */
@@ -262,6 +294,8 @@ export function turnedAt(
   if (t.side !== dside) {
     // a size that has not held since the last frame is drawn straight
     if (!steady) {
+      // a body just seen gets its first copy in the gap before the next frame
+      if (t.side === 0 && !asking(t)) ask(t, true, src, ang, dside);
       turnedStats.straight++;
       return false;
     }
