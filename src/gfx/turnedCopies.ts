@@ -69,9 +69,9 @@ export const CLOUD_SLACK = Math.PI / 180;
 /**
  * counts for tests and the benchmark: copies turned in a frame and their pixels, bodies
  * drawn straight, next copies turned between frames and swapped in, first copies
- * turned between frames
+ * turned between frames, and the paints asked of the gaps for them
  */
-export const turnedStats = { turns: 0, px: 0, straight: 0, ahead: 0, swaps: 0, firsts: 0 };
+export const turnedStats = { turns: 0, px: 0, straight: 0, ahead: 0, swaps: 0, firsts: 0, asks: 0 };
 
 let slots: Slot[][] = [];
 let slotK = 0;
@@ -218,6 +218,7 @@ function ask(t: Slot, first: boolean, src: CanvasImageSource, ang: number, side:
   t.wantAng = ang;
   t.wantSide = side;
   t.askedAt = wv.frame;
+  turnedStats.asks++;
   paintLater(t.paint);
 }
 
