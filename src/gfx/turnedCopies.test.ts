@@ -227,8 +227,8 @@ describe('a copy turned ahead of a slow spin', () => {
 
 describe("a gas cloud's next copy, turned between frames", () => {
   /** a cloud spun by `per` of its slack each frame for n frames, with or without the gaps between them */
-  function spinCloud(per: number, n: number, copies: boolean, gaps: boolean) {
-    oneBody('rock', 1, 'high');
+  function spinCloud(per: number, n: number, copies: boolean, gaps: boolean, tier: Gfx = 'high') {
+    oneBody('rock', 1, tier);
     rocks.length = 0;
     const c = makeNursery(AT.x + 40.3, AT.y + 10.6);
     nurseries.push(c);
@@ -251,17 +251,21 @@ describe("a gas cloud's next copy, turned between frames", () => {
     };
   }
 
-  it.each([0.3, -0.45])(
-    'is swapped in, not turned in a frame, and looks as drawn straight (%s of the slack a frame)',
-    (per) => {
+  it.each([
+    [0.3, 'high'],
+    [-0.45, 'medium'],
+    [0.6, 'low'],
+  ] as const)(
+    'is swapped in, not turned in a frame, and looks as drawn straight (%s of the slack a frame, %s)',
+    (per, tier) => {
       const n = 30;
-      const got = spinCloud(per, n, true, true);
+      const got = spinCloud(per, n, true, true, tier);
       // every copy is turned in a gap: the first as the cloud is first seen, then one a slack and a bit
       expect(got.turns).toBe(0);
       const lasts = Math.floor(((n - 2) * Math.abs(per)) / (2 * 0.95));
       expect(got.swaps).toBeGreaterThanOrEqual(lasts - 1);
       expect(got.ahead).toBeLessThanOrEqual(got.swaps + 1);
-      const straight = spinCloud(per, n, false, true);
+      const straight = spinCloud(per, n, false, true, tier);
       // no frame further from the truth than the truth is from itself a whole slack on
       straight.c.rot += CLOUD_SLACK;
       const slackOn = compare(straight.frames[n - 1], frame(), got.body).mean;
