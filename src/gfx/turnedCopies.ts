@@ -256,6 +256,20 @@ function takeNext(t: Slot, src: CanvasImageSource, ang: number, side: number, al
   return true;
 }
 
+// apart from turnedAt, which stays small enough to be inlined where bodies are drawn
+
+/** a body drawn straight at a size not yet held: one just seen gets its first copy in the next gap */
+function firstSight(t: Slot, src: CanvasImageSource, ang: number, side: number): false {
+  if (t.side === 0 && !asking(t)) ask(t, true, src, ang, side);
+  turnedStats.straight++;
+  return false;
+}
+
+/** the copy turned to the body: the next copy when the gap has painted it, else now */
+function turnAgain(t: Slot, src: CanvasImageSource, ang: number, side: number, allowed: number): void {
+  if (!takeNext(t, src, ang, side, allowed)) paintTurn(t, src, ang + lead(t.turn, allowed), side);
+}
+
 /**
  * Draw src centred on world point (x, y), side world units across, turned by ang, for
  * the body key, and again additively at flash alpha when flash > 0. The copy is turned
@@ -292,19 +306,11 @@ export function turnedAt(
   if (d !== 0 && Number.isFinite(d)) t.turn = d;
   t.last = ang;
   const allowed = Math.max(slack, RIM_SLACK / (dside / 2));
-  if (t.side !== dside) {
-    // a size that has not held since the last frame is drawn straight
-    if (!steady) {
-      // a body just seen gets its first copy in the gap before the next frame
-      if (t.side === 0 && !asking(t)) ask(t, true, src, ang, dside);
-      turnedStats.straight++;
-      return false;
-    }
-    paintTurn(t, src, ang + lead(t.turn, allowed), dside);
-  } else if (t.src !== src || Math.abs(ang - t.ang) >= allowed) {
-    if (!takeNext(t, src, ang, dside, allowed)) paintTurn(t, src, ang + lead(t.turn, allowed), dside);
-  }
-  if (t.next) askNext(t, allowed);
+  // a size that has not held since the last frame is drawn straight
+  if (t.side !== dside && !steady) return firstSight(t, src, ang, dside);
+  if (t.side !== dside || t.src !== src || Math.abs(ang - t.ang) >= allowed)
+    turnAgain(t, src, ang, dside, allowed);
+  if (t.next !== null) askNext(t, allowed);
   const X = Math.round(wv.ox + k * x - D / 2);
   const Y = Math.round(wv.oy + k * y - D / 2);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
