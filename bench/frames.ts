@@ -235,6 +235,87 @@ export async function benchTypicalPlay(browser: Browser, url: string): Promise<v
   }
 }
 
+interface PlayLogged {
+  ms: number[];
+  at: number[];
+  step: number[];
+  turns: number[];
+  turnPx: number[];
+  later: number[];
+  age: number[];
+  /** performance.now of the trace's clock origin, ms */
+  mark: number;
+}
+
+/**
+ * What the slowest frames of typical play share: per tier, the same bot play with each
+ * frame logged (its step, copies turned and their pixels, paints asked for, frames since
+ * the run began, and any collection the trace saw inside it); the slowest 2 % against
+ * all frames. PLAY_LOG=n prints the n slowest frames to stderr.
+ */
+export async function benchPlayLog(browser: Browser, url: string): Promise<void> {
+  for (const tier of TIERS) {
+    const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
+    await page.goto(url + '?nosave');
+    await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
+    await browser.startTracing(page, {
+      categories: ['blink.user_timing', 'v8', 'disabled-by-default-v8.gc'],
+    });
+    const got = (await page.evaluate(
+      ([t, n]) => {
+        const FL = (globalThis as any).FL;
+        const mark = performance.mark('fl-play').startTime;
+        const log = FL.newPlayLog();
+        const ms = [...FL.benchPlay(t, 0, n, log), ...FL.benchPlay(t, 1, n, log)] as number[];
+        return { ms, ...log, mark };
+      },
+      [tier, PLAY_FRAMES] as const,
+    )) as PlayLogged;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: { name: string; ph: string; ts: number; dur?: number }[];
+    };
+    await page.close();
+    const m = trace.traceEvents.find((e) => e.name === 'fl-play');
+    const off = m ? m.ts / 1000 - got.mark : NaN;
+    const gcs = trace.traceEvents
+      .filter((e) => e.ph === 'X' && (e.name === 'MinorGC' || e.name === 'MajorGC'))
+      .map((e) => ({ t: e.ts / 1000 - off, d: (e.dur ?? 0) / 1000, major: e.name === 'MajorGC' }));
+    const n = got.ms.length;
+    const gcIn = got.ms.map((ms, i) => {
+      let d = 0;
+      for (const g of gcs) if (g.t >= got.at[i] && g.t < got.at[i] + ms) d += g.d;
+      return d;
+    });
+    const majorIn = got.ms.map((ms, i) =>
+      gcs.some((g) => g.major && g.t >= got.at[i] && g.t < got.at[i] + ms),
+    );
+    const cut = percentile(sorted(got.ms), 98);
+    const slow = got.ms.map((_, i) => i).filter((i) => got.ms[i] >= cut);
+    const all = got.ms.map((_, i) => i);
+    const kinds: [string, (i: number) => boolean][] = [
+      ['gc', (i) => gcIn[i] > 0.3],
+      ['majorGc', (i) => majorIn[i]],
+      ['cloudTurn', (i) => got.turnPx[i] >= 200000],
+      ['bodyTurns5', (i) => got.turns[i] >= 5 && got.turnPx[i] < 200000],
+      ['later', (i) => got.later[i] > 0],
+      ['runStart', (i) => got.age[i] < 5],
+      ['step3ms', (i) => got.step[i] > 3],
+    ];
+    const share = (ix: number[], f: (i: number) => boolean) => +(ix.filter(f).length / ix.length).toFixed(3);
+    const fig: Record<string, string | number> = { unit: 'share of slowest 2 % / of all', cutMs: cut, n };
+    for (const [k, f] of kinds) fig[k] = share(slow, f) + ' / ' + share(all, f);
+    fig.slowStepMedian = median(slow.map((i) => got.step[i]));
+    fig.allStepMedian = median(got.step);
+    report('play-log-' + tier, fig);
+    const show = Number(process.env.PLAY_LOG) || 0;
+    for (const i of [...slow].sort((a, b) => got.ms[b] - got.ms[a]).slice(0, show))
+      console.error(
+        `${tier} #${i} ${got.ms[i].toFixed(2)} ms step ${got.step[i].toFixed(2)} turns ${got.turns[i]} ` +
+          `px ${got.turnPx[i]} later ${got.later[i]} age ${got.age[i]} gc ${gcIn[i].toFixed(2)}${majorIn[i] ? ' major' : ''}`,
+      );
+  }
+}
+
 interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   selfSize: number;
@@ -302,12 +383,13 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
 }
 
 export async function benchFramesAll(
-  want = { busy: true, play: true, alloc: true, screens: true },
+  want = { busy: true, play: true, alloc: true, screens: true, playlog: false },
 ): Promise<void> {
-  if (!want.busy && !want.play && !want.alloc && !want.screens) return;
+  if (!want.busy && !want.play && !want.alloc && !want.screens && !want.playlog) return;
   await withBrowser(async (browser, url) => {
     if (want.busy) await benchBusyFloor(browser, url);
     if (want.play) await benchTypicalPlay(browser, url);
+    if (want.playlog) await benchPlayLog(browser, url);
     if (want.alloc) await benchAllocation(browser, url);
     if (want.screens) await benchScreens(browser, url);
   });

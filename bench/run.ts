@@ -40,4 +40,6 @@ await benchFramesAll({
   play: want('play'),
   alloc: want('alloc'),
   screens: want('screens'),
+  // only when asked for by name: it repeats the play figure with every frame logged
+  playlog: only.includes('playlog'),
 });

@@ -3,9 +3,18 @@ import { host } from '../platform/host';
 import { step, render } from '../core/loop';
 import { G } from '../core/state';
 import { screenCtx } from '../core/display';
-import { laterPending, runLater } from '../core/warmup';
+import { laterPending, laterStats, runLater } from '../core/warmup';
+import { turnedStats } from '../gfx/turnedCopies';
 import { keepBusy } from './busyScene';
 import { startRun } from '../run/setup';
+
+/**
+ * The gap between two display frames, untimed: the game paints there what a frame found
+ * missing. A loop of frames that never yields would draw the live stand-ins for good.
+ */
+function gap(): void {
+  if (laterPending() > 0) runLater();
+}
 
 export interface FrameTimes {
   /** per frame, ms */
@@ -33,6 +42,7 @@ export function benchFrames(n: number): FrameTimes {
     out.step.push(t1 - t0);
     out.render.push(t2 - t1);
     out.total.push(t2 - t0);
+    gap();
   }
   return out;
 }
@@ -60,6 +70,7 @@ export function benchParts(n: number): Record<string, number[]> {
     ctx.getImageData(0, 0, 1, 1);
     t = host.perfNow();
     render(0.5, mark);
+    gap();
   }
   return out;
 }
@@ -252,17 +263,38 @@ export function benchFloor(n: number): FloorTimes {
     out.aligned.push(t4 - t3);
     out.blits.push(blits.length);
     alignedByPass(blits, out.alignedParts);
+    gap();
   }
   flats.clear();
   return out;
 }
+
+/** per frame of bot play, for finding what the slowest frames share */
+export interface PlayLog {
+  /** when the frame began (performance.now), and its step's ms */
+  at: number[];
+  step: number[];
+  /** copies turned and their pixels; paints asked for between frames */
+  turns: number[];
+  turnPx: number[];
+  later: number[];
+  /** frames since the run began */
+  age: number[];
+}
+
+export const newPlayLog = (): PlayLog => ({ at: [], step: [], turns: [], turnPx: [], later: [], age: [] });
 
 /**
  * Typical play: BOT flies real runs in the given zone at the given tier (held, so the
  * watchdog leaves it) for n frames of one step each, a new run starting whenever one
  * ends; per frame, ms of step plus drawing.
  */
-export function benchPlay(tier: 'high' | 'medium' | 'low', zone: number, n: number): number[] {
+export function benchPlay(
+  tier: 'high' | 'medium' | 'low',
+  zone: number,
+  n: number,
+  log: PlayLog | null = null,
+): number[] {
   const count = Math.max(1, Math.min(100000, Math.floor(n) || 1));
   const ctx = screenCtx();
   G.save.gfx = tier;
@@ -270,19 +302,33 @@ export function benchPlay(tier: 'high' | 'medium' | 'low', zone: number, n: numb
   G.BOT = true;
   startRun(zone);
   const out: number[] = [];
+  let age = 0;
   while (out.length < count) {
     if (G.mode !== 'run' || !G.run) {
       startRun(zone);
+      age = 0;
       continue;
     }
+    const turns = turnedStats.turns;
+    const px = turnedStats.px;
+    const asked = laterStats.asked;
     const t0 = host.perfNow();
     step();
+    const t1 = host.perfNow();
     render(0.5);
     ctx.getImageData(0, 0, 1, 1);
-    out.push(host.perfNow() - t0);
-    // the game paints what a frame found missing in the gap before the next one; a
-    // loop that never yields would draw the live stand-ins for good
-    if (laterPending() > 0) runLater();
+    const t2 = host.perfNow();
+    out.push(t2 - t0);
+    if (log) {
+      log.at.push(t0);
+      log.step.push(t1 - t0);
+      log.turns.push(turnedStats.turns - turns);
+      log.turnPx.push(turnedStats.px - px);
+      log.later.push(laterStats.asked - asked);
+      log.age.push(age);
+    }
+    age++;
+    gap();
   }
   return out;
 }

@@ -58,7 +58,7 @@ import { peekInsight } from '../station/coinPurchases';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
-import { benchFloor, benchFrames, benchParts, benchPlay } from './benchFrames';
+import { benchFloor, benchFrames, benchParts, benchPlay, newPlayLog } from './benchFrames';
 import { warmStats } from '../core/warmup';
 import { setPlayerName } from '../identity/callsign';
 import { links } from '../core/links';
@@ -195,6 +195,8 @@ export function makeDebugHandle() {
     benchFloor,
     /** BOT-flown runs at a held tier: ms of step plus drawing per frame */
     benchPlay,
+    /** an empty per-frame log for benchPlay */
+    newPlayLog,
     buttons() {
       return buttons.map(({ id, label, x, y, w, h, off }) => ({ id, label, x, y, w, h, enabled: !off }));
     },

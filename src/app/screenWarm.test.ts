@@ -9,6 +9,7 @@ import { closeName } from '../identity/nameScreen';
 import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
 import type { Gfx } from '../gfx/tiers';
+import { turnedStats } from '../gfx/turnedCopies';
 import { burstUI, popup, toast, toasts } from '../core/feedback';
 import { drone } from '../core/state';
 import { rocks } from '../run/bodies';
@@ -47,15 +48,18 @@ function paintCounter(g: Headless): () => number {
   return () => framed + (inFrame ? counts() - c0 : 0);
 }
 
-/** what frames found missing and asked to be painted after them (drawn live meanwhile) */
+/**
+ * what frames found missing and asked to be painted after them (drawn live meanwhile);
+ * not the turned copies' own work between frames (a cloud's next copy, a body's first)
+ */
 function missCounter(g: Headless): () => number {
   let n = 0;
   const ask = g.host.requestFrame;
   g.host.requestFrame = (cb) =>
     ask((t) => {
-      const a0 = laterStats.asked;
+      const a0 = laterStats.asked - turnedStats.asks;
       cb(t);
-      n += laterStats.asked - a0;
+      n += laterStats.asked - turnedStats.asks - a0;
     });
   g.frames(1);
   return () => n;

@@ -19,6 +19,7 @@ import {
 } from './softSprites';
 import { setView, worldXf, wv } from './worldView';
 import { runLater } from '../core/warmup';
+import { host } from '../platform/host';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -68,9 +69,13 @@ describe('big sprites at their drawn size', () => {
       spy.mockClear();
       frame();
       exactAt(ctx, src, 10, 20, 200, false);
-      const [img, x, y, ...rest] = spy.mock.calls[0];
-      expect(rest).toEqual([]);
-      expect((img as HTMLCanvasElement).width).toBe(300);
+      // the copy's box at the canvas's top left, drawn at its own size
+      const [img, sx, sy, sw, sh, x, y, w, h] = spy.mock.calls[0] as unknown as [
+        HTMLCanvasElement,
+        ...number[],
+      ];
+      expect([sx, sy, sw, sh, w, h]).toEqual([0, 0, 300, 300, 300, 300]);
+      expect(img.width).toBeGreaterThanOrEqual(300);
       expect(x).toBe(Math.round(wv.ox + wv.k * 10 - 150));
       expect(y).toBe(Math.round(wv.oy + wv.k * 20 - 150));
     }
@@ -97,7 +102,9 @@ describe('big sprites at their drawn size', () => {
       exactAt(ctx, src, 10, 20, 200, false, alpha);
       ctx.globalCompositeOperation = 'source-over';
       // from the stretched copy, unscaled
-      expect((spy.mock.calls[0] as unknown[]).length).toBe(3);
+      const call = spy.mock.calls[0] as unknown[];
+      expect(call.length).toBe(9);
+      expect(call.slice(3, 5)).toEqual(call.slice(7, 9));
       const blitted = pixels();
       let max = 0;
       let sum = 0;
@@ -130,6 +137,48 @@ describe('big sprites at their drawn size', () => {
     }
     expect(exactStats.builds).toBe(b0);
     expect(spy.mock.calls.every((c) => (c as unknown[]).length === 5)).toBe(true);
+  });
+
+  it('a glow growing a pixel at a time reuses the canvases of the sizes it left, and looks the same', () => {
+    const src = glowOf('#ff6bf0');
+    const grow = (from: number, n: number) => {
+      const sizes = Array.from({ length: n }, (_, i) => (from + i) / 1.5);
+      for (const side of sizes)
+        for (let f = 0; f < 4; f++) {
+          frame();
+          exactAt(ctx, src, 10, 20, side, false);
+        }
+      return sizes;
+    };
+    // as a nursery's core glow grows: each size held a few frames, until every slot holds one
+    grow(140, 60);
+    const made = vi.spyOn(host, 'createCanvas');
+    const b0 = exactStats.builds;
+    const sizes = grow(200, 60);
+    expect(exactStats.builds - b0).toBe(60);
+    // a new canvas for every size made the browser collect in full every few seconds
+    expect(made.mock.calls.length).toBeLessThanOrEqual(6);
+    // the last, drawn from a canvas used before for other sizes, as a fresh copy draws it
+    const last = sizes[sizes.length - 1];
+    blank();
+    frame();
+    exactAt(ctx, src, 10, 20, last, false);
+    const reused = pixels();
+    clearExact();
+    for (let f = 0; f < 3; f++) {
+      blank();
+      frame();
+      exactAt(ctx, src, 10, 20, last, false);
+    }
+    const fresh = pixels();
+    let max = 0;
+    let lit = 0;
+    for (let i = 0; i < fresh.length; i++) {
+      max = Math.max(max, Math.abs(fresh[i] - reused[i]));
+      if (fresh[i] > 40) lit++;
+    }
+    expect(lit).toBeGreaterThan(1000);
+    expect(max).toBe(0);
   });
 
   it('two sizes of one sprite in the same frames each keep their copy', () => {

@@ -195,19 +195,29 @@ const exact: Exact[] = Array.from({ length: EXACT_SLOTS }, () => ({
 /** how many stretched copies were made (tests) */
 export const exactStats = { builds: 0 };
 
-/** the slot of a sprite at a size, taking over the stalest slot for a new one */
+/**
+ * the slot of a sprite at a size, taking over for a new one the same art's stalest copy
+ * at a size it has left whose canvas fits (a growing glow), else the stalest slot
+ */
 function exactOf(src: Sprite, smooth: boolean, d: number, alpha: number): Exact {
   let old = exact[0];
+  let left: Exact | null = null;
+  const most = d + Math.ceil(d / 2);
   for (let i = 0; i < EXACT_SLOTS; i++) {
     const e = exact[i];
-    if (e.src === src && e.smooth === smooth && e.d === d && e.alpha === alpha) return e;
+    if (e.src === src && e.smooth === smooth && e.alpha === alpha) {
+      if (e.d === d) return e;
+      const w = e.c ? e.c.width : 0;
+      if (w >= d && w <= most && e.seen < wv.frame - 1 && (!left || e.seen < left.seen)) left = e;
+    }
     if (e.seen < old.seen) old = e;
   }
+  if (left) old = left;
   old.src = src;
   old.smooth = smooth;
   old.alpha = alpha;
   old.d = d;
-  old.c = null;
+  drop(old);
   old.seen = -1e9;
   old.queued = false;
   return old;
@@ -224,8 +234,39 @@ function makeRoom(px: number): void {
       if (e.seen < wv.frame && (!old || e.seen < old.seen)) old = e;
     }
     if (held <= EXACT_PIXELS || !old) return;
-    old.c = null;
+    drop(old);
   }
+}
+
+// A copy dropped leaves its canvas for the next one of about its size: a glow that grows
+// or pulses asks for a new size every few frames, and a new canvas each time made the
+// browser's collector run a full collection every few seconds for their memory alone.
+const spare: Sprite[] = [];
+/** spare canvases kept */
+const SPARE_MAX = 6;
+
+function drop(e: Exact): void {
+  const c = e.c;
+  e.c = null;
+  if (!c) return;
+  if (spare.length >= SPARE_MAX) spare.shift();
+  spare.push(c);
+}
+
+/**
+ * a canvas at least d pixels square: a spare up to half as big again, else a new one an
+ * eighth bigger, so a growing glow's next sizes fit the canvases of the sizes it left
+ */
+function canvasFor(d: number): Sprite {
+  const most = d + Math.ceil(d / 2);
+  let best = -1;
+  for (let i = 0; i < spare.length; i++) {
+    const w = spare[i].width;
+    if (w >= d && w <= most && spare[i].height >= d && (best < 0 || w < spare[best].width)) best = i;
+  }
+  if (best >= 0) return spare.splice(best, 1)[0];
+  const side = Math.min(EXACT_MAX, d + Math.ceil(d / 8));
+  return mk(side, side).c;
 }
 
 /**
@@ -243,11 +284,16 @@ export function primeExact(src: Sprite, side: number, smooth: boolean, alpha: nu
 
 function stretch(e: Exact, src: Sprite, smooth: boolean, d: number, alpha: number): void {
   makeRoom(d * d);
-  const p = mk(d, d);
-  p.g.imageSmoothingEnabled = smooth;
-  p.g.globalAlpha = alpha;
-  p.g.drawImage(smooth ? src : fineOf(src), 0, 0, d, d);
-  e.c = p.c;
+  const c = canvasFor(d);
+  const g = c.getContext('2d') as CanvasRenderingContext2D;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.globalAlpha = 1;
+  g.clearRect(0, 0, c.width, c.height);
+  g.imageSmoothingEnabled = smooth;
+  g.globalAlpha = alpha;
+  g.drawImage(smooth ? src : fineOf(src), 0, 0, d, d);
+  g.globalAlpha = 1;
+  e.c = c;
   exactStats.builds++;
 }
 
@@ -287,7 +333,18 @@ export function exactAt(
     return;
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(e.c, Math.round(wv.ox + wv.k * x - d / 2), Math.round(wv.oy + wv.k * y - d / 2));
+  // the copy is the canvas's top left d × d
+  ctx.drawImage(
+    e.c,
+    0,
+    0,
+    d,
+    d,
+    Math.round(wv.ox + wv.k * x - d / 2),
+    Math.round(wv.oy + wv.k * y - d / 2),
+    d,
+    d,
+  );
   worldXf(ctx);
 }
 
@@ -304,6 +361,7 @@ function askStretch(e: Exact, src: Sprite, smooth: boolean, d: number, alpha: nu
 
 /** drop the stretched copies (tests, and a lost drawing surface) */
 export function clearExact(): void {
+  spare.length = 0;
   for (const e of exact) {
     e.src = null;
     e.c = null;

@@ -8,6 +8,7 @@ import { addMote, clearScenePools } from '../run/pools';
 import { makeNursery, makeRock } from '../run/spawn';
 import { CLOUD_SLACK, RIM_SLACK, makeTurnSlots, turnedStats } from './turnedCopies';
 import type { Gfx } from './tiers';
+import { laterPending, runLater } from '../core/warmup';
 
 const AT = { x: 1500, y: 0 };
 
@@ -221,5 +222,115 @@ describe('a copy turned ahead of a slow spin', () => {
     const straight = spin(1.5, n, false);
     for (let i = 1; i < n; i++)
       expect(compare(straight.frames[i], copied.frames[i], copied.b).mean).toBeLessThan(1);
+  });
+});
+
+describe("a gas cloud's next copy, turned between frames", () => {
+  /** a cloud spun by `per` of its slack each frame for n frames, with or without the gaps between them */
+  function spinCloud(per: number, n: number, copies: boolean, gaps: boolean, tier: Gfx = 'high') {
+    oneBody('rock', 1, tier);
+    rocks.length = 0;
+    const c = makeNursery(AT.x + 40.3, AT.y + 10.6);
+    nurseries.push(c);
+    if (copies) makeTurnSlots();
+    const before = { ...turnedStats };
+    const frames: Uint8ClampedArray[] = [];
+    for (let i = 0; i < n; i++) {
+      c.rot = 0.4 + i * per * CLOUD_SLACK;
+      frames.push(frame());
+      if (gaps) while (laterPending() > 0) runLater();
+    }
+    const body = { x: c.x, y: c.y, r: 0.8 * c.cloudR };
+    return {
+      c,
+      body,
+      frames,
+      turns: turnedStats.turns - before.turns,
+      ahead: turnedStats.ahead - before.ahead,
+      swaps: turnedStats.swaps - before.swaps,
+    };
+  }
+
+  it.each([
+    [0.3, 'high'],
+    [-0.45, 'medium'],
+    [0.6, 'low'],
+  ] as const)(
+    'is swapped in, not turned in a frame, and looks as drawn straight (%s of the slack a frame, %s)',
+    (per, tier) => {
+      const n = 30;
+      const got = spinCloud(per, n, true, true, tier);
+      // every copy is turned in a gap: the first as the cloud is first seen, then one a slack and a bit
+      expect(got.turns).toBe(0);
+      const lasts = Math.floor(((n - 2) * Math.abs(per)) / (2 * 0.95));
+      expect(got.swaps).toBeGreaterThanOrEqual(lasts - 1);
+      expect(got.ahead).toBeLessThanOrEqual(got.swaps + 1);
+      const straight = spinCloud(per, n, false, true, tier);
+      // no frame further from the truth than the truth is from itself a whole slack on
+      straight.c.rot += CLOUD_SLACK;
+      const slackOn = compare(straight.frames[n - 1], frame(), got.body).mean;
+      expect(slackOn).toBeGreaterThan(0.1);
+      for (let i = 0; i < n; i++) {
+        const same = compare(straight.frames[i], got.frames[i], got.body);
+        expect(same.off).toBeLessThan(0.01);
+        expect(same.mean).toBeLessThan(1.1 * slackOn);
+      }
+    },
+  );
+
+  it('is turned in the frame when no gap has painted the next copy', () => {
+    const got = spinCloud(0.3, 30, true, false);
+    expect(got.swaps).toBe(0);
+    expect(got.turns).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe('a body just seen', () => {
+  /** a rock, a pebble and a cloud in view at once, as in a new field's first frame */
+  function field(tier: Gfx) {
+    const r = oneBody('rock', 40, tier);
+    r.rot = 0.3;
+    const p = makeRock(AT.x - 120.2, AT.y + 40.7, 9, 0, 0);
+    p.rot = 1.1;
+    pebbles.push(p);
+    const c = makeNursery(AT.x + 60.3, AT.y - 20.6);
+    c.rot = 2.2;
+    nurseries.push(c);
+    return [
+      { x: r.x, y: r.y, r: r.r },
+      { x: p.x, y: p.y, r: p.r },
+      { x: c.x, y: c.y, r: 0.8 * c.cloudR },
+    ];
+  }
+
+  it.each(['high', 'medium', 'low'] as const)(
+    'at %s gets its first copy between the frames, not in the second',
+    (tier) => {
+      const bodies = field(tier);
+      const straight = frame();
+      makeTurnSlots();
+      const before = { ...turnedStats };
+      frame();
+      while (laterPending() > 0) runLater();
+      const copied = frame();
+      expect(turnedStats.firsts - before.firsts).toBe(3);
+      expect(turnedStats.turns - before.turns).toBe(0);
+      expect(turnedStats.straight - before.straight).toBe(3);
+      for (const b of bodies) {
+        const same = compare(straight, copied, b);
+        expect(same.off).toBeLessThan(0.01);
+        expect(same.mean).toBeLessThan(1.5);
+      }
+    },
+  );
+
+  it('without a gap is turned in its second frame, as before', () => {
+    field('high');
+    makeTurnSlots();
+    const before = { ...turnedStats };
+    frame();
+    frame();
+    expect(turnedStats.turns - before.turns).toBe(3);
+    expect(turnedStats.firsts - before.firsts).toBe(0);
   });
 });

@@ -3,12 +3,14 @@
 // pixel. The copy is turned again only once the angle has moved enough to show at the
 // body's rim (half a device pixel): a turned, scaled, filtered blit costs several
 // times a plain copy on a software rasteriser, and a slow spin needs it every few
-// frames at most. The copies live in slots made once for the window's size (two
+// frames at most. A gas cloud's copy is a million pixels, a few ms to turn, so its next
+// copy is turned between frames, ahead of the cloud, and swapped in when the shown one
+// runs out; a frame turns it only when that one is not ready. The copies live in slots made once for the window's size (two
 // classes, rocks and pebbles); a body bigger than its slot, or one whose drawn size
 // has not held since the last frame (a zoom), is drawn straight as before. A copy is
 // turned ahead of a slowly spinning body, so the rim's error runs from lead to lag.
 import { view } from '../core/state';
-import { onWarm } from '../core/warmup';
+import { onWarm, paintLater } from '../core/warmup';
 import { mk } from './paint';
 import { wv } from './worldView';
 
@@ -29,6 +31,24 @@ interface Slot {
   /** the angle asked for last, and how it moved when it last moved (radians a call) */
   last: number;
   turn: number;
+  /** the next copy, turned between frames (the cloud class only), and what it holds */
+  next: { c: HTMLCanvasElement; g: CanvasRenderingContext2D } | null;
+  nextOwner: object | null;
+  nextSrc: CanvasImageSource | null;
+  nextAng: number;
+  nextSide: number;
+  /**
+   * the copy asked of the gap between frames: the first for a body just seen, or the
+   * next; for whom, and the frame that asked (until it is painted)
+   */
+  wantOwner: object | null;
+  wantFirst: boolean;
+  wantSrc: CanvasImageSource | null;
+  wantAng: number;
+  wantSide: number;
+  askedAt: number;
+  /** the slot's between-frames paint, made once */
+  paint: () => void;
 }
 
 /** how far (device pixels) the rim may lag the true angle before the copy is turned again */
@@ -39,15 +59,19 @@ export const RIM_SLACK = 0.5;
  * nurseries (a cloud too big for its slot on a large screen is drawn straight).
  */
 const CLASSES = [
-  { across: 36, n: 64, most: 128 },
-  { across: 2.5 * 16, n: 40, most: 256 },
-  { across: 2.4 * 60, n: 32, most: 512 },
-  { across: 2 * 300, n: 2, most: 1026 },
+  { across: 36, n: 64, most: 128, ahead: false },
+  { across: 2.5 * 16, n: 40, most: 256, ahead: false },
+  { across: 2.4 * 60, n: 32, most: 512, ahead: false },
+  { across: 2 * 300, n: 2, most: 1026, ahead: true },
 ] as const;
 /** a soft gas cloud is turned again every degree: its rim has no edge to show a lag */
 export const CLOUD_SLACK = Math.PI / 180;
-/** counts for tests and the benchmark: copies turned, bodies drawn straight */
-export const turnedStats = { turns: 0, straight: 0 };
+/**
+ * counts for tests and the benchmark: copies turned in a frame and their pixels, bodies
+ * drawn straight, next copies turned between frames and swapped in, first copies
+ * turned between frames, and the paints asked of the gaps for them
+ */
+export const turnedStats = { turns: 0, px: 0, straight: 0, ahead: 0, swaps: 0, firsts: 0, asks: 0 };
 
 let slots: Slot[][] = [];
 let slotK = 0;
@@ -58,20 +82,35 @@ const owned = new WeakMap<object, Slot>();
 export function makeTurnSlots(k = view.DPR * view.S): void {
   slotK = k;
   gen++;
-  slots = CLASSES.map(({ across, n, most }) => {
+  slots = CLASSES.map(({ across, n, most, ahead }) => {
     const D = Math.min(most, Math.ceil(across * k) + 2);
-    return Array.from({ length: n }, () => ({
-      gen,
-      ...mk(D, D),
-      owner: null,
-      seen: -1,
-      src: null,
-      ang: NaN,
-      side: 0,
-      want: NaN,
-      last: NaN,
-      turn: 0,
-    }));
+    return Array.from({ length: n }, () => {
+      const t: Slot = {
+        gen,
+        ...mk(D, D),
+        owner: null,
+        seen: -1,
+        src: null,
+        ang: NaN,
+        side: 0,
+        want: NaN,
+        last: NaN,
+        turn: 0,
+        next: ahead && D > 2 ? mk(D, D) : null,
+        nextOwner: null,
+        nextSrc: null,
+        nextAng: NaN,
+        nextSide: 0,
+        wantOwner: null,
+        wantFirst: false,
+        wantSrc: null,
+        wantAng: NaN,
+        wantSide: 0,
+        askedAt: -Infinity,
+        paint: () => paintWanted(t),
+      };
+      return t;
+    });
   });
 }
 
@@ -95,27 +134,34 @@ function slotFor(key: object, D: number): Slot | null {
     best.want = NaN;
     best.last = NaN;
     best.turn = 0;
+    best.nextOwner = null;
+    best.wantSrc = null;
     owned.set(key, best);
     return best;
   }
   return null;
 }
 
-function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
-  const g = t.g;
+/** src turned by ang, side device pixels across, into the top left of a copy g */
+function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, ang: number, side: number): void {
   const D = copySide(side);
   g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, Math.min(t.c.width, D + 1), Math.min(t.c.height, D + 1));
+  g.clearRect(0, 0, Math.min(g.canvas.width, D + 1), Math.min(g.canvas.height, D + 1));
   g.imageSmoothingEnabled = true;
   const c = Math.cos(ang);
   const s = Math.sin(ang);
   g.setTransform(c, s, -s, c, D / 2, D / 2);
   g.drawImage(src, -side / 2, -side / 2, side, side);
   g.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
+  turnInto(t.g, src, ang, side);
   t.src = src;
   t.ang = ang;
   t.side = side;
   turnedStats.turns++;
+  turnedStats.px += copySide(side) ** 2;
 }
 
 /**
@@ -130,6 +176,99 @@ function lead(turn: number, allowed: number): number {
 }
 /** the share of the slack a copy is turned ahead (under one, so it is not turned again at once) */
 const LEAD_SHARE = 0.95;
+
+/**
+ * Between frames: the copy asked for turned, and drawn out at once (a canvas is
+ * rasterised only when next used, which would be inside the frame that shows it).
+ */
+function paintWanted(t: Slot): void {
+  t.askedAt = -Infinity;
+  const src = t.wantSrc;
+  if (t.gen !== gen || !src || !t.owner || t.wantOwner !== t.owner) return;
+  t.wantSrc = null;
+  if (t.wantFirst) {
+    // a first copy: the body came into view (a new field, or it flew in)
+    if (t.side !== 0) return;
+    turnInto(t.g, src, t.wantAng, t.wantSide);
+    t.g.getImageData(0, 0, 1, 1);
+    t.src = src;
+    t.ang = t.wantAng;
+    t.side = t.wantSide;
+    turnedStats.firsts++;
+    return;
+  }
+  const p = t.next;
+  if (!p) return;
+  turnInto(p.g, src, t.wantAng, t.wantSide);
+  p.g.getImageData(0, 0, 1, 1);
+  t.nextOwner = t.owner;
+  t.nextSrc = src;
+  t.nextAng = t.wantAng;
+  t.nextSide = t.wantSide;
+  turnedStats.ahead++;
+}
+
+/** frames after which a copy asked for and never painted (the queue was dropped) may be asked again */
+const ASK_AGAIN = 30;
+
+function ask(t: Slot, first: boolean, src: CanvasImageSource, ang: number, side: number): void {
+  t.wantOwner = t.owner;
+  t.wantFirst = first;
+  t.wantSrc = src;
+  t.wantAng = ang;
+  t.wantSide = side;
+  t.askedAt = wv.frame;
+  turnedStats.asks++;
+  paintLater(t.paint);
+}
+
+const asking = (t: Slot): boolean => t.askedAt > wv.frame - ASK_AGAIN;
+
+/**
+ * A slot with a next copy asks for it once its copy is turned: at the angle the spin
+ * reaches nearly two slacks on, so it is within the slack of the body as the shown copy
+ * runs out and, like a copy turned in the frame, first leads and then lags. Nothing is
+ * asked of a body that does not turn, or turns faster than the slack a frame.
+ */
+function askNext(t: Slot, allowed: number): void {
+  if (asking(t) || !(t.turn !== 0 && Math.abs(t.turn) < allowed) || !t.src) return;
+  const ang = t.ang + Math.sign(t.turn) * 2 * LEAD_SHARE * allowed;
+  if (t.nextOwner === t.owner && t.nextSrc === t.src && t.nextSide === t.side && t.nextAng === ang) return;
+  ask(t, false, t.src, ang, t.side);
+}
+
+/** the next copy made the shown one, when it holds this body's art within the slack of ang */
+function takeNext(t: Slot, src: CanvasImageSource, ang: number, side: number, allowed: number): boolean {
+  const p = t.next;
+  if (!p || t.nextOwner !== t.owner || t.nextSrc !== src || t.nextSide !== side) return false;
+  if (!(Math.abs(ang - t.nextAng) < allowed)) return false;
+  const { c, g } = t;
+  t.c = p.c;
+  t.g = p.g;
+  p.c = c;
+  p.g = g;
+  t.src = src;
+  t.ang = t.nextAng;
+  t.side = side;
+  t.nextOwner = null;
+  t.nextSrc = null;
+  turnedStats.swaps++;
+  return true;
+}
+
+// apart from turnedAt, which stays small enough to be inlined where bodies are drawn
+
+/** a body drawn straight at a size not yet held: one just seen gets its first copy in the next gap */
+function firstSight(t: Slot, src: CanvasImageSource, ang: number, side: number): false {
+  if (t.side === 0 && !asking(t)) ask(t, true, src, ang, side);
+  turnedStats.straight++;
+  return false;
+}
+
+/** the copy turned to the body: the next copy when the gap has painted it, else now */
+function turnAgain(t: Slot, src: CanvasImageSource, ang: number, side: number, allowed: number): void {
+  if (!takeNext(t, src, ang, side, allowed)) paintTurn(t, src, ang + lead(t.turn, allowed), side);
+}
 
 /**
  * Draw src centred on world point (x, y), side world units across, turned by ang, for
@@ -167,16 +306,11 @@ export function turnedAt(
   if (d !== 0 && Number.isFinite(d)) t.turn = d;
   t.last = ang;
   const allowed = Math.max(slack, RIM_SLACK / (dside / 2));
-  if (t.side !== dside) {
-    // a size that has not held since the last frame is drawn straight
-    if (!steady) {
-      turnedStats.straight++;
-      return false;
-    }
-    paintTurn(t, src, ang + lead(t.turn, allowed), dside);
-  } else if (t.src !== src || Math.abs(ang - t.ang) >= allowed) {
-    paintTurn(t, src, ang + lead(t.turn, allowed), dside);
-  }
+  // a size that has not held since the last frame is drawn straight
+  if (t.side !== dside && !steady) return firstSight(t, src, ang, dside);
+  if (t.side !== dside || t.src !== src || Math.abs(ang - t.ang) >= allowed)
+    turnAgain(t, src, ang, dside, allowed);
+  if (t.next !== null) askNext(t, allowed);
   const X = Math.round(wv.ox + k * x - D / 2);
   const Y = Math.round(wv.oy + k * y - D / 2);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
