@@ -31,6 +31,8 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
         JSON.stringify({ gfx, gfxManual: true, named: true, playerName: 'Vesper' }),
       );
       w.__frames = [] as number[];
+      // the display's width each frame was drawn at
+      w.__widths = [] as number[];
       const raf = w.requestAnimationFrame.bind(w);
       w.requestAnimationFrame = (cb: (t: number) => void) =>
         raf((t: number) => {
@@ -39,6 +41,7 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
           const cv = w.document.querySelector('canvas');
           cv?.getContext('2d')?.getImageData(0, 0, 1, 1);
           w.__frames.push(performance.now() - t0);
+          w.__widths.push(cv ? cv.width : 0);
         });
     },
     [SAVE_KEY, tier] as const,
@@ -51,6 +54,23 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
 const frameCount = (page: Page) => page.evaluate(() => (globalThis as any).__frames.length as number);
 const framesSince = (page: Page, i: number) =>
   page.evaluate((from) => ((globalThis as any).__frames as number[]).slice(from), i);
+
+/**
+ * The frames since frame i drawn at the display's new width, and how many before them
+ * were still drawn at the old size: the resize reaches the page a frame or two after it
+ * is asked for, and those frames are not after it.
+ */
+const framesAtWidth = (page: Page, i: number, width: number) =>
+  page.evaluate(
+    ([from, w]) => {
+      const g = globalThis as any;
+      const widths = (g.__widths as number[]).slice(from);
+      const k = widths.findIndex((x) => x === w);
+      const at = k < 0 ? widths.length : k;
+      return { ms: (g.__frames as number[]).slice(from + at), oldSize: at };
+    },
+    [i, width] as const,
+  );
 
 async function press(page: Page, label: string): Promise<void> {
   const b = await page.evaluate(
@@ -155,14 +175,18 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
       const mark = await frameCount(page);
       await page.setViewportSize(PHONE);
       await settle(page);
-      const resized = await framesSince(page, mark);
+      const resized = await framesAtWidth(page, mark, PHONE.width);
       await page.close();
       report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-enter`, {
         unit: 'ms',
         ...frameFigures(enter),
         ...(sc.name === 'title' ? warm : {}),
       });
-      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-resize`, { unit: 'ms', ...frameFigures(resized) });
+      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-resize`, {
+        unit: 'ms',
+        ...frameFigures(resized.ms),
+        oldSize: resized.oldSize,
+      });
     }
 }
 
