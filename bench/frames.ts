@@ -84,8 +84,16 @@ async function press(page: Page, label: string): Promise<void> {
 
 const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
 
-/** how each screen is entered, from a page loaded with its query */
-const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> }[] = [
+/**
+ * How each screen is reached, from a page loaded with its query: prep sets up where it is
+ * entered from (uncounted), enter is the one action that enters it.
+ */
+const SCREENS: {
+  name: string;
+  query: string;
+  prep?: (p: Page) => Promise<void>;
+  enter: (p: Page) => Promise<void>;
+}[] = [
   { name: 'title', query: 'nosave', enter: async () => {} },
   { name: 'about', query: 'nosave', enter: (p) => press(p, 'ABOUT') },
   {
@@ -97,48 +105,33 @@ const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> 
   {
     name: 'upgrade bay',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.toStation());
-      await settle(p, 1000);
-      await p.evaluate(() => (globalThis as any).FL.goWing('bay'));
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.toStation()),
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.goWing('bay')),
   },
   {
     name: 'run HUD',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.toStation());
-      await settle(p, 1000);
-      await press(p, 'st_launch');
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.toStation()),
+    enter: (p) => press(p, 'st_launch'),
   },
   {
     name: 'pause',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.startRun(0));
-      await settle(p, 1000);
-      await p.keyboard.press('Escape');
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.startRun(0)),
+    enter: (p) => p.keyboard.press('Escape'),
   },
   {
     name: 'summary',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.startRun(0));
-      await settle(p, 1000);
-      await p.evaluate(() => (globalThis as any).FL.recall());
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.startRun(0)),
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.recall()),
   },
   { name: 'kit', query: 'shot=kit', enter: async () => {} },
   {
     name: 'command view',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.toStation());
-      await settle(p, 1000);
-      await p.evaluate(() => (globalThis as any).FL.openCommand('station'));
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.toStation()),
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.openCommand('station')),
   },
 ];
 
@@ -161,7 +154,13 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
   for (const tier of TIERS)
     for (const sc of SCREENS) {
       const page = await timedPage(browser, url, tier, sc.query);
-      // the title is entered by the page load itself: its first frames count
+      if (sc.prep) {
+        await settle(page, 800);
+        await sc.prep(page);
+        await settle(page, 1000);
+      }
+      // the title is entered by the page load itself: its first frames count; the others
+      // count from the action that enters them, not the screen they are entered from
       const from =
         sc.name === 'title' || sc.name === 'kit' ? 0 : (await settle(page, 800), await frameCount(page));
       await sc.enter(page);
