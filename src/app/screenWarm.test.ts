@@ -6,6 +6,7 @@ import { stillStats } from '../core/stillCache';
 import { setPause } from '../core/mode';
 import { laterStats, rewarm, warmStats, warmingSoon } from '../core/warmup';
 import { onResizeDrop } from '../core/resizeDrops';
+import { exactStats } from '../gfx/softSprites';
 import { closeName } from '../identity/nameScreen';
 import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
@@ -397,6 +398,29 @@ describe('caches are painted before the frames that show them', () => {
     },
     30000,
   );
+
+  it("a run launched from the dock gets its field's glow copies in the gap after the frame that enters it, not in it", () => {
+    const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+    G.save.named = true;
+    G.save.tutCmd = true;
+    g.FL.toStation();
+    g.frames(60);
+    let inFrames = 0;
+    const ask = g.host.requestFrame;
+    g.host.requestFrame = (cb) =>
+      ask((t) => {
+        const b0 = exactStats.builds;
+        cb(t);
+        inFrames += exactStats.builds - b0;
+      });
+    g.frames(1);
+    const b0 = exactStats.builds;
+    // the run is set up at the fade's midpoint, inside a frame's step
+    press(g, 'st_launch');
+    g.frames(60);
+    expect(G.mode).toBe('run');
+    expect({ inFrames, between: exactStats.builds - b0 > 0 }).toEqual({ inFrames: 0, between: true });
+  });
 
   it.each(['high', 'medium', 'low'] as const)(
     'a tour of every screen at %s paints nothing in a frame',

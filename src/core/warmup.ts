@@ -202,9 +202,15 @@ export function onFieldEntered(fn: () => void): void {
   fieldHooks.push(fn);
 }
 
-/** a run's field is set up: its caches are painted before its first frame */
+function primeField(): void {
+  for (const fn of fieldHooks) fn();
+}
+
+/**
+ * a run's field is set up: its caches are painted in the gap after this frame. A field
+ * is entered at a transition's midpoint, inside a step, under the full veil: that frame
+ * draws the new glows scaled rather than pay for their copies as well.
+ */
 export function fieldEntered(): void {
-  between(() => {
-    for (const fn of fieldHooks) fn();
-  });
+  paintLater(primeField);
 }
