@@ -31,8 +31,9 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
         JSON.stringify({ gfx, gfxManual: true, named: true, playerName: 'Vesper' }),
       );
       w.__frames = [] as number[];
-      // the display's width each frame was drawn at
+      // the display's width each frame was drawn at, and when it began
       w.__widths = [] as number[];
+      w.__at = [] as number[];
       const raf = w.requestAnimationFrame.bind(w);
       w.requestAnimationFrame = (cb: (t: number) => void) =>
         raf((t: number) => {
@@ -42,6 +43,7 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
           cv?.getContext('2d')?.getImageData(0, 0, 1, 1);
           w.__frames.push(performance.now() - t0);
           w.__widths.push(cv ? cv.width : 0);
+          w.__at.push(t0);
         });
     },
     [SAVE_KEY, tier] as const,
@@ -67,10 +69,24 @@ const framesAtWidth = (page: Page, i: number, width: number) =>
       const widths = (g.__widths as number[]).slice(from);
       const k = widths.findIndex((x) => x === w);
       const at = k < 0 ? widths.length : k;
-      return { ms: (g.__frames as number[]).slice(from + at), oldSize: at };
+      return { ms: (g.__frames as number[]).slice(from + at), oldSize: at, from: from + at };
     },
     [i, width] as const,
   );
+
+/**
+ * SCREENS_DETAIL=1: each frame over the budget, to stderr, as its place in the list, ms
+ * since the list's first frame began, and its ms
+ */
+async function overBudget(page: Page, label: string, from: number, ms: number[]): Promise<void> {
+  if (!process.env.SCREENS_DETAIL) return;
+  const at = await page.evaluate((f) => ((globalThis as any).__at as number[]).slice(f), from);
+  const med = median(ms);
+  const over = ms.flatMap((x, k) =>
+    x > 2 * med + 4 ? [`#${k} +${Math.round(at[k] - at[0])} ${x.toFixed(1)}`] : [],
+  );
+  if (over.length) console.error(`${label} median ${med.toFixed(1)}: ${over.join(', ')}`);
+}
 
 async function press(page: Page, label: string): Promise<void> {
   const b = await page.evaluate(
@@ -175,6 +191,9 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
       await page.setViewportSize(PHONE);
       await settle(page);
       const resized = await framesAtWidth(page, mark, PHONE.width);
+      const label = `${sc.name.replace(/ /g, '-')}-${tier}`;
+      await overBudget(page, label + '-enter', from, enter);
+      await overBudget(page, label + '-resize', resized.from, resized.ms);
       await page.close();
       report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-enter`, {
         unit: 'ms',
