@@ -37,6 +37,7 @@ export function setWarmup(fn: WarmPlan | null): void {
   laterTimer = null;
   fresh.length = 0;
   sink = null;
+  notingNow = false;
 }
 
 const extras: (() => void)[] = [];
@@ -54,8 +55,13 @@ let sink: CanvasRenderingContext2D | null = null;
 /** counts for tests: canvases made between frames, and those drawn from before a frame */
 export const settleStats = { made: 0, settled: 0 };
 
+let notingNow = false;
+
 /** run fn, noting every canvas it makes */
 function noting(fn: () => void): void {
+  // a warm-up finished from inside a paint is noted by the paint's own noting
+  if (notingNow) return fn();
+  notingNow = true;
   const make = host.createCanvas;
   host.createCanvas = (w, h) => {
     const cv = make.call(host, w, h);
@@ -67,6 +73,7 @@ function noting(fn: () => void): void {
     fn();
   } finally {
     host.createCanvas = make;
+    notingNow = false;
   }
 }
 
