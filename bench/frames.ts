@@ -31,6 +31,9 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
         JSON.stringify({ gfx, gfxManual: true, named: true, playerName: 'Vesper' }),
       );
       w.__frames = [] as number[];
+      // the display's width each frame was drawn at, and when it began
+      w.__widths = [] as number[];
+      w.__at = [] as number[];
       const raf = w.requestAnimationFrame.bind(w);
       w.requestAnimationFrame = (cb: (t: number) => void) =>
         raf((t: number) => {
@@ -39,6 +42,8 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
           const cv = w.document.querySelector('canvas');
           cv?.getContext('2d')?.getImageData(0, 0, 1, 1);
           w.__frames.push(performance.now() - t0);
+          w.__widths.push(cv ? cv.width : 0);
+          w.__at.push(t0);
         });
     },
     [SAVE_KEY, tier] as const,
@@ -52,6 +57,37 @@ const frameCount = (page: Page) => page.evaluate(() => (globalThis as any).__fra
 const framesSince = (page: Page, i: number) =>
   page.evaluate((from) => ((globalThis as any).__frames as number[]).slice(from), i);
 
+/**
+ * The frames since frame i drawn at the display's new width, and how many before them
+ * were still drawn at the old size: the resize reaches the page a frame or two after it
+ * is asked for, and those frames are not after it.
+ */
+const framesAtWidth = (page: Page, i: number, width: number) =>
+  page.evaluate(
+    ([from, w]) => {
+      const g = globalThis as any;
+      const widths = (g.__widths as number[]).slice(from);
+      const k = widths.findIndex((x) => x === w);
+      const at = k < 0 ? widths.length : k;
+      return { ms: (g.__frames as number[]).slice(from + at), oldSize: at, from: from + at };
+    },
+    [i, width] as const,
+  );
+
+/**
+ * SCREENS_DETAIL=1: each frame over the budget, to stderr, as its place in the list, ms
+ * since the list's first frame began, and its ms
+ */
+async function overBudget(page: Page, label: string, from: number, ms: number[]): Promise<void> {
+  if (!process.env.SCREENS_DETAIL) return;
+  const at = await page.evaluate((f) => ((globalThis as any).__at as number[]).slice(f), from);
+  const med = median(ms);
+  const over = ms.flatMap((x, k) =>
+    x > 2 * med + 4 ? [`#${k} +${Math.round(at[k] - at[0])} ${x.toFixed(1)}`] : [],
+  );
+  if (over.length) console.error(`${label} median ${med.toFixed(1)}: ${over.join(', ')}`);
+}
+
 async function press(page: Page, label: string): Promise<void> {
   const b = await page.evaluate(
     (l) => (globalThis as any).FL.buttons().find((x: any) => x.id === l || x.label === l),
@@ -64,8 +100,16 @@ async function press(page: Page, label: string): Promise<void> {
 
 const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
 
-/** how each screen is entered, from a page loaded with its query */
-const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> }[] = [
+/**
+ * How each screen is reached, from a page loaded with its query: prep sets up where it is
+ * entered from (uncounted), enter is the one action that enters it.
+ */
+const SCREENS: {
+  name: string;
+  query: string;
+  prep?: (p: Page) => Promise<void>;
+  enter: (p: Page) => Promise<void>;
+}[] = [
   { name: 'title', query: 'nosave', enter: async () => {} },
   { name: 'about', query: 'nosave', enter: (p) => press(p, 'ABOUT') },
   {
@@ -77,48 +121,33 @@ const SCREENS: { name: string; query: string; enter: (p: Page) => Promise<void> 
   {
     name: 'upgrade bay',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.toStation());
-      await settle(p, 1000);
-      await p.evaluate(() => (globalThis as any).FL.goWing('bay'));
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.toStation()),
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.goWing('bay')),
   },
   {
     name: 'run HUD',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.toStation());
-      await settle(p, 1000);
-      await press(p, 'st_launch');
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.toStation()),
+    enter: (p) => press(p, 'st_launch'),
   },
   {
     name: 'pause',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.startRun(0));
-      await settle(p, 1000);
-      await p.keyboard.press('Escape');
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.startRun(0)),
+    enter: (p) => p.keyboard.press('Escape'),
   },
   {
     name: 'summary',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.startRun(0));
-      await settle(p, 1000);
-      await p.evaluate(() => (globalThis as any).FL.recall());
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.startRun(0)),
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.recall()),
   },
   { name: 'kit', query: 'shot=kit', enter: async () => {} },
   {
     name: 'command view',
     query: 'nosave',
-    enter: async (p) => {
-      await p.evaluate(() => (globalThis as any).FL.toStation());
-      await settle(p, 1000);
-      await p.evaluate(() => (globalThis as any).FL.openCommand('station'));
-    },
+    prep: (p) => p.evaluate(() => (globalThis as any).FL.toStation()),
+    enter: (p) => p.evaluate(() => (globalThis as any).FL.openCommand('station')),
   },
 ];
 
@@ -141,7 +170,13 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
   for (const tier of TIERS)
     for (const sc of SCREENS) {
       const page = await timedPage(browser, url, tier, sc.query);
-      // the title is entered by the page load itself: its first frames count
+      if (sc.prep) {
+        await settle(page, 800);
+        await sc.prep(page);
+        await settle(page, 1000);
+      }
+      // the title is entered by the page load itself: its first frames count; the others
+      // count from the action that enters them, not the screen they are entered from
       const from =
         sc.name === 'title' || sc.name === 'kit' ? 0 : (await settle(page, 800), await frameCount(page));
       await sc.enter(page);
@@ -155,14 +190,21 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
       const mark = await frameCount(page);
       await page.setViewportSize(PHONE);
       await settle(page);
-      const resized = await framesSince(page, mark);
+      const resized = await framesAtWidth(page, mark, PHONE.width);
+      const label = `${sc.name.replace(/ /g, '-')}-${tier}`;
+      await overBudget(page, label + '-enter', from, enter);
+      await overBudget(page, label + '-resize', resized.from, resized.ms);
       await page.close();
       report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-enter`, {
         unit: 'ms',
         ...frameFigures(enter),
         ...(sc.name === 'title' ? warm : {}),
       });
-      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-resize`, { unit: 'ms', ...frameFigures(resized) });
+      report(`screen-${sc.name.replace(/ /g, '-')}-${tier}-resize`, {
+        unit: 'ms',
+        ...frameFigures(resized.ms),
+        oldSize: resized.oldSize,
+      });
     }
 }
 

@@ -5,6 +5,8 @@ import { panelCacheStats } from '../core/panelCache';
 import { stillStats } from '../core/stillCache';
 import { setPause } from '../core/mode';
 import { laterStats, rewarm, warmStats, warmingSoon } from '../core/warmup';
+import { onResizeDrop } from '../core/resizeDrops';
+import { exactStats } from '../gfx/softSprites';
 import { closeName } from '../identity/nameScreen';
 import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
@@ -63,6 +65,55 @@ function missCounter(g: Headless): () => number {
     });
   g.frames(1);
   return () => n;
+}
+
+/**
+ * Canvases made between frames whose first use as a picture is inside a frame. A browser
+ * only records what is painted into a canvas and rasterises it the first time something
+ * draws from it (or reads it), so such a frame pays for the paint after all.
+ */
+function firstDrawnInFrames(g: Headless): { list: string[]; undo: () => void } {
+  const list: string[] = [];
+  let inFrame = false;
+  const waiting = new Set<unknown>();
+  const make = g.host.createCanvas;
+  g.host.createCanvas = (w, h) => {
+    const cv = make(w, h);
+    if (!inFrame) waiting.add(cv);
+    return cv;
+  };
+  const proto = Object.getPrototypeOf(make(1, 1).getContext('2d')) as CanvasRenderingContext2D;
+  const draw = proto.drawImage;
+  const read = proto.getImageData;
+  proto.drawImage = function (this: CanvasRenderingContext2D, src: CanvasImageSource, ...rest: number[]) {
+    if (waiting.delete(src) && inFrame) {
+      const c = src as HTMLCanvasElement;
+      list.push(G.mode + ' ' + c.width + 'x' + c.height);
+    }
+    return (draw as (...a: unknown[]) => void).call(this, src, ...rest);
+  } as typeof draw;
+  proto.getImageData = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
+    waiting.delete(this.canvas);
+    return read.apply(this, a);
+  } as typeof read;
+  const ask = g.host.requestFrame;
+  g.host.requestFrame = (cb) =>
+    ask((t) => {
+      inFrame = true;
+      try {
+        cb(t);
+      } finally {
+        inFrame = false;
+      }
+    });
+  g.frames(1);
+  return {
+    list,
+    undo: () => {
+      proto.drawImage = draw;
+      proto.getImageData = read;
+    },
+  };
 }
 
 /** press the control with this id (or label) by pointer, as a player would */
@@ -260,12 +311,71 @@ describe('when the warm-up runs', () => {
     60000,
   );
 
+  it.each<[string, number, (g: Headless) => void]>([
+    // the browser sends a window resize and a visual-viewport resize for one change
+    ['the same size again', 0, (g) => g.host.setSize(1000, 600)],
+    ['a new size', 1, (g) => g.host.setSize(780, 360)],
+    ['a new pixel ratio', 1, (g) => g.host.setSize(1000, 600, 1.25)],
+  ])('a resize to %s throws away and warms the caches %i times', (_what, times, act) => {
+    let drops = 0;
+    onResizeDrop(() => drops++);
+    const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+    g.host.advance(1000);
+    g.host.setSize(1000, 600);
+    g.frames(30);
+    const r0 = warmStats.runs;
+    const d0 = drops;
+    g.host.advance(1000);
+    act(g);
+    g.host.advance(1000);
+    expect({ warms: warmStats.runs - r0, drops: drops - d0 }).toEqual({ warms: times, drops: times });
+  });
+
   it('not in Node tests unless asked for', () => {
     bootHeadless({ query: 'nosave' });
     const r0 = warmStats.runs;
     cycleGfx();
     expect(warmStats.runs).toBe(r0);
   });
+});
+
+describe('what is painted between frames is rasterised between frames', () => {
+  it.each<[string, string, (g: Headless) => void]>([
+    ['start', 'title', () => {}],
+    ['a resize', 'cargo dock', (g) => g.host.setSize(780, 360, 2)],
+    ['a resize', 'run', (g) => g.host.setSize(780, 360, 2)],
+    ['a resize', 'kit', (g) => g.host.setSize(780, 360, 2)],
+    ['a tier change', 'upgrade bay', () => cycleGfx()],
+    ['a tier change', 'summary', () => cycleGfx()],
+  ])(
+    'after %s on the %s screen no frame is the first to draw from a canvas painted between frames',
+    (_what, where, act) => {
+      const g = bootHeadless({
+        query: where === 'kit' ? 'shot=kit' : 'nosave',
+        width: 1280,
+        height: 720,
+        warm: true,
+      });
+      G.save.named = true;
+      G.save.tutCmd = true;
+      const seen = firstDrawnInFrames(g);
+      try {
+        if (where === 'cargo dock' || where === 'upgrade bay') g.FL.toStation();
+        if (where === 'upgrade bay') g.FL.goWing('bay');
+        if (where === 'run' || where === 'summary') g.FL.startRun(0);
+        if (where === 'summary') g.FL.recall();
+        g.frames(90);
+        g.host.advance(1000);
+        act(g);
+        toasts.length = 0;
+        g.frames(90);
+        expect(seen.list).toEqual([]);
+      } finally {
+        seen.undo();
+      }
+    },
+    60000,
+  );
 });
 
 describe('caches are painted before the frames that show them', () => {
@@ -292,6 +402,29 @@ describe('caches are painted before the frames that show them', () => {
     },
     30000,
   );
+
+  it("a run launched from the dock gets its field's glow copies in the gap after the frame that enters it, not in it", () => {
+    const g = bootHeadless({ query: 'nosave', width: 1280, height: 720, warm: true });
+    G.save.named = true;
+    G.save.tutCmd = true;
+    g.FL.toStation();
+    g.frames(60);
+    let inFrames = 0;
+    const ask = g.host.requestFrame;
+    g.host.requestFrame = (cb) =>
+      ask((t) => {
+        const b0 = exactStats.builds;
+        cb(t);
+        inFrames += exactStats.builds - b0;
+      });
+    g.frames(1);
+    const b0 = exactStats.builds;
+    // the run is set up at the fade's midpoint, inside a frame's step
+    press(g, 'st_launch');
+    g.frames(60);
+    expect(G.mode).toBe('run');
+    expect({ inFrames, between: exactStats.builds - b0 > 0 }).toEqual({ inFrames: 0, between: true });
+  });
 
   it.each(['high', 'medium', 'low'] as const)(
     'a tour of every screen at %s paints nothing in a frame',

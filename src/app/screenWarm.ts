@@ -131,8 +131,9 @@ function warmLooks(list: Look[], fresh: boolean): void {
   const fxWas = { ...uiFX };
   if (fresh) unkeepPanels();
   warming.on = true;
-  // an unseen surface of the screen's size: reading a pixel of it at the end makes the
-  // canvas rasterise now what it would otherwise defer to the next frame shown
+  // an unseen surface of the screen's size. Each cache is rasterised as it is drawn from;
+  // the picture itself is only rasterised for the screen on show (its text and shaders
+  // for the next frame) and else thrown away unrasterised, which costs next to nothing
   const g = unseenSurface();
   try {
     drawingTo(g, () => {
@@ -151,7 +152,11 @@ function warmLooks(list: Look[], fresh: boolean): void {
         for (let i = 0; i < 2; i++) render(0);
       }
     });
-    g.getImageData(0, 0, 1, 1);
+    if (fresh) g.getImageData(0, 0, 1, 1);
+    else {
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+    }
   } finally {
     warming.on = false;
     Object.assign(cmd, cmdWas);

@@ -83,7 +83,7 @@ export function boot<FL>(plan: BootPlan<FL>): BootResult<FL> {
   host.setGlobal('flBack', flBack);
   host.setGlobal('flPause', flPause);
   load();
-  resize();
+  resize(true);
   // the time away is credited before the first write
   if (!flags.NOSAVE && !G.save.named) {
     plan.catchUp();

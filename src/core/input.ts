@@ -135,8 +135,7 @@ export function installInput(): void {
   const ev: HostEvents = {
     // the new size's caches are painted now, not in the frames that show them
     resize: () => {
-      resize();
-      rewarmSoon();
+      if (resize()) rewarmSoon();
     },
     visibility: (hidden) => {
       if (hidden) {

@@ -10,7 +10,16 @@ export const MIN_VH = 420;
 export const WORLD_VIEW_H = 440;
 export const MAX_DPR = 1.25;
 
-export function resize(): void {
+/** the device size the display and every size-dependent material were last made for */
+const made = { w: 0, h: 0, dpr: 0 };
+
+/**
+ * Measure the window and size the display to it. Whether the size or pixel ratio
+ * changed: the browser sends a window resize and a visual-viewport resize for one
+ * change, and the second must not throw away what the first had painted. fresh (a
+ * boot) drops the materials whatever the size.
+ */
+export function resize(fresh = false): boolean {
   const m = host.metrics();
   // a zero-size window (minimised, mid-rotation) keeps the last good scales
   if (m.width > 0 && m.height > 0) {
@@ -27,5 +36,10 @@ export function resize(): void {
     // a new size puts the surface's state back to the start
     transformLost();
   }
+  if (!fresh && made.w === view.W && made.h === view.H && made.dpr === view.DPR) return false;
+  made.w = view.W;
+  made.h = view.H;
+  made.dpr = view.DPR;
   forgetUIMaterials();
+  return true;
 }

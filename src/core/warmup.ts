@@ -35,6 +35,9 @@ export function setWarmup(fn: WarmPlan | null): void {
   // a new boot (tests) starts with nothing waiting on the old host's timers
   later.length = 0;
   laterTimer = null;
+  fresh.length = 0;
+  sink = null;
+  notingNow = false;
 }
 
 const extras: (() => void)[] = [];
@@ -44,19 +47,78 @@ export function onWarm(fn: () => void): void {
   extras.push(fn);
 }
 
-/** paint the screen on show's caches for the current size and tier now, the rest soon */
-export function rewarm(): void {
-  if (!warmFn) return;
-  const t0 = host.perfNow();
-  warmStats.runs++;
-  const steps = warmFn();
-  steps[0]?.();
+// The browser only records what is painted into a canvas; it rasterises it the first
+// time something draws from that canvas. Were that a frame, the frame would pay for the
+// paint after all, so every canvas made between frames is drawn from once, unseen.
+const fresh: HTMLCanvasElement[] = [];
+let sink: CanvasRenderingContext2D | null = null;
+/** counts for tests: canvases made between frames, and those drawn from before a frame */
+export const settleStats = { made: 0, settled: 0 };
+
+let notingNow = false;
+
+/** run fn, noting every canvas it makes */
+function noting(fn: () => void): void {
+  // a warm-up finished from inside a paint is noted by the paint's own noting
+  if (notingNow) return fn();
+  notingNow = true;
+  const make = host.createCanvas;
+  host.createCanvas = (w, h) => {
+    const cv = make.call(host, w, h);
+    fresh.push(cv);
+    settleStats.made++;
+    return cv;
+  };
+  try {
+    fn();
+  } finally {
+    host.createCanvas = make;
+    notingNow = false;
+  }
+}
+
+/** draw a pixel of each canvas just made onto a scrap and read it: all of it rasterised now */
+function settle(): void {
+  if (!fresh.length) return;
+  const list = fresh.splice(0);
+  sink ??= host.createCanvas(1, 1).getContext('2d') as CanvasRenderingContext2D;
+  // the scrap itself, when made while noting
+  fresh.length = 0;
+  for (const cv of list) {
+    if (cv.width > 0 && cv.height > 0) sink.drawImage(cv, 0, 0, 1, 1, 0, 0, 1, 1);
+    settleStats.settled++;
+  }
+  sink.getImageData(0, 0, 1, 1);
+}
+
+/** run fn between frames: what it paints is rasterised before the next frame draws from it */
+function between(fn: () => void): void {
+  try {
+    noting(fn);
+  } finally {
+    settle();
+  }
+}
+
+function warmExtras(): void {
   warming.on = true;
   try {
     for (const fn of extras) fn();
   } finally {
     warming.on = false;
   }
+}
+
+/** paint the screen on show's caches for the current size and tier now, the rest soon */
+export function rewarm(): void {
+  if (!warmFn) return;
+  const t0 = host.perfNow();
+  warmStats.runs++;
+  const steps = warmFn();
+  between(() => {
+    steps[0]?.();
+    warmExtras();
+  });
   lastWarm = host.perfNow();
   warmStats.ms = lastWarm - t0;
   warmStats.spreadMs = 0;
@@ -69,7 +131,7 @@ function warmStep(): void {
   const fn = rest.shift();
   if (!fn) return;
   const t0 = host.perfNow();
-  fn();
+  between(fn);
   warmStats.spreadMs += host.perfNow() - t0;
 }
 
@@ -128,7 +190,8 @@ export function runLater(): void {
   while (i < later.length && (i === 0 || (host.perfNow() - t0 < LATER_MS && !whole.has(later[i])))) {
     const fn = later[i++];
     laterStats.ran++;
-    fn();
+    // its rasterising counts against the gap too
+    between(fn);
     if (whole.has(fn)) break;
   }
   later.splice(0, i);
@@ -146,7 +209,15 @@ export function onFieldEntered(fn: () => void): void {
   fieldHooks.push(fn);
 }
 
-/** a run's field is set up: its caches are painted before its first frame */
-export function fieldEntered(): void {
+function primeField(): void {
   for (const fn of fieldHooks) fn();
+}
+
+/**
+ * a run's field is set up: its caches are painted in the gap after this frame. A field
+ * is entered at a transition's midpoint, inside a step, under the full veil: that frame
+ * draws the new glows scaled rather than pay for their copies as well.
+ */
+export function fieldEntered(): void {
+  paintLater(primeField);
 }
