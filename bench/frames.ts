@@ -308,13 +308,18 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   const ends = trace.traceEvents.filter((e) => e.ph === 'X' || e.ph === 'B');
   await page.close();
   let total = 0;
+  // what the bench's own frame loop allocates (its timings, the pixel read that makes the
+  // canvas finish), apart from the game's
+  let harness = 0;
   const by = new Map<string, number>();
   // each allocating line with the two callers above it, so a shared helper names its user
   const stacks = new Map<string, number>();
   const name = (n: ProfileNode) =>
     `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber + 1}`;
-  const walk = (n: ProfileNode, up: string[]) => {
+  // game: below the bench's frame loop (benchPlay); everything else is the harness's
+  const walk = (n: ProfileNode, up: string[], game = false) => {
     total += n.selfSize;
+    if (!game) harness += n.selfSize;
     const here = name(n);
     if (n.selfSize > 0) {
       const k = (n.callFrame.functionName || '(anonymous)') + ' ' + (n.callFrame.url.split('/').pop() ?? '');
@@ -322,7 +327,8 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
       const s = [here, ...up.slice(-2).reverse()].join(' < ');
       stacks.set(s, (stacks.get(s) ?? 0) + n.selfSize);
     }
-    for (const c of n.children) walk(c, [...up, here]);
+    const below = game || n.callFrame.functionName === 'benchPlay';
+    for (const c of n.children) walk(c, [...up, here], below);
   };
   walk(profile.head, []);
   if (process.env.ALLOC_STACKS) {
@@ -333,6 +339,8 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   report('alloc-play-high', {
     unit: 'bytes per frame',
     perFrame: total / frames,
+    harnessPerFrame: harness / frames,
+    gamePerFrame: (total - harness) / frames,
     frames,
     minorGC: ends.filter((e) => e.name === 'MinorGC').length,
     majorGC: ends.filter((e) => e.name === 'MajorGC').length,
