@@ -274,7 +274,9 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   await cdp.send('HeapProfiler.startSampling', {
     samplingInterval: 2048,
     includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
+    // ALLOC_OLD: leave out what the young generation's collections freed, so the profile
+    // holds what outlived them (what the major collections see)
+    includeObjectsCollectedByMinorGC: !process.env.ALLOC_OLD,
   } as any);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.gc'] });
   const frames = 2 * PLAY_FRAMES;
