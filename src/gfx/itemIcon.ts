@@ -200,15 +200,17 @@ export function icon(
     const strip = ensureItemIcons()[t] ?? ensureItemIcons()[1];
     const f = frameIndex(ang, strip.frames);
     const side = (t === COIN ? 2.4 : 2) * s * k;
-    // placed and sized by the transform: drawImage boxes every fraction it is handed on the
-    // heap, even optimised, and the transform's calls do not
-    const n = strip.size;
-    const q = side / n;
-    ctx.save();
-    ctx.translate(x - side / 2, y - side / 2);
-    ctx.scale(q, q);
-    ctx.drawImage(strip.cv, f * n, 0, n, n, 0, 0, n, n);
-    ctx.restore();
+    ctx.drawImage(
+      strip.cv,
+      f * strip.size,
+      0,
+      strip.size,
+      strip.size,
+      x - side / 2,
+      y - side / 2,
+      side,
+      side,
+    );
   }
   if (t !== COIN && tier >= 1 && !opt.still) {
     if (live || hot) drawShardSparkles(ctx, t, x, y, s * k, ang, hot);
@@ -237,14 +239,17 @@ function drawSparkleRing(ctx: CanvasRenderingContext2D, t: number, at: typeof RI
   const f = frameIndex(ringTurn(ang), ring.frames);
   const side = (ring.units * s) / ring.s0;
   const row = t >= 0 && t < ITEM_TYPES ? t : 1;
-  // whole numbers for drawImage, the place and size in the transform (as the icon's own)
-  const n = ring.size;
-  const q = side / n;
-  ctx.save();
-  ctx.translate(x - side / 2, y - side / 2);
-  ctx.scale(q, q);
-  ctx.drawImage(ring.cv, f * n, row * n, n, n, 0, 0, n, n);
-  ctx.restore();
+  ctx.drawImage(
+    ring.cv,
+    f * ring.size,
+    row * ring.size,
+    ring.size,
+    ring.size,
+    x - side / 2,
+    y - side / 2,
+    side,
+    side,
+  );
 }
 
 /** every pointer press: the market-row and hold icons under it spin up */
