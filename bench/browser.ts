@@ -43,6 +43,15 @@ async function stop(server: ChildProcess): Promise<void> {
   await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
 }
 
+/**
+ * BENCH_JS_FLAGS hands V8 flags to the page's engine (e.g. `--trace-opt --trace-deopt`, to see
+ * which tier a drawing function runs in); off unless set. Its trace goes to Chromium's stdout.
+ */
+function jsFlags(): string[] {
+  const f = (process.env.BENCH_JS_FLAGS ?? '').trim();
+  return f ? ['--js-flags=' + f] : [];
+}
+
 let built = false;
 
 /**
@@ -66,7 +75,7 @@ export async function withBrowser<T>(fn: (browser: Browser, url: string) => Prom
     await waitForServer(url, 30000);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [...CHROMIUM_ARGS, '--disable-gpu'],
+      args: [...CHROMIUM_ARGS, '--disable-gpu', ...jsFlags()],
     });
     try {
       const probe = await browser.newPage();

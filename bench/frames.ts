@@ -367,24 +367,65 @@ interface ProfileNode {
 /** bytes per frame of 60 s of BOT-flown play at the high tier, sampled by V8 */
 export async function benchAllocation(browser: Browser, url: string): Promise<void> {
   const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
+  // ALLOC_CANVAS: count the canvases made in the measured minute and their pixels, by
+  // caller (their backing stores are what the major collections are sized by)
+  const canvases = !!process.env.ALLOC_CANVAS;
+  if (canvases)
+    await page.addInitScript(() => {
+      const w = globalThis as any;
+      const made: { el: HTMLCanvasElement; at: string }[] = (w.__canvases = []);
+      w.__countCanvases = false;
+      const make = w.document.createElement.bind(w.document);
+      w.document.createElement = (tag: string, o?: unknown) => {
+        const el = make(tag, o);
+        if (w.__countCanvases && String(tag).toLowerCase() === 'canvas') {
+          const lines = (new Error().stack ?? '').split('\n').slice(2, 6);
+          made.push({ el, at: lines.map((l: string) => l.trim().replace(/\(.*\/(.*)\)/, '$1')).join(' < ') });
+        }
+        return el;
+      };
+    });
   await page.goto(url + '?nosave');
   await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
-  // a first run warms the code and the caches; the measured runs follow
-  await page.evaluate(() => (globalThis as any).FL.benchPlay('high', 0, 300));
+  // a first run warms the code and the caches; the measured runs follow. ALLOC_WARM sets
+  // its length in frames, to see what play allocates once the engine has tiered up
+  const warm = Math.max(300, Number(process.env.ALLOC_WARM) || 0);
+  for (let done = 0; done < warm; done += 1800)
+    await page.evaluate((n) => (globalThis as any).FL.benchPlay('high', 0, n), Math.min(1800, warm - done));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.startSampling', {
     samplingInterval: 2048,
     includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
+    // ALLOC_OLD: leave out what the young generation's collections freed, so the profile
+    // holds what outlived them (what the major collections see)
+    includeObjectsCollectedByMinorGC: !process.env.ALLOC_OLD,
   } as any);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.gc'] });
   const frames = 2 * PLAY_FRAMES;
+  // two functions compiled only here mark the measured minute in a V8 log (BENCH_JS_FLAGS)
+  await page.evaluate('(function measuredMinuteStarts() {})()');
+  if (canvases) await page.evaluate(() => ((globalThis as any).__countCanvases = true));
   await page.evaluate((n) => {
     const FL = (globalThis as any).FL;
     FL.benchPlay('high', 0, n / 2);
     FL.benchPlay('high', 1, n / 2);
   }, frames);
+  await page.evaluate('(function measuredMinuteEnds() {})()');
+  if (canvases) {
+    const made = await page.evaluate(() => {
+      const by = new Map<string, { n: number; px: number }>();
+      for (const m of (globalThis as any).__canvases as { el: HTMLCanvasElement; at: string }[]) {
+        const r = by.get(m.at) ?? { n: 0, px: 0 };
+        r.n++;
+        r.px += m.el.width * m.el.height;
+        by.set(m.at, r);
+      }
+      return [...by].sort((a, b) => b[1].px - a[1].px);
+    });
+    for (const [at, r] of made.slice(0, 20))
+      console.error(`canvases ${r.n}, ${(r.px / 1e6).toFixed(2)} M px  ${at}`);
+  }
   const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: { name: string; ph: string }[];
@@ -392,13 +433,18 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   const ends = trace.traceEvents.filter((e) => e.ph === 'X' || e.ph === 'B');
   await page.close();
   let total = 0;
+  // what the bench's own frame loop allocates (its timings, the pixel read that makes the
+  // canvas finish), apart from the game's
+  let harness = 0;
   const by = new Map<string, number>();
   // each allocating line with the two callers above it, so a shared helper names its user
   const stacks = new Map<string, number>();
   const name = (n: ProfileNode) =>
     `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber + 1}`;
-  const walk = (n: ProfileNode, up: string[]) => {
+  // game: below the bench's frame loop (benchPlay); everything else is the harness's
+  const walk = (n: ProfileNode, up: string[], game = false) => {
     total += n.selfSize;
+    if (!game) harness += n.selfSize;
     const here = name(n);
     if (n.selfSize > 0) {
       const k = (n.callFrame.functionName || '(anonymous)') + ' ' + (n.callFrame.url.split('/').pop() ?? '');
@@ -406,7 +452,8 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
       const s = [here, ...up.slice(-2).reverse()].join(' < ');
       stacks.set(s, (stacks.get(s) ?? 0) + n.selfSize);
     }
-    for (const c of n.children) walk(c, [...up, here]);
+    const below = game || n.callFrame.functionName === 'benchPlay';
+    for (const c of n.children) walk(c, [...up, here], below);
   };
   walk(profile.head, []);
   if (process.env.ALLOC_STACKS) {
@@ -417,6 +464,8 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
   report('alloc-play-high', {
     unit: 'bytes per frame',
     perFrame: total / frames,
+    harnessPerFrame: harness / frames,
+    gamePerFrame: (total - harness) / frames,
     frames,
     minorGC: ends.filter((e) => e.name === 'MinorGC').length,
     majorGC: ends.filter((e) => e.name === 'MajorGC').length,

@@ -19,7 +19,7 @@ import {
   rr,
   type PanelBox,
 } from './panelPaint';
-import { drawCachedPanel, type PanelLook } from './panelCache';
+import { drawCachedPanel, type PanelLook, type PanelMotion } from './panelCache';
 import { rgba } from './color';
 
 export { rgba, rr };
@@ -235,6 +235,8 @@ const PANEL_LOOK: PanelLook = {
   shine: false,
   alone: false,
 };
+/** the panel's moving parts, handed over in place (fractions from the start: no layout change) */
+const PANEL_MOTION: PanelMotion = { pulse: 0.5, noiseOff: 0.5, scanOff: 0.5, shineAt: 0.5 };
 
 /** a glass panel whose layers follow the graphics tier; leaves the alpha as found */
 export function panel(
@@ -280,7 +282,14 @@ export function panel(
   const noiseOff = (14 * t) % NOISE_PERIOD;
   const scanOff = (28 * t) % SCAN_PERIOD;
   // a panel that holds still is blitted from its painted layers
-  if (a0 === 1 && drawCachedPanel(ctx, b, look, pulse, noiseOff, scanOff, shineAt)) return;
+  if (a0 === 1) {
+    const mo = PANEL_MOTION;
+    mo.pulse = pulse;
+    mo.noiseOff = noiseOff;
+    mo.scanOff = scanOff;
+    mo.shineAt = shineAt;
+    if (drawCachedPanel(ctx, b, look, mo)) return;
+  }
 
   paintFill(ctx, b, col, glowing ? 12 + 6 * pulse : 0, look.shadow);
   if (rich) {

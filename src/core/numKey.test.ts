@@ -15,6 +15,17 @@ describe('number keys for the caches', () => {
     expect(sameKey(a, b)).toBe(same);
   });
 
+  it('hashes stay under 2^30, so a map keyed by them takes them unboxed', () => {
+    // keys that set the top bits of a 32-bit hash: the old hash gave 3 in 4 over 2^30
+    let over = 0;
+    for (let i = 0; i < 2000; i++) {
+      const h = hashKey(key(i, 0.5 * i, -i, 1e9 + i));
+      expect(Number.isInteger(h) && h >= 0).toBe(true);
+      if (h >= 2 ** 30) over++;
+    }
+    expect(over).toBe(0);
+  });
+
   it('a text keeps its number, and two texts get two', () => {
     expect(textId('#2a3a66')).toBe(textId('#2a3a66'));
     expect(textId('#2a3a66')).not.toBe(textId('#2a3a67'));

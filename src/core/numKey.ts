@@ -17,7 +17,10 @@ export function textId(t: string): number {
 const HASH_F = new Float64Array(1);
 const HASH_U = new Uint32Array(HASH_F.buffer);
 
-/** a 32-bit hash of the first n numbers of k (every bit of each counts, 0 and -0 alike) */
+/**
+ * A 30-bit hash of the first n numbers of k (every bit of each counts, 0 and -0 alike):
+ * small enough to be held unboxed, so handing it to a map allocates nothing.
+ */
 export function hashKey(k: Float64Array, n = k.length): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < n; i++) {
@@ -26,7 +29,7 @@ export function hashKey(k: Float64Array, n = k.length): number {
     h = Math.imul(h ^ HASH_U[0], 0x01000193);
     h = Math.imul(h ^ HASH_U[1], 0x01000193);
   }
-  return h >>> 0;
+  return (h ^ (h >>> 30)) & 0x3fffffff;
 }
 
 /** the first n numbers of a and b are the same */

@@ -46,6 +46,17 @@ export interface PanelLook {
   alone: boolean;
 }
 
+/**
+ * Where a panel's moving parts stand this frame. Handed over in a record: numbers with
+ * fractions passed one by one are each boxed on the heap when the call is not inlined.
+ */
+export interface PanelMotion {
+  pulse: number;
+  noiseOff: number;
+  scanOff: number;
+  shineAt: number;
+}
+
 /** the glow's blur runs 12 to 18 device pixels; one painted fill per whole pixel */
 const BLUR_MIN = 12;
 const BLUR_LEVELS = 7;
@@ -340,10 +351,7 @@ export function drawCachedPanel(
   ctx: CanvasRenderingContext2D,
   b: PanelBox,
   look: PanelLook,
-  pulse: number,
-  noiseOff: number,
-  scanOff: number,
-  shineAt: number,
+  mo: PanelMotion,
 ): boolean {
   if (ctx.globalCompositeOperation !== 'source-over') return false;
   if (!(b.w > 0 && b.h > 0)) return false;
@@ -409,6 +417,7 @@ export function drawCachedPanel(
     entries.set(key, e);
     return false;
   }
+  const seenBefore = e.seen;
   if (!e.painted) {
     // painted once it has been drawn in two frames running
     const last = e.seen;
@@ -436,10 +445,15 @@ export function drawCachedPanel(
     e.kept = true;
     kept++;
   }
-  // the most recently drawn entries stay at the end of the map
-  entries.delete(key);
-  entries.set(key, e);
+  // the most recently drawn entries stay at the end of the map; one drawn in the last
+  // frame too is already behind every stale one (moving it each frame made the map
+  // rebuild its table every few frames)
+  if (seenBefore !== frame - 1) {
+    entries.delete(key);
+    entries.set(key, e);
+  }
 
+  const pulse = mo.pulse;
   const glowing = look.shadow !== '';
   const level = glowing ? Math.max(0, Math.min(BLUR_LEVELS - 1, Math.round(6 * pulse))) : 0;
   let base = e.base[level];
@@ -454,9 +468,9 @@ export function drawCachedPanel(
   if (e.work && e.mask) {
     // the moving materials are composed again only when one of them has moved by a
     // whole device pixel or the hexagons' alpha has stepped: about every other frame
-    const noiseX = Math.round(noiseOff * a);
-    const scanY = Math.round(scanOff * a);
-    const shineX = Math.round(a * (shineAt + e.shineLo) + e.e);
+    const noiseX = Math.round(mo.noiseOff * a);
+    const scanY = Math.round(mo.scanOff * a);
+    const shineX = Math.round(a * (mo.shineAt + e.shineLo) + e.e);
     const hexA = Math.round(255 * (0.055 + 0.02 * pulse)) / 255;
     const c = e.composed;
     if (c[0] !== noiseX || c[1] !== scanY || c[2] !== shineX || c[3] !== hexA) {

@@ -214,21 +214,28 @@ export function icon(
   }
   if (t !== COIN && tier >= 1 && !opt.still) {
     if (live || hot) drawShardSparkles(ctx, t, x, y, s * k, ang, hot);
-    else drawSparkleRing(ctx, t, x, y, s * k, ang);
+    else {
+      const at = RING_AT;
+      at.x = x;
+      at.y = y;
+      at.s = s * k;
+      at.ang = ang;
+      drawSparkleRing(ctx, t, at);
+    }
   }
 }
 
+/**
+ * Where a cached icon's sparkles go, handed over in place: fractions passed one by one
+ * to a call that is not inlined are each boxed on the heap, and icons draw every frame.
+ */
+const RING_AT = { x: 0.5, y: 0.5, s: 0.5, ang: 0.5 };
+
 /** a cached icon's sparkles: one frame of its painted ring, scaled to the icon's radius */
-function drawSparkleRing(
-  ctx: CanvasRenderingContext2D,
-  t: number,
-  x: number,
-  y: number,
-  s: number,
-  ang: number,
-): void {
+function drawSparkleRing(ctx: CanvasRenderingContext2D, t: number, at: typeof RING_AT): void {
   const ring = iconCache.SPARKLES;
   if (!ring) return;
+  const { x, y, s, ang } = at;
   const f = frameIndex(ringTurn(ang), ring.frames);
   const side = (ring.units * s) / ring.s0;
   const row = t >= 0 && t < ITEM_TYPES ? t : 1;

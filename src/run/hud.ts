@@ -81,6 +81,30 @@ function rimPoint(a: number, out: { x: number; y: number }): void {
   out.y = clamp(VH / 2 + Math.sin(a) * VH, edgeTop, Math.max(edgeTop, VH - 46));
 }
 
+/** where the next arrow head goes: its tip's place and its angle */
+export const HEAD = { x: 0.5, y: 0.5, a: 0.5 };
+
+/**
+ * The arrow head HEAD describes, in the fill style and alpha set. Its corners are fixed numbers
+ * under a turned transform: corners worked out here would each be a new number on the
+ * heap in every frame the drawing code runs unoptimised, and the place comes in a record
+ * for the same reason.
+ */
+export function arrowHead(ctx: CanvasRenderingContext2D): void {
+  const h = HEAD;
+  ctx.save();
+  ctx.translate(h.x, h.y);
+  ctx.rotate(h.a);
+  ctx.beginPath();
+  ctx.moveTo(9, 0);
+  ctx.lineTo(-6, 8);
+  ctx.lineTo(-2, 0);
+  ctx.lineTo(-6, -8);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
 /**
  * Point at a world position that lies off screen. Returns whether an arrow was drawn.
  * Arrows placed earlier in the frame push later ones aside.
@@ -118,13 +142,10 @@ export function edgeArrow(
   const a0 = ctx.globalAlpha;
   ctx.globalAlpha = a0 * 0.85;
   ctx.fillStyle = col;
-  ctx.beginPath();
-  ctx.moveTo(x + 9 * c, y + 9 * s);
-  ctx.lineTo(x - 6 * c - 8 * s, y - 6 * s + 8 * c);
-  ctx.lineTo(x - 2 * c, y - 2 * s);
-  ctx.lineTo(x - 6 * c + 8 * s, y - 6 * s - 8 * c);
-  ctx.closePath();
-  ctx.fill();
+  HEAD.x = x;
+  HEAD.y = y;
+  HEAD.a = a;
+  arrowHead(ctx);
   // the label stands 22 units behind the tip, toward the screen centre; a wide label
   // on a sideways arrow moves back by half its width so it never covers the head
   const font = fontOf(11, 900);

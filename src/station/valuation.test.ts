@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const ev = vi.hoisted(() => ({ k: '', mul: 1 }));
 vi.mock('./events', async (orig) => ({
   ...(await orig<typeof import('./events')>()),
-  activeEventMul: (k: string) => (k === ev.k ? ev.mul : 1),
+  activeEvent: () => (ev.k ? { k: ev.k, mul: ev.mul } : null),
 }));
 
 import { bootHeadless } from '../app/headless';

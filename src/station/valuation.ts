@@ -1,7 +1,7 @@
 // Putting a credit value on goods: quotes, the vault and the live haul.
 import { G } from '../core/state';
 import { BASE_PRICE, ensureMarket, isPriceKey, type Market } from './market';
-import { activeEventMul } from './events';
+import { activeEvent, type MarketEvent } from './events';
 
 const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
@@ -11,15 +11,18 @@ const count = (v: unknown): number =>
  * the dust units that make one crystal.
  */
 export function quotePrice(k: string): number {
-  return quoteIn(ensureMarket(), k);
+  return quoteIn(ensureMarket(), k, activeEvent());
 }
 
-/** the quote from a market already repaired */
-function quoteIn(m: Market, k: string): number {
+/**
+ * The quote from a market already repaired, under the event running now (looked up once
+ * by the caller: every look-up reads the clock, and the HUD values a haul every frame).
+ */
+function quoteIn(m: Market, k: string, ev: MarketEvent | null): number {
   if (k === 'rate' || k === 'dust') return m.rate;
   if (!isPriceKey(k)) return 1;
   const p = m[k] ?? BASE_PRICE[k];
-  const mul = activeEventMul(k);
+  const mul = ev !== null && ev.k === k ? ev.mul : 1;
   if (mul === 1 || !Number.isFinite(mul) || mul <= 0) return p;
   return Math.max(1, Math.round(p * mul));
 }
@@ -27,14 +30,15 @@ function quoteIn(m: Market, k: string): number {
 /** credits for a set of goods; dust counts only in whole crystals' worth */
 export function valueOf(dust: number, cry: number, ion: number, pri: number, dm = 0, ice = 0): number {
   const m = ensureMarket();
-  const cq = quoteIn(m, 'cry');
+  const ev = activeEvent();
+  const cq = quoteIn(m, 'cry', ev);
   return (
     Math.floor(count(dust) / m.rate) * cq +
     count(cry) * cq +
-    count(ion) * quoteIn(m, 'ion') +
-    count(pri) * quoteIn(m, 'pri') +
-    count(dm) * quoteIn(m, 'dm') +
-    count(ice) * quoteIn(m, 'ice')
+    count(ion) * quoteIn(m, 'ion', ev) +
+    count(pri) * quoteIn(m, 'pri', ev) +
+    count(dm) * quoteIn(m, 'dm', ev) +
+    count(ice) * quoteIn(m, 'ice', ev)
   );
 }
 
