@@ -15,6 +15,14 @@ export interface FrameTimes {
 }
 
 /**
+ * The game paints what a frame found missing in the gap before the next one; a loop
+ * that never yields would draw the live stand-ins for good. Untimed.
+ */
+function betweenFrames(): void {
+  if (laterPending() > 0) runLater();
+}
+
+/**
  * Run n steps each followed by a render. A one-pixel read after the render makes the
  * canvas finish its drawing, so deferred rasterisation is counted.
  */
@@ -33,6 +41,7 @@ export function benchFrames(n: number): FrameTimes {
     out.step.push(t1 - t0);
     out.render.push(t2 - t1);
     out.total.push(t2 - t0);
+    betweenFrames();
   }
   return out;
 }
@@ -60,6 +69,7 @@ export function benchParts(n: number): Record<string, number[]> {
     ctx.getImageData(0, 0, 1, 1);
     t = host.perfNow();
     render(0.5, mark);
+    betweenFrames();
   }
   return out;
 }
@@ -252,6 +262,7 @@ export function benchFloor(n: number): FloorTimes {
     out.aligned.push(t4 - t3);
     out.blits.push(blits.length);
     alignedByPass(blits, out.alignedParts);
+    betweenFrames();
   }
   flats.clear();
   return out;
@@ -280,9 +291,7 @@ export function benchPlay(tier: 'high' | 'medium' | 'low', zone: number, n: numb
     render(0.5);
     ctx.getImageData(0, 0, 1, 1);
     out.push(host.perfNow() - t0);
-    // the game paints what a frame found missing in the gap before the next one; a
-    // loop that never yields would draw the live stand-ins for good
-    if (laterPending() > 0) runLater();
+    betweenFrames();
   }
   return out;
 }
