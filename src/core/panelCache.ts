@@ -130,6 +130,8 @@ function drop(key: number, e: Entry): void {
 
 export function clearPanelCache(): void {
   entries.clear();
+  // the faded panels' glows share the room
+  glows.clear();
   held = 0;
   aloneHeld = 0;
   kept = 0;
