@@ -19,7 +19,7 @@ import {
   rr,
   type PanelBox,
 } from './panelPaint';
-import { drawCachedPanel, type PanelLook, type PanelMotion } from './panelCache';
+import { drawCachedGlow, drawCachedPanel, type PanelLook, type PanelMotion } from './panelCache';
 import { rgba } from './color';
 
 export { rgba, rr };
@@ -291,7 +291,9 @@ export function panel(
     if (drawCachedPanel(ctx, b, look, mo)) return;
   }
 
-  paintFill(ctx, b, col, glowing ? 12 + 6 * pulse : 0, look.shadow);
+  // faded, its glow comes from a painted copy of the shadow at the same alpha
+  const glowDrawn = glowing && a0 < 1 && drawCachedGlow(ctx, b, look, pulse);
+  paintFill(ctx, b, col, glowing && !glowDrawn ? 12 + 6 * pulse : 0, look.shadow);
   if (rich) {
     ctx.save();
     rr(ctx, x, y, w, h, r);

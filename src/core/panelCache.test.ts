@@ -11,7 +11,7 @@ function nextFrame(): void {
   beginFrameUI();
 }
 import { host } from '../platform/host';
-import { clearPanelCache, panelCacheHeld, panelCacheStats } from './panelCache';
+import { clearFadedGlows, clearPanelCache, panelCacheHeld, panelCacheStats } from './panelCache';
 
 type Gfx = 'high' | 'medium' | 'low';
 
@@ -149,8 +149,9 @@ describe('panels drawn from painted layers', () => {
   it.each([
     ['a moving panel', (g: CanvasRenderingContext2D, f: number) => panel(g, 20 + f, 20, 236, 78)],
     [
-      'a faded panel',
+      'a faded panel at low (no glow to copy)',
       (g: CanvasRenderingContext2D) => {
+        G.save.gfx = 'low';
         g.globalAlpha = 0.5;
         panel(g, 20, 20, 236, 78);
         g.globalAlpha = 1;
@@ -231,5 +232,80 @@ describe('panels drawn from painted layers', () => {
     expect(panelCacheHeld()).toBeGreaterThan(0);
     h.host.setSize(1000, 600);
     expect(panelCacheHeld()).toBe(0);
+  });
+});
+
+describe('a faded panel', () => {
+  const FADED: { name: string; gfx: Gfx; box: [number, number, number, number]; alpha: number }[] = [
+    { name: 'a toast fading in at high', gfx: 'high', box: [120, 60, 560, 26], alpha: 0.3 },
+    { name: 'a toast fading out at medium', gfx: 'medium', box: [120, 60, 560, 26], alpha: 0.967 },
+    { name: 'a rich card popping in at high', gfx: 'high', box: [40, 40, 400, 160], alpha: 0.6 },
+  ];
+
+  /** the panel at an alpha on a fresh surface, after `frames` frames of it */
+  function faded(c: (typeof FADED)[number], k: number, frames: number, cached: boolean) {
+    const g = surface();
+    g.setTransform(k, 0, 0, k, 0, 0);
+    const [x, y, w, h] = c.box;
+    clearPanelCache();
+    clearFadedGlows();
+    const draw = (on: CanvasRenderingContext2D) => {
+      on.globalAlpha = c.alpha;
+      panel(on, x, y, w, h, '#050a16e0', '#ffcf6b', { glow: '#ffcf6b', phase: 0.3 });
+      on.globalAlpha = 1;
+    };
+    if (cached) {
+      const scratch = surface();
+      scratch.setTransform(k, 0, 0, k, 0, 0);
+      for (let i = 0; i < frames; i++) {
+        nextFrame();
+        draw(scratch);
+      }
+    }
+    nextFrame();
+    const hits = panelCacheStats.hits;
+    const p0 = panelCacheStats.paints;
+    draw(g);
+    return { g, hit: panelCacheStats.hits > hits, paints: panelCacheStats.paints - p0 };
+  }
+
+  it.each(FADED)('draws its glow from the painted shadow as the live one looks: $name', (c) => {
+    bootHeadless({ query: 'nosave' });
+    G.save.gfx = c.gfx;
+    for (const k of [2, 1.4222222]) {
+      G.simT = alignedTime(0.3, k);
+      const live = faded(c, k, 0, false);
+      expect(live.hit).toBe(false);
+      const cached = faded(c, k, 3, true);
+      // the copy was used, and painted between frames, not in this one
+      expect(cached.hit).toBe(true);
+      expect(cached.paints).toBe(0);
+      const d = diff(pixels(live.g), pixels(cached.g));
+      expect(d.max).toBeLessThanOrEqual(k === 2 ? 4 : 16);
+      expect(d.mean).toBeLessThan(0.1);
+    }
+  });
+
+  it('held on screen, it paints its glow once, between frames, whatever its alpha', () => {
+    bootHeadless({ query: 'nosave' });
+    G.save.gfx = 'high';
+    clearFadedGlows();
+    const g = surface();
+    g.setTransform(1.5, 0, 0, 1.5, 0, 0);
+    const inFrame: number[] = [];
+    const between: number[] = [];
+    for (let f = 0; f < 6; f++) {
+      const p0 = panelCacheStats.paints;
+      runLater();
+      between.push(panelCacheStats.paints - p0);
+      beginFrameUI();
+      const p1 = panelCacheStats.paints;
+      g.globalAlpha = 1 - 0.1 * f - 0.05;
+      panel(g, 100, 60, 500, 26, '#050a16e0', '#ffcf6b', { glow: '#ffcf6b' });
+      g.globalAlpha = 1;
+      inFrame.push(panelCacheStats.paints - p1);
+    }
+    expect(inFrame).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(between).toEqual([0, 0, 1, 0, 0, 0]);
   });
 });

@@ -141,6 +141,8 @@ function drop(key: number, e: Entry): void {
 
 export function clearPanelCache(): void {
   entries.clear();
+  // the faded panels' glows share the room
+  glows.clear();
   held = 0;
   aloneHeld = 0;
   kept = 0;
@@ -503,6 +505,184 @@ export function drawCachedPanel(
     ctx.globalAlpha = 0.22 + 0.28 * pulse;
     blit(ctx, e, e.glowLine);
   }
+  ctx.restore();
+  panelCacheStats.hits++;
+  return true;
+}
+
+// ---- a faded panel's glow -----------------------------------------------------------
+//
+// A panel drawn at a fractional alpha (a toast fading in or out, a summary card popping
+// in) is drawn live: each of its layers at that alpha, as the live panel draws them.
+// Its blurred glow is by far the dearest part, and a shadow is composited on its own
+// before the fill it belongs to, so it can be drawn from a copy of the shadow alone at
+// the same alpha while the fill and the edges stay live.
+
+interface GlowEntry {
+  kf: Float64Array;
+  seen: number;
+  queued: boolean;
+  /** the shadow alone, by blur level; null until painted */
+  levels: (Layer | null)[] | null;
+  ox: number;
+  oy: number;
+  px: number;
+}
+
+const glows = new Map<number, GlowEntry>();
+/** a glow's key: box, scale, offsets, shadow and fill colours */
+const GLOW_KEY = new Float64Array(10);
+/** faded glows remembered at once: a few toasts and a card */
+const MAX_GLOWS = 12;
+
+export function clearFadedGlows(): void {
+  for (const g of glows.values()) held -= g.px;
+  glows.clear();
+}
+
+onResizeDrop(clearFadedGlows);
+
+/**
+ * The shadow of the panel's fill without the fill, at each blur level: the shape is
+ * drawn a layer's width off to the left and its shadow thrown back into place (a
+ * shadow's offset is in device pixels, whatever the transform). The shadow takes its
+ * strength from the fill's own alpha, so the shape is filled in the panel's colour.
+ */
+function paintGlowLevels(g: GlowEntry, b: PanelBox, look: PanelLook, a: number, e: number, f: number): void {
+  const W = Math.ceil(e + a * (b.x + b.w)) - g.ox + 2 * HALO_PAD;
+  const H = Math.ceil(f + a * (b.y + b.h)) - g.oy + 2 * HALO_PAD;
+  const levels: Layer[] = [];
+  for (let l = 0; l < BLUR_LEVELS; l++) {
+    const c = host.createCanvas(W, H);
+    const lg = c.getContext('2d') as CanvasRenderingContext2D;
+    const off = W + 2 * HALO_PAD;
+    lg.setTransform(a, 0, 0, a, e - g.ox + HALO_PAD - off, f - g.oy + HALO_PAD);
+    lg.shadowColor = look.shadow;
+    lg.shadowBlur = BLUR_MIN + l;
+    lg.shadowOffsetX = off;
+    rr(lg, b.x, b.y, b.w, b.h, b.r);
+    lg.fillStyle = look.col;
+    lg.fill();
+    g.px += W * H;
+    held += W * H;
+    panelCacheStats.layers++;
+    levels.push({ c, g: lg, pad: HALO_PAD });
+  }
+  g.levels = levels;
+  panelCacheStats.paints++;
+}
+
+function glowBetween(
+  key: number,
+  g: GlowEntry,
+  b: PanelBox,
+  look: PanelLook,
+  a: number,
+  e: number,
+  f: number,
+): void {
+  g.queued = false;
+  if (g.levels || glows.get(key) !== g) return;
+  if (!makeRoom(glowPixels(b, a), ui.frame)) return;
+  paintGlowLevels(g, b, look, a, e, f);
+}
+
+/** its closure made here, so the drawing function allocates nothing when it asks nothing */
+function askGlow(
+  key: number,
+  g: GlowEntry,
+  b: PanelBox,
+  look: PanelLook,
+  a: number,
+  e: number,
+  f: number,
+): void {
+  const box = { ...b };
+  const lk = { ...look };
+  paintLater(() => glowBetween(key, g, box, lk, a, e, f));
+}
+
+const glowPixels = (b: PanelBox, a: number): number =>
+  BLUR_LEVELS * (b.w * a + 2 * HALO_PAD + 2) * (b.h * a + 2 * HALO_PAD + 2);
+
+/**
+ * Draw a faded panel's glow (its fill's blurred shadow, at the surface's alpha) from
+ * its painted copy. Returns false when the caller must draw the shadow live with the
+ * fill: first sight, a turned surface, or no room.
+ */
+export function drawCachedGlow(
+  ctx: CanvasRenderingContext2D,
+  b: PanelBox,
+  look: PanelLook,
+  pulse: number,
+): boolean {
+  if (look.shadow === '' || ctx.globalCompositeOperation !== 'source-over') return false;
+  if (!(b.w > 0 && b.h > 0)) return false;
+  const m = readTransform(ctx, XF);
+  const a = m.a;
+  if (m.b !== 0 || m.c !== 0 || a !== m.d || !(a > 0) || !Number.isFinite(m.e + m.f)) return false;
+  const kf = GLOW_KEY;
+  kf[0] = b.x;
+  kf[1] = b.y;
+  kf[2] = b.w;
+  kf[3] = b.h;
+  kf[4] = b.r;
+  kf[5] = a;
+  kf[6] = m.e;
+  kf[7] = m.f;
+  kf[8] = textId(look.shadow);
+  kf[9] = textId(look.col);
+  const key = hashKey(kf);
+  const frame = ui.frame;
+  let g = glows.get(key);
+  if (g && !sameKey(g.kf, kf)) {
+    held -= g.px;
+    glows.delete(key);
+    g = undefined;
+  }
+  if (!g) {
+    if (glows.size >= MAX_GLOWS) {
+      for (const [k, old] of glows) {
+        if (old.seen >= frame - 1) continue;
+        held -= old.px;
+        glows.delete(k);
+        if (glows.size < MAX_GLOWS) break;
+      }
+      if (glows.size >= MAX_GLOWS) return false;
+    }
+    g = {
+      kf: Float64Array.from(kf),
+      seen: frame,
+      queued: false,
+      levels: null,
+      ox: Math.floor(m.e + a * b.x),
+      oy: Math.floor(m.f + a * b.y),
+      px: 0,
+    };
+    glows.set(key, g);
+    return false;
+  }
+  const last = g.seen;
+  g.seen = frame;
+  if (!g.levels) {
+    if (last !== frame - 1) return false;
+    if (warming.on) {
+      if (!makeRoom(glowPixels(b, a), frame)) return false;
+      paintGlowLevels(g, b, look, a, m.e, m.f);
+    } else {
+      if (!g.queued) {
+        g.queued = true;
+        askGlow(key, g, b, look, a, m.e, m.f);
+      }
+      return false;
+    }
+  }
+  const levels = g.levels as Layer[];
+  const L = levels[Math.max(0, Math.min(BLUR_LEVELS - 1, Math.round(6 * pulse)))];
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(L.c, g.ox - L.pad, g.oy - L.pad);
   ctx.restore();
   panelCacheStats.hits++;
   return true;
