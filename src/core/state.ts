@@ -198,8 +198,24 @@ export function settleFractions(rec: object, keys: readonly string[]): void {
   }
 }
 
+/**
+ * Write each named field once with another value of the kind it takes later (a flag's
+ * other side, a record for a field that starts null), then put its value back. Optimised
+ * code takes a field written only at creation for a constant, and the first other value
+ * written mid-run (the first boost, a first orbit) throws all that code away.
+ */
+export function settleFields(rec: object, later: Record<string, unknown>): void {
+  const r = rec as Record<string, unknown>;
+  for (const k of Object.keys(later)) {
+    const v = r[k];
+    r[k] = later[k];
+    r[k] = v;
+  }
+}
+
 settleFractions(G, ['simT', 'hitstop', 'flash', 'coinScroll']);
 settleFractions(drone, ['x', 'y', 'vx', 'vy', 'px', 'py', 'ang', 'rcsFire', 'inv', 'slingT']);
+settleFields(drone, { boost: true, thrusting: true, dmDrive: true });
 settleFractions(cam, ['x', 'y', 'px', 'py', 'shake']);
 settleFractions(cmd, ['trans', 'x', 'y', 'px', 'py', 'pinchD']);
 settleFractions(loop, ['last', 'acc', 'fpsT', 'fps', 'lastAlpha']);

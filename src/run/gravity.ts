@@ -15,10 +15,12 @@ export const wells: WellBody[] = [];
 
 /** rebuild the well list from the body lists */
 export function gatherWells(): number {
-  wells.length = 0;
-  for (let i = 0; i < rocks.length; i++) if (rocks[i].grav) wells.push(rocks[i]);
-  for (let i = 0; i < nurseries.length; i++) if (nurseries[i].grav) wells.push(nurseries[i]);
-  return wells.length;
+  // written over in place: emptying the list first would drop its store every step
+  let n = 0;
+  for (let i = 0; i < rocks.length; i++) if (rocks[i].grav) wells[n++] = rocks[i];
+  for (let i = 0; i < nurseries.length; i++) if (nurseries[i].grav) wells[n++] = nurseries[i];
+  if (wells.length !== n) wells.length = n;
+  return n;
 }
 
 /** Flat copies of the wells' numbers for the item pass (monomorphic, no property lookups). */

@@ -2,7 +2,7 @@
 // respawning that keeps a zone stocked during a run.
 import { TAU, clamp } from '../core/math';
 import { gauss, rand } from '../core/rand';
-import { drone, settleFractions } from '../core/state';
+import { drone, settleFields, settleFractions } from '../core/state';
 import { addMote, pool } from './pools';
 import { MAX_PEBBLES, MAX_ROCKS, nurseries, pebbles, rocks, type Nursery, type Rock } from './bodies';
 import { crystalType, zoneData } from './stats';
@@ -122,6 +122,18 @@ export function makeRock(x: number, y: number, r: number, vx: number, vy: number
   if (!rocksSettled) {
     rocksSettled = true;
     settleFractions(rock, ROCK_FRACTIONS);
+    // what a first orbit, capture, sleep or frontier anchor writes (see settleFields)
+    settleFields(rock, {
+      grav: !grav,
+      orbit: rock,
+      trail: [],
+      captured: true,
+      awake: false,
+      persist: true,
+      persistId: '-',
+      kind: '-',
+    });
+    settleFields(rock, { orbit: {} });
   }
   return rock;
 }
@@ -246,6 +258,8 @@ export function makeNursery(x: number, y: number, age0?: number): Nursery {
   if (!nurseriesSettled) {
     nurseriesSettled = true;
     settleFractions(n, NURSERY_FRACTIONS);
+    // a first ignition
+    settleFields(n, { grav: true, phase: 'star' });
   }
   return n;
 }

@@ -1,7 +1,7 @@
 // Records of a haul run. The run record lives from startRun until the station is reached.
 import type { GoodCounts } from '../station/goods';
 import type { Popup } from './pools';
-import { settleFractions } from '../core/state';
+import { settleFields, settleFractions } from '../core/state';
 
 export interface Haul extends GoodCounts {
   /** coins picked up this run (already in the save) */
@@ -138,7 +138,22 @@ export function newRun(zone: number, fuel: number): Run {
 
 // the fields a run later holds fractions in, given one on a record made at load: see
 // settleFractions (a run's first overload or ending would change the layout mid-run)
-settleFractions(newRun(0, 0), [
+const settled = newRun(0, 0);
+// the flags, texts and records a run first sets mid-run (see settleFields)
+settleFields(settled, {
+  comboPop: {},
+  endReason: '-',
+  goalHit: false,
+  leftDock: true,
+  overload: true,
+  exploding: true,
+  closeCall: true,
+  done: true,
+  heatPop: true,
+  sawDM: true,
+  sawIce: true,
+});
+settleFractions(settled, [
   'fuel',
   'fuelMax',
   't',
