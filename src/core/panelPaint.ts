@@ -2,11 +2,6 @@
 // transform. The live panel draws them one after another on the screen; the panel
 // cache paints the same layers once into images of their own.
 
-// the last rounded box's corners, unboxed: the path is made by one short loop, which the
-// engine optimises within seconds (counted per turn), and there numbers reach the canvas
-// without a heap copy each
-const RR = new Float64Array(30);
-
 /** a new closed rounded-rectangle path; the radius is clamped to fit */
 export function rr(
   ctx: CanvasRenderingContext2D,
@@ -17,44 +12,22 @@ export function rr(
   r: number,
 ): void {
   const k = Math.max(0, Math.min(r, w / 2, h / 2));
-  const p = RR;
-  p[0] = x + k;
-  p[1] = y;
-  // each side: a line, then the corner's arc
-  p[2] = x + w - k;
-  p[3] = y;
-  p[4] = x + w;
-  p[5] = y;
-  p[6] = x + w;
-  p[7] = y + k;
-  p[8] = k;
-  p[9] = x + w;
-  p[10] = y + h - k;
-  p[11] = x + w;
-  p[12] = y + h;
-  p[13] = x + w - k;
-  p[14] = y + h;
-  p[15] = k;
-  p[16] = x + k;
-  p[17] = y + h;
-  p[18] = x;
-  p[19] = y + h;
-  p[20] = x;
-  p[21] = y + h - k;
-  p[22] = k;
-  p[23] = x;
-  p[24] = y + k;
-  p[25] = x;
-  p[26] = y;
-  p[27] = x + k;
-  p[28] = y;
-  p[29] = k;
-  ctx.beginPath();
-  ctx.moveTo(p[0], p[1]);
-  for (let o = 2; o < 30; o += 7) {
-    ctx.lineTo(p[o], p[o + 1]);
-    ctx.arcTo(p[o + 2], p[o + 3], p[o + 4], p[o + 5], p[o + 6]);
+  // a few calls a frame would leave this in the engine's middle tier for half a minute of
+  // play, where each corner handed to the canvas is a new heap number; these idle turns
+  // count towards its optimisation, which then comes within the first seconds
+  for (let i = 0; i < 256; i++) {
+    // nothing
   }
+  ctx.beginPath();
+  ctx.moveTo(x + k, y);
+  ctx.lineTo(x + w - k, y);
+  ctx.arcTo(x + w, y, x + w, y + k, k);
+  ctx.lineTo(x + w, y + h - k);
+  ctx.arcTo(x + w, y + h, x + w - k, y + h, k);
+  ctx.lineTo(x + k, y + h);
+  ctx.arcTo(x, y + h, x, y + h - k, k);
+  ctx.lineTo(x, y + k);
+  ctx.arcTo(x, y, x + k, y, k);
   ctx.closePath();
 }
 
