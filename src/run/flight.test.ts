@@ -3,7 +3,7 @@ import { G, drone, input } from '../core/state';
 import { DT } from '../core/math';
 import { runStep } from './runStep';
 import { bareRun } from './fixture';
-import { addMote, motes, pool } from './pools';
+import { addMote, motes, parts, pool } from './pools';
 import { cargoCap, stat } from './stats';
 import { sfxLog } from '../audio/sfx';
 import { zoneData } from './stats';
@@ -175,4 +175,56 @@ describe('flight', () => {
     expect(m.on).toBe(false);
     expect(Number.isFinite(m.x + m.vx + m.vy)).toBe(true);
   });
+});
+
+describe('the jets', () => {
+  beforeEach(() => {
+    bareRun(0);
+    for (const p of parts) p.life = 0;
+  });
+
+  // thrusting up (heading −y) while sliding +x at 200 units/s, for four steps
+  it.each([
+    ['exhaust', false, false, 6, 0.28, 120],
+    ['boosted exhaust', true, false, 9, 0.42, 190],
+    ['side jet', false, true, 3.5, 0.16, 0],
+  ])(
+    'the %s starts where the ship puts it and moves as it was thrown',
+    (what, boost, rcs, size, life, js) => {
+      G.save.rcs = rcs;
+      drone.vx = 200;
+      input.keys.KeyW = true;
+      input.keys.Space = boost;
+      const at: { x: number; y: number; vx: number; vy: number }[] = [];
+      for (let i = 0; i < 4; i++) {
+        const sx = drone.x;
+        const sy = drone.y;
+        runStep();
+        // this step's jets, each counted once (marked after)
+        for (const p of parts)
+          if (p.life > 0 && p.s === size && p.max === life && p.drag === 0.98) {
+            at.push({ x: p.x - sx, y: p.y - sy, vx: p.vx, vy: p.vy });
+            p.s = -1;
+          }
+      }
+      expect(at.length, what).toBeGreaterThan(0);
+      for (const q of at) {
+        if (rcs) {
+          // out of the side the ship slides toward, thrown that way
+          expect(q.x).toBeGreaterThan(2);
+          expect(q.x).toBeLessThan(16);
+          expect(Math.abs(q.y)).toBeLessThan(8);
+          expect(q.vx).toBeGreaterThan(120);
+          expect(Math.abs(q.vy)).toBeLessThan(60);
+        } else {
+          // behind the ship (it points up), thrown down at the jet's speed, keeping some of the slide
+          expect(q.y).toBeGreaterThan(5);
+          expect(q.y).toBeLessThan(24);
+          expect(Math.abs(q.x)).toBeLessThan(10);
+          expect(Math.abs(q.vy - js)).toBeLessThan(70);
+          expect(Math.abs(q.vx - 90)).toBeLessThan(70);
+        }
+      }
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { G, drone, input } from '../core/state';
 import { readJoystick } from '../core/steer';
 import { readPadStick } from '../core/pad';
 import { humFollow, humPitch, sfx } from '../audio/sfx';
-import { emit, emitJet } from './pools';
+import { emit, emitJet, jet } from './pools';
 import { AWAKE_R, isStar, nurseries, pebbles, rocks, type Rock } from './bodies';
 import { autopilot } from './autopilot';
 import { cargoCap, driveMul, level, stat, zoneData } from './stats';
@@ -116,15 +116,11 @@ export function thrust(): void {
     if (Math.abs(s) > 45 && every(4)) {
       drone.rcsFire = 0.08;
       const k = s > 0 ? 1 : -1;
-      emitJet(
-        drone.x + sx * k * 9,
-        drone.y + sy * k * 9,
-        0.3 * drone.vx + sx * k * 90,
-        0.3 * drone.vy + sy * k * 90,
-        '#e6f6ff',
-        3.5,
-        0.16,
-      );
+      jet.x = drone.x + sx * k * 9;
+      jet.y = drone.y + sy * k * 9;
+      jet.vx = 0.3 * drone.vx + sx * k * 90;
+      jet.vy = 0.3 * drone.vy + sy * k * 90;
+      emitJet('#e6f6ff', 3.5, 0.16);
     }
   }
   let diff = Math.atan2(dy, dx) - drone.ang;
@@ -138,26 +134,19 @@ export function thrust(): void {
     const ny = drone.y - hy * 14;
     const js = boost ? 190 : 120;
     const col = jetColour(boost);
-    emitJet(
-      nx,
-      ny,
-      0.45 * drone.vx - hx * js + 24 * gauss(),
-      0.45 * drone.vy - hy * js + 24 * gauss(),
-      col,
-      boost ? 9 : 6,
-      boost ? 0.42 : 0.28,
-    );
+    jet.x = nx;
+    jet.y = ny;
+    jet.vx = 0.45 * drone.vx - hx * js + 24 * gauss();
+    jet.vy = 0.45 * drone.vy - hy * js + 24 * gauss();
+    if (boost) emitJet(col, 9, 0.42);
+    else emitJet(col, 6, 0.28);
     if (trailId() === 'ribbon') {
       for (let k = -1; k <= 1; k += 2) {
-        emitJet(
-          nx - hy * 5 * k,
-          ny + hx * 5 * k,
-          0.4 * drone.vx - hx * js,
-          0.4 * drone.vy - hy * js,
-          col,
-          4,
-          0.34,
-        );
+        jet.x = nx - hy * 5 * k;
+        jet.y = ny + hx * 5 * k;
+        jet.vx = 0.4 * drone.vx - hx * js;
+        jet.vy = 0.4 * drone.vy - hy * js;
+        emitJet(col, 4, 0.34);
       }
     }
   }

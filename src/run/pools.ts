@@ -197,20 +197,18 @@ export function emit(
   }
 }
 
-export function emitJet(
-  bx: number,
-  by: number,
-  vx: number,
-  vy: number,
-  col: string,
-  s = 6,
-  life = 0.35,
-): void {
+/**
+ * Where the next jet particle starts and how it moves, filled by the caller before
+ * emitJet: numbers handed to a call the engine does not inline are copied to the heap.
+ */
+export const jet = { x: 0.5, y: 0.5, vx: 0.5, vy: 0.5 };
+
+export function emitJet(col: string, s = 6, life = 0.35): void {
   const p = nextParticle();
-  p.x = bx + 2 * gauss();
-  p.y = by + 2 * gauss();
-  p.vx = vx;
-  p.vy = vy;
+  p.x = jet.x + 2 * gauss();
+  p.y = jet.y + 2 * gauss();
+  p.vx = jet.vx;
+  p.vy = jet.vy;
   p.life = p.max = life;
   p.s = s;
   p.c = glowOf(col);
