@@ -12,12 +12,6 @@ export function rr(
   r: number,
 ): void {
   const k = Math.max(0, Math.min(r, w / 2, h / 2));
-  // a few calls a frame would leave this in the engine's middle tier for half a minute of
-  // play, where each corner handed to the canvas is a new heap number; these idle turns
-  // count towards its optimisation, which then comes within the first seconds
-  for (let i = 0; i < 256; i++) {
-    // nothing
-  }
   ctx.beginPath();
   ctx.moveTo(x + k, y);
   ctx.lineTo(x + w - k, y);
