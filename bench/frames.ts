@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
+import type { PlayLog } from '../src/app/benchFrames';
 
 const TIERS = ['high', 'medium', 'low'] as const;
 type Tier = (typeof TIERS)[number];
@@ -277,14 +278,8 @@ export async function benchTypicalPlay(browser: Browser, url: string): Promise<v
   }
 }
 
-interface PlayLogged {
+interface PlayLogged extends PlayLog {
   ms: number[];
-  at: number[];
-  step: number[];
-  turns: number[];
-  turnPx: number[];
-  later: number[];
-  age: number[];
   /** performance.now of the trace's clock origin, ms */
   mark: number;
 }

@@ -126,6 +126,18 @@ let kept = 0;
 
 /** a panel's key: box, scale, offsets, tier, its four colours by number, richness */
 const KEY = new Float64Array(14);
+
+/** a panel's box and its place on the screen, the first eight numbers of its key */
+function placeKey(kf: Float64Array, b: PanelBox, m: Xf): void {
+  kf[0] = b.x;
+  kf[1] = b.y;
+  kf[2] = b.w;
+  kf[3] = b.h;
+  kf[4] = b.r;
+  kf[5] = m.a;
+  kf[6] = m.e;
+  kf[7] = m.f;
+}
 let held = 0;
 let aloneHeld = 0;
 
@@ -363,14 +375,7 @@ export function drawCachedPanel(
   const frame = ui.frame;
   // the look and the place as numbers, hashed: a text key would be built every frame
   const kf = KEY;
-  kf[0] = b.x;
-  kf[1] = b.y;
-  kf[2] = b.w;
-  kf[3] = b.h;
-  kf[4] = b.r;
-  kf[5] = a;
-  kf[6] = m.e;
-  kf[7] = m.f;
+  placeKey(kf, b, m);
   kf[8] = look.tier;
   kf[9] = textId(look.col);
   kf[10] = textId(look.stroke);
@@ -622,14 +627,7 @@ export function drawCachedGlow(
   const a = m.a;
   if (m.b !== 0 || m.c !== 0 || a !== m.d || !(a > 0) || !Number.isFinite(m.e + m.f)) return false;
   const kf = GLOW_KEY;
-  kf[0] = b.x;
-  kf[1] = b.y;
-  kf[2] = b.w;
-  kf[3] = b.h;
-  kf[4] = b.r;
-  kf[5] = a;
-  kf[6] = m.e;
-  kf[7] = m.f;
+  placeKey(kf, b, m);
   kf[8] = textId(look.shadow);
   kf[9] = textId(look.col);
   const key = hashKey(kf);
