@@ -1,6 +1,6 @@
 // The save record: fresh values, the repairing loader and the writer.
 import { host } from '../platform/host';
-import { G, flags } from './state';
+import { G, flags, settleTree } from './state';
 import { isRec, overlay, parseStored, present, type Rec } from './records';
 import { boolOr, count, dropUnless, isBool, oneOf, repairCounts, timeIn, wholeIn } from './checks';
 import type { GoodCounts } from '../station/goods';
@@ -125,6 +125,7 @@ export function freshSave(): Save {
     lastSeen: now,
   } as Save;
   for (const p of parts) Object.assign(s, p.fresh(now));
+  settleTree(s);
   return s;
 }
 
@@ -221,6 +222,8 @@ function loadText(text: string): boolean {
     // keep whatever was repaired so far
   }
   for (const p of parts) p.settle?.();
+  // written all over play (a run's end, a sale, the market's walk): see settleTree
+  settleTree(f);
   return true;
 }
 

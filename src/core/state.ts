@@ -213,6 +213,51 @@ export function settleFields(rec: object, later: Record<string, unknown>): void 
   }
 }
 
+/** another value of the kind `v` holds; `v` itself for what is not settled that way */
+function otherOf(v: unknown): unknown {
+  if (typeof v === 'boolean') return !v;
+  if (typeof v === 'number') return Number.isInteger(v) ? v + 1 : v + 0.5;
+  if (typeof v === 'string') return v + '-';
+  if (v === null || v === undefined) return {};
+  if (Array.isArray(v)) return [];
+  if (isPlain(v)) return {};
+  return v;
+}
+
+const isPlain = (v: unknown): v is Record<string, unknown> => {
+  if (typeof v !== 'object' || v === null) return false;
+  const p = Object.getPrototypeOf(v) as unknown;
+  return p === Object.prototype || p === null;
+};
+
+/**
+ * settleFields for every field of a record and of the records below it, each written
+ * with another value of its own kind (a flag's other side, another whole number, another
+ * fraction, another text, a record for an empty field or a record) and put back. For
+ * records that play writes all over, such as the save, where a list of fields would
+ * fall behind. Lists keep their items (only the records in them are settled); a field
+ * that is a whole number now and a fraction later needs settleFractions first.
+ */
+export function settleTree(rec: object, depth = 8): void {
+  const r = rec as Record<string, unknown>;
+  if (Array.isArray(r)) {
+    for (let i = 0; i < r.length; i++) {
+      const v = r[i];
+      if (depth > 0 && (Array.isArray(v) || isPlain(v))) settleTree(v, depth - 1);
+    }
+    return;
+  }
+  for (const k of Object.keys(r)) {
+    const v = r[k];
+    const o = otherOf(v);
+    if (o !== v) {
+      r[k] = o;
+      r[k] = v;
+    }
+    if (depth > 0 && (Array.isArray(v) || isPlain(v))) settleTree(v, depth - 1);
+  }
+}
+
 settleFractions(G, ['simT', 'hitstop', 'flash', 'coinScroll']);
 settleFractions(drone, ['x', 'y', 'vx', 'vy', 'px', 'py', 'ang', 'rcsFire', 'inv', 'slingT']);
 settleFields(drone, { boost: true, thrusting: true, dmDrive: true });

@@ -2,7 +2,7 @@
 // respawning that keeps a zone stocked during a run.
 import { TAU, clamp } from '../core/math';
 import { gauss, rand } from '../core/rand';
-import { drone, settleFields, settleFractions } from '../core/state';
+import { drone, settleFields, settleFractions, settleTree } from '../core/state';
 import { addMote, pool } from './pools';
 import { MAX_PEBBLES, MAX_ROCKS, nurseries, pebbles, rocks, type Nursery, type Rock } from './bodies';
 import { crystalType, zoneData } from './stats';
@@ -134,6 +134,8 @@ export function makeRock(x: number, y: number, r: number, vx: number, vy: number
       kind: '-',
     });
     settleFields(rock, { orbit: {} });
+    // and the rest once each (a first bounce's spin, a first ring)
+    settleTree(rock);
   }
   return rock;
 }
@@ -260,6 +262,7 @@ export function makeNursery(x: number, y: number, age0?: number): Nursery {
     settleFractions(n, NURSERY_FRACTIONS);
     // a first ignition
     settleFields(n, { grav: true, phase: 'star' });
+    settleTree(n);
   }
   return n;
 }

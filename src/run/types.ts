@@ -1,7 +1,7 @@
 // Records of a haul run. The run record lives from startRun until the station is reached.
 import type { GoodCounts } from '../station/goods';
 import type { Popup } from './pools';
-import { settleFields, settleFractions } from '../core/state';
+import { settleFields, settleFractions, settleTree } from '../core/state';
 
 export interface Haul extends GoodCounts {
   /** coins picked up this run (already in the save) */
@@ -166,4 +166,7 @@ settleFractions(settled, [
   'heatT',
   'edgeT',
   'closeBonus',
+  'lastPick',
 ]);
+// and every other field a run writes mid-run (its counters, the haul's counts) once
+settleTree(settled);

@@ -2,7 +2,7 @@
 // panels. Its frame is a plain panel (painted once by the panel cache); the headline
 // text is made again only when the clock in it or the multiplier changes.
 import { host } from '../platform/host';
-import { G, view } from '../core/state';
+import { G, settleFractions, settleTree, view } from '../core/state';
 import { panel, text, uiTier } from '../core/kit';
 import { icon } from '../gfx/itemIcon';
 import { glowOf } from '../gfx/glow';
@@ -18,6 +18,9 @@ const FILL = { surge: '#0b2a16e6', crash: '#2a160be6' } as const;
 
 // the last headline made, and for which event and second
 const line = { id: '', sec: -1, mul: 0, txt: '' };
+// the first event writes it (see settleTree); multipliers are fractions
+settleFractions(line, ['mul']);
+settleTree(line);
 
 function stripText(ev: MarketEvent): string {
   const sec = Math.ceil((ev.endsAt - host.now()) / 1000);

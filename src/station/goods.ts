@@ -3,11 +3,15 @@ import { overlay, type Rec } from '../core/records';
 import { capAdd, repairCounts } from '../core/checks';
 import type { SavePart } from '../core/save';
 import { AMBER, CREAM, CYAN, MAGENTA } from '../core/style';
+import { settleFractions } from '../core/state';
 export const GOODS = ['dust', 'cry', 'ion', 'pri', 'dm', 'ice'] as const;
 export type Good = (typeof GOODS)[number];
 export type GoodCounts = Record<Good, number>;
 
 export const zeroGoods = (): GoodCounts => ({ dust: 0, cry: 0, ion: 0, pri: 0, dm: 0, ice: 0 });
+// the market's ledgers decay into fractions, and every set of counts (the vault too)
+// shares their layout (see settleFractions)
+settleFractions(zeroGoods(), GOODS);
 
 /** the goods the station buys for credits; dust is traded into crystals instead */
 export const SELL_GOODS = ['cry', 'ion', 'pri', 'dm', 'ice'] as const;
