@@ -22,9 +22,14 @@ export function autopilot(out: { x: number; y: number }): void {
   const run = G.run;
   const full = !!run && run.used >= cargoCap();
   const dSt = len(drone.x, drone.y);
-  if (G.BOT && !G.attract && run && (run.overload || full)) {
-    push(out, -drone.x, -drone.y, dSt, 1);
-  } else {
+  // a laden BOT heads home; a laden ship near the dock is pushed off it, so a full hold
+  // ends in an overload. Both first happen mid-run: their numbers are worked out every
+  // step and both go through one call, so the compiled step has seen them by then
+  const home = G.BOT && !G.attract && !!run && (run.overload || full);
+  const hx = -drone.x;
+  const hy = -drone.y;
+  const offK = ((280 - dSt) / 80) * 1.6;
+  if (!home) {
     let best = -1;
     let bestScore = Infinity;
     for (let i = 0; i < MAXM; i++) {
@@ -44,9 +49,9 @@ export function autopilot(out: { x: number; y: number }): void {
       const dy = m.y - drone.y;
       push(out, dx, dy, len(dx, dy), 1);
     }
-    // keep a laden ship off the dock so a full hold ends in an overload
-    if (run && run.used > 0 && dSt < 280) push(out, drone.x, drone.y, dSt, ((280 - dSt) / 80) * 1.6);
   }
+  const k = home ? 1 : run && run.used > 0 && dSt < 280 ? offK : 0;
+  if (k > 0) push(out, home ? hx : drone.x, home ? hy : drone.y, dSt, k);
   for (let i = 0; i < rocks.length; i++) {
     const r = rocks[i];
     const dx = drone.x - r.x;
