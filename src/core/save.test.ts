@@ -7,6 +7,7 @@ import {
   load,
   persist,
   registerSaveParts,
+  repairedSave,
   savePartNames,
   type SavePart,
 } from './save';
@@ -14,7 +15,8 @@ import { SAVE_PARTS } from '../app/saveParts';
 import damaged from './save.damaged.json';
 import { ensureAdsDay } from '../station/bonus';
 import { ensureCosmetics } from '../station/cosmetics';
-import { ensureTradeSave } from '../station/events';
+import { ensureTradeSave, spawnMarketEvent } from '../station/events';
+import { maybeShiftMarket, noteSupply } from '../station/market';
 import { G } from './state';
 import { toasts } from './feedback';
 import { COUNT_CAP } from './checks';
@@ -352,6 +354,39 @@ describe('loading a stored record', () => {
     persist();
     expect(g.host.store.get(BACKUP_KEY)).toBe('not json');
     expect(JSON.parse(g.host.store.get(SAVE_KEY) as string).lv).toBeTruthy();
+  });
+});
+
+describe('a record read back', () => {
+  /** a record as play leaves it: runs ended and banked, the market walked, shifted by a sale and running an event */
+  function played(): string {
+    const g = bootHeadless({ query: 'nosave', seed: 3 });
+    g.FL.bot = true;
+    for (let i = 0; i < 6000; i++) {
+      if (G.mode !== 'run' || !G.run) g.FL.startRun(i % 2);
+      g.FL.step(1);
+    }
+    spawnMarketEvent({ silent: true });
+    noteSupply('ion', 40);
+    maybeShiftMarket('sell');
+    expect(G.save.stats.runs).toBeGreaterThan(1);
+    expect(G.save.landing).toBeTruthy();
+    expect(G.save.market.why).toBeTruthy();
+    // and a field from a later version
+    return JSON.stringify({ ...G.save, later: { deep: [1, { x: 'y' }] } });
+  }
+
+  it.each([
+    ['fresh', () => (bootHeadless(), JSON.stringify(freshSave()))],
+    ['played', played],
+    ['damaged', () => (bootHeadless(), JSON.stringify(damaged.stored))],
+  ])('%s: as the loader leaves it, loading it again changes no key, value or order', (name, make) => {
+    const text = make();
+    // read, repaired and settled exactly as at boot
+    const once = JSON.stringify(repairedSave(text));
+    expect(JSON.stringify(repairedSave(once))).toBe(once);
+    // a record play made and wrote is already what the loader makes of it
+    if (name === 'played') expect(once).toBe(text);
   });
 });
 

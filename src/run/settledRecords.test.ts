@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settleFields } from '../core/state';
+import { settleFields, settleTree } from '../core/state';
 
 describe('settling a record before play', () => {
   it('puts every value back and keeps the keys and their order', () => {
@@ -7,6 +7,43 @@ describe('settling a record before play', () => {
     settleFields(rec, { a: true, b: {}, c: '-', e: false });
     expect(rec).toEqual({ a: false, b: null, c: 'rock', d: 3, e: true });
     expect(Object.keys(rec)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  /** every key, in order, down through records and lists, with its value (undefined too) */
+  const shape = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? ['list', v.map(shape)]
+      : typeof v === 'object' && v !== null
+        ? Object.keys(v).map((k) => [k, shape((v as Record<string, unknown>)[k])])
+        : [typeof v, Object.is(v, -0) ? '-0' : v];
+
+  it.each([
+    [
+      'flags, numbers and texts',
+      () => ({ on: true, off: false, n: 0, neg: -0, big: 1.8e12, f: 0.25, s: '', t: 'rock' }),
+    ],
+    ['empty fields', () => ({ a: null, b: undefined, c: NaN, d: Infinity })],
+    [
+      'records and lists below',
+      () => ({
+        vault: { dust: 3, cry: 0.5 },
+        hist: [20, 21, 19],
+        mixed: [1, 'two', null, { x: 1, y: [{ z: false }] }],
+        events: [{ id: 'ev1', mul: 1.35, who: { name: 'Helix', verb: ' needs ' } }],
+        empty: {},
+        none: [],
+      }),
+    ],
+    ['a record with no prototype', () => Object.assign(Object.create(null), { k: 'cry', t: 4 })],
+  ])('settleTree keeps every value, key and order: %s', (_name, make) => {
+    const rec = make() as Record<string, unknown>;
+    const lists = Object.values(rec).filter(Array.isArray);
+    const want = shape(make());
+    settleTree(rec);
+    expect(shape(rec)).toEqual(want);
+    // the lists are the same lists, not copies
+    expect(Object.values(rec).filter(Array.isArray)).toEqual(lists);
+    for (const [i, l] of Object.values(rec).filter(Array.isArray).entries()) expect(l).toBe(lists[i]);
   });
 
   // the first body of each kind made is the settled one; the next one made from the same
