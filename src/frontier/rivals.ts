@@ -1,7 +1,7 @@
 // The two rival factions: their HQs on the outer packs, the announcement, claims on a
 // timer, hauls home, their squads' choices, and the raid with its raider ship that the
 // player's ship can bump away in a run.
-import { G, cam, cmd, drone } from '../core/state';
+import { G, cam, cmd, drone, settleFractions, settleTree } from '../core/state';
 import { rand } from '../core/rand';
 import { rocks } from '../run/bodies';
 import { noteDemand } from '../station/market';
@@ -172,6 +172,9 @@ export function ensureRivals(f: FrontierSave = ensureFrontierSave()): Rival[] {
         ships: [],
         awayNote: null,
       };
+      // its timers count down in fractions, its first intro and claim come mid-play
+      settleFractions(r, ['hx', 'hy', 'introT', 'claimT', 'raidT']);
+      settleTree(r);
       f.rivals.push(r);
     }
     const rec = r as Record<string, unknown>;

@@ -59,10 +59,12 @@ export function haulValue(): number {
 /** 0–4: how far along the player is, for sizing contracts */
 export function tradeTier(): number {
   const s = G.save;
-  let t = 0;
-  if (s.stats.runs >= 2) t++;
-  if (s.ionShield) t++;
-  if (s.lv.drive >= 1 || s.stats.dm >= 4) t++;
-  if (s.stats.runs >= 10 || vaultValue() > 400) t++;
-  return t;
+  // summed, not counted up in branches: a step first passed mid-play (a second run, a
+  // fourth dark matter) reached an increment the compiled code had never run
+  return (
+    (s.stats.runs >= 2 ? 1 : 0) +
+    (s.ionShield ? 1 : 0) +
+    (s.lv.drive >= 1 || s.stats.dm >= 4 ? 1 : 0) +
+    (s.stats.runs >= 10 || vaultValue() > 400 ? 1 : 0)
+  );
 }
