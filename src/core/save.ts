@@ -125,6 +125,7 @@ export function freshSave(): Save {
     lastSeen: now,
   } as Save;
   for (const p of parts) Object.assign(s, p.fresh(now));
+  // a new player's record is written all over in play too (see settleTree)
   settleTree(s);
   return s;
 }
