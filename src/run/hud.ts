@@ -423,13 +423,27 @@ function paintPause(
   ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
 }
 
+// the still buttons' painters, made once (the controls' places are one shared record):
+// a closure made in each frame is that frame's garbage
+const PAINT_PAUSE = (g: CanvasRenderingContext2D): void => paintPause(g, runControls().pause, false);
+const PAINT_PAUSE_OVER = (g: CanvasRenderingContext2D): void => paintPause(g, runControls().pause, true);
+const PAINT_BOOST = (g: CanvasRenderingContext2D): void => paintBoost(g, runControls().boost, false);
+const PAINT_BOOST_ON = (g: CanvasRenderingContext2D): void => paintBoost(g, runControls().boost, true);
+const PAINT_RECALL = (g: CanvasRenderingContext2D): void => paintRecall(g, runControls().recall);
+
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const p = runControls().pause;
   const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
   // the button looks the same frame after frame: painted once per look
   const box = p.r + 2;
-  drawStill(ctx, over ? 'pause over' : 'pause', p.x - box, p.y - box, 2 * box, 2 * box, (g) =>
-    paintPause(g, p, over),
+  drawStill(
+    ctx,
+    over ? 'pause over' : 'pause',
+    p.x - box,
+    p.y - box,
+    2 * box,
+    2 * box,
+    over ? PAINT_PAUSE_OVER : PAINT_PAUSE,
   );
 
   const mx = p.x - 24;
@@ -534,11 +548,17 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
   const b = rc.boost;
   const on = drone.boost || boostHeld();
   // the two buttons look the same frame after frame: painted once per look
-  drawStill(ctx, on ? 'boost on' : 'boost', b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 8, (g) =>
-    paintBoost(g, b, on),
+  drawStill(
+    ctx,
+    on ? 'boost on' : 'boost',
+    b.x - b.r - 4,
+    b.y - b.r - 4,
+    2 * b.r + 8,
+    2 * b.r + 8,
+    on ? PAINT_BOOST_ON : PAINT_BOOST,
   );
   const r = rc.recall;
-  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, (g) => paintRecall(g, r));
+  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, PAINT_RECALL);
 
   if (input.joyId !== null) {
     edgedDisc(
