@@ -194,3 +194,72 @@ describe('the stroke list', () => {
     }
   });
 });
+
+describe('an image through the stroke list', () => {
+  /** a strip of four 24 px frames with sharp detail, so a misplaced or misscaled copy shows */
+  function strip(): HTMLCanvasElement {
+    const c = createCanvas(96, 24);
+    const g = c.getContext('2d');
+    for (let f = 0; f < 4; f++) {
+      g.fillStyle = `hsl(${f * 80}, 80%, 55%)`;
+      g.beginPath();
+      g.arc(24 * f + 12, 12, 9, 0, TAU);
+      g.fill();
+      g.fillStyle = '#ffffff';
+      g.fillRect(24 * f + 4 + 3 * f, 5, 3, 11);
+    }
+    return c as unknown as HTMLCanvasElement;
+  }
+  const IMG = strip();
+
+  // transform of the surface, frame, place and size, smoothing
+  const PLACES: [
+    string,
+    [number, number, number, number, number, number],
+    number,
+    number,
+    number,
+    number,
+    boolean,
+  ][] = [
+    ['unscaled at a fraction', [1, 0, 0, 1, 0, 0], 1, 20.37, 30.81, 24, true],
+    ['shrunk at a fraction', [1, 0, 0, 1, 0, 0], 2, 50.5, 12.25, 14, true],
+    ['grown and scaled by the surface', [1.4222, 0, 0, 1.4222, 3.3, 0.7], 3, 60.13, 40.6, 31.7, true],
+    ['at a UI scale, unsmoothed', [2, 0, 0, 2, 0, 0], 0, 10.4, 9.9, 15.12, false],
+    ['on a turned surface', [0.9, 0.3, -0.3, 0.9, 80, 10], 1, 20.2, 30.1, 18.5, true],
+  ];
+
+  it.each(PLACES)('matches drawImage made straight: %s', (_name, m, f, x, y, side, smooth) => {
+    const draw = (listed: boolean) => {
+      const c = createCanvas(W, H);
+      const g = c.getContext('2d') as unknown as CanvasRenderingContext2D;
+      g.fillStyle = '#203040';
+      g.fillRect(0, 0, W, H);
+      g.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      g.imageSmoothingEnabled = smooth;
+      g.globalAlpha = 0.8;
+      if (listed) {
+        S.imageFrom(IMG, 24 * f, 0, 24, 24);
+        S.imageTo(x, y, side, side);
+        S.playStrokes(g);
+      } else g.drawImage(IMG, 24 * f, 0, 24, 24, x, y, side, side);
+      // the transform is left as found: a square drawn after lands in the same place
+      g.fillStyle = '#ff0000';
+      g.fillRect(x + side + 2, y, 5, 5);
+      return g.getImageData(0, 0, W, H).data;
+    };
+    const a = draw(false);
+    const b = draw(true);
+    let off = 0;
+    let ink = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) off++;
+    const blank = createCanvas(W, H).getContext('2d');
+    blank.fillStyle = '#203040';
+    blank.fillRect(0, 0, W, H);
+    const z = blank.getImageData(0, 0, W, H).data;
+    for (let i = 0; i < a.length; i++) if (a[i] !== z[i]) ink++;
+    expect(ink).toBeGreaterThan(400);
+    expect(off).toBe(0);
+    expect(S.pending()).toBe(0);
+  });
+});
