@@ -5,7 +5,6 @@
 // often enough to be optimised within a second, where its calls box nothing.
 
 import { TAU } from './math';
-import { readTransform, type Xf } from './xform';
 
 const BEGIN = 0;
 const MOVE = 1;
@@ -22,18 +21,9 @@ const ADD = 11;
 const CENTRE = 12;
 const SPAN = 13;
 const ROUND = 14;
-const IMAGE = 15;
-const IMAGE_TO = 16;
 
 /** the calls in order: an op, then its numbers; styles by their index in `styles` */
-const L = {
-  f: new Float64Array(16384),
-  n: 0,
-  styles: [] as string[],
-  ns: 0,
-  images: [] as CanvasImageSource[],
-  ni: 0,
-};
+const L = { f: new Float64Array(16384), n: 0, styles: [] as string[], ns: 0 };
 
 // Each recorder is short enough for V8 to inline into its caller, where its numbers
 // stay unboxed, so most do not check for room: beginPath, moveTo and listDashes make
@@ -170,44 +160,6 @@ export function roundBox(x: number, y: number, w: number, h: number, r: number):
   L.n = i + 6;
 }
 
-/**
- * A copy of img's (sx, sy, sw, sh), drawn where the imageTo that must follow puts it.
- * The play draws it with whole-number arguments under a transform that scales and
- * places it: drawImage boxes every fractional argument in every tier of the engine.
- */
-export function imageFrom(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number): void {
-  makeRoom();
-  const k = L.ni;
-  L.images[k] = img;
-  L.ni = k + 1;
-  const f = L.f;
-  const i = L.n;
-  f[i] = IMAGE;
-  f[i + 1] = k;
-  f[i + 2] = sx;
-  f[i + 3] = sy;
-  f[i + 4] = sw;
-  f[i + 5] = sh;
-  L.n = i + 6;
-}
-/** where the image given just before lands: (dx, dy), dw × dh */
-export function imageTo(dx: number, dy: number, dw: number, dh: number): void {
-  const f = L.f;
-  const i = L.n;
-  f[i] = IMAGE_TO;
-  f[i + 1] = dx;
-  f[i + 2] = dy;
-  f[i + 3] = dw;
-  f[i + 4] = dh;
-  L.n = i + 5;
-}
-
-/** what an image's place in the side list holds once played: nothing kept alive */
-const NO_IMAGE = null as unknown as CanvasImageSource;
-
-/** the transform an image is drawn under, read when one is played */
-const XF: Xf = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-
 /** how many numbers wait to be played (tests) */
 export function pending(): number {
   return L.n;
@@ -218,7 +170,6 @@ export function playStrokes(ctx: CanvasRenderingContext2D): void {
   const f = L.f;
   const end = L.n;
   const styles = L.styles;
-  const images = L.images;
   let cx = 0;
   let cy = 0;
   let a0 = 0;
@@ -290,24 +241,6 @@ export function playStrokes(ctx: CanvasRenderingContext2D): void {
       ctx.arcTo(x, y, x + k, y, k);
       ctx.closePath();
       i += 6;
-    } else if (code === IMAGE && f[i + 6] === IMAGE_TO) {
-      const sw = f[i + 4];
-      const sh = f[i + 5];
-      const dx = f[i + 7];
-      const dy = f[i + 8];
-      const kx = f[i + 9] / sw;
-      const ky = f[i + 10] / sh;
-      const m = readTransform(ctx, XF);
-      const a = m.a;
-      const b = m.b;
-      const c = m.c;
-      const d = m.d;
-      const e = m.e;
-      const ff = m.f;
-      ctx.setTransform(a * kx, b * kx, c * ky, d * ky, a * dx + c * dy + e, b * dx + d * dy + ff);
-      ctx.drawImage(images[f[i + 1]], f[i + 2], f[i + 3], sw, sh, 0, 0, sw, sh);
-      ctx.setTransform(a, b, c, d, e, ff);
-      i += 11;
     } else {
       // never written: a fault in the list, so stop rather than misread what follows
       break;
@@ -315,6 +248,4 @@ export function playStrokes(ctx: CanvasRenderingContext2D): void {
   }
   L.n = 0;
   L.ns = 0;
-  for (let k = 0; k < L.ni; k++) images[k] = NO_IMAGE;
-  L.ni = 0;
 }

@@ -6,7 +6,6 @@ import { gfxTier } from '../core/gfxTier';
 import { ui } from '../core/ui';
 import { TYPE_COL } from '../run/itemCols';
 import { drawItemShard, type ShardOpts } from './shards';
-import * as S from './strokeList';
 import {
   ITEM_TYPES,
   SPARK_CELL,
@@ -201,10 +200,17 @@ export function icon(
     const strip = ensureItemIcons()[t] ?? ensureItemIcons()[1];
     const f = frameIndex(ang, strip.frames);
     const side = (t === COIN ? 2.4 : 2) * s * k;
-    // through the stroke list: drawn with whole numbers under a placing transform
-    S.imageFrom(strip.cv, f * strip.size, 0, strip.size, strip.size);
-    S.imageTo(x - side / 2, y - side / 2, side, side);
-    S.playStrokes(ctx);
+    ctx.drawImage(
+      strip.cv,
+      f * strip.size,
+      0,
+      strip.size,
+      strip.size,
+      x - side / 2,
+      y - side / 2,
+      side,
+      side,
+    );
   }
   if (t !== COIN && tier >= 1 && !opt.still) {
     if (live || hot) drawShardSparkles(ctx, t, x, y, s * k, ang, hot);
@@ -233,9 +239,17 @@ function drawSparkleRing(ctx: CanvasRenderingContext2D, t: number, at: typeof RI
   const f = frameIndex(ringTurn(ang), ring.frames);
   const side = (ring.units * s) / ring.s0;
   const row = t >= 0 && t < ITEM_TYPES ? t : 1;
-  S.imageFrom(ring.cv, f * ring.size, row * ring.size, ring.size, ring.size);
-  S.imageTo(x - side / 2, y - side / 2, side, side);
-  S.playStrokes(ctx);
+  ctx.drawImage(
+    ring.cv,
+    f * ring.size,
+    row * ring.size,
+    ring.size,
+    ring.size,
+    x - side / 2,
+    y - side / 2,
+    side,
+    side,
+  );
 }
 
 /** every pointer press: the market-row and hold icons under it spin up */
