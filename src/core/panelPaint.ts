@@ -1,12 +1,13 @@
 // The layers of a glass panel, each drawn in UI units under the surface's current
 // transform. The live panel draws them one after another on the screen; the panel
 // cache paints the same layers once into images of their own.
-import { playStrokes, roundBox } from './strokeList';
+import { BOX, playBox } from './strokeList';
 
 /**
  * A new closed rounded-rectangle path; the radius is clamped to fit. Its calls are made
  * by the stroke list's loop: this runs a few dozen times a frame, too seldom for the
  * engine's top tier, where its corners handed to the canvas would each be a new number.
+ * Kept this short so it is inlined into its callers (see the stroke list's BOX).
  */
 export function rr(
   ctx: CanvasRenderingContext2D,
@@ -16,8 +17,13 @@ export function rr(
   h: number,
   r: number,
 ): void {
-  roundBox(x, y, w, h, r);
-  playStrokes(ctx);
+  const b = BOX;
+  b.x = x;
+  b.y = y;
+  b.w = w;
+  b.h = h;
+  b.r = r;
+  playBox(ctx);
 }
 
 // Gradients are made once in unit space and placed with a transform at fill time.

@@ -144,20 +144,27 @@ export function additive(on: boolean): void {
 }
 
 /**
- * A rounded box's closed path (the radius clamped to fit), written in place by its one
- * caller, the kit's `rr`, which plays it at once: short enough to be inlined there.
+ * The rounded box the next playBox makes (fractions from the start, so its fields hold
+ * numbers unboxed). Its writer, the kit's `rr`, fills it and plays at once: filling five
+ * fields is short enough to be inlined into rr's callers, where five numbers written to
+ * the list by a call would each be boxed on the way.
  */
-export function roundBox(x: number, y: number, w: number, h: number, r: number): void {
+export const BOX = { x: 0.5, y: 0.5, w: 0.5, h: 0.5, r: 0.5 };
+
+/** the closed path of the rounded box in BOX (its radius clamped to fit), made on ctx now */
+export function playBox(ctx: CanvasRenderingContext2D): void {
   makeRoom(6);
+  const b = BOX;
   const f = L.f;
   const i = L.n;
   f[i] = ROUND;
-  f[i + 1] = x;
-  f[i + 2] = y;
-  f[i + 3] = w;
-  f[i + 4] = h;
-  f[i + 5] = r;
+  f[i + 1] = b.x;
+  f[i + 2] = b.y;
+  f[i + 3] = b.w;
+  f[i + 4] = b.h;
+  f[i + 5] = b.r;
   L.n = i + 6;
+  playStrokes(ctx);
 }
 
 /** how many numbers wait to be played (tests) */
