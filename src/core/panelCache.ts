@@ -553,6 +553,9 @@ interface GlowEntry {
   ox: number;
   oy: number;
   px: number;
+  /** the frame it last found no room, and the room's count of drops then */
+  refusedAt: number;
+  refusedDrops: number;
 }
 
 const glows = new Map<number, GlowEntry>();
@@ -610,7 +613,11 @@ function glowBetween(
 ): void {
   g.queued = false;
   if (g.levels || glows.get(key) !== g) return;
-  if (!makeRoom(glowPixels(b, a), ui.frame)) return;
+  if (!makeRoom(glowPixels(b, a), ui.frame)) {
+    g.refusedAt = ui.frame;
+    g.refusedDrops = drops;
+    return;
+  }
   paintGlowLevels(g, b, look, a, e, f);
 }
 
@@ -680,6 +687,8 @@ export function drawCachedGlow(
       ox: Math.floor(m.e + a * b.x),
       oy: Math.floor(m.f + a * b.y),
       px: 0,
+      refusedAt: -1e9,
+      refusedDrops: -1,
     };
     glows.set(key, g);
     return false;
@@ -692,7 +701,9 @@ export function drawCachedGlow(
       if (!makeRoom(glowPixels(b, a), frame)) return false;
       paintGlowLevels(g, b, look, a, m.e, m.f);
     } else {
-      if (!g.queued) {
+      // refused room: asked again after a while, or once something was dropped
+      const waiting = g.refusedDrops === drops && frame - g.refusedAt < REFUSED_WAIT;
+      if (!g.queued && !waiting) {
         g.queued = true;
         askGlow(key, g, b, look, a, m.e, m.f);
       }
