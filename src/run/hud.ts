@@ -228,7 +228,8 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   v.fuel = Math.max(0, finite(run.fuel));
   v.fuelF = run.fuelMax > 0 ? v.fuel / run.fuelMax : 0;
   v.low = v.fuel < 10;
-  v.lit = v.low && Math.floor(G.simT * 4) % 2 === 0;
+  // the blink's parity as a whole number: a remainder of fractions is a call that boxes
+  v.lit = v.low && (Math.floor(G.simT * 4) & 1) === 0;
   v.cap = cargoCap();
   v.held = whole(run.used);
   v.status = drone.thrusting ? (drone.dmDrive ? 3 : drone.rcsFire > 0 ? 2 : 1) : 0;
@@ -245,7 +246,8 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   k[6] = v.status;
   if (k[1] !== v.fuelF * steps) v.fuelF = k[1] / steps;
   drawKeyed(ctx, gaugeLayer, x, y, GAUGE_W, GAUGE_H, k, paintGauges, v);
-  const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
+  // not Math.hypot: unoptimised, it makes a list and a number on every call
+  const spd = Math.round(finite(Math.sqrt(drone.vx * drone.vx + drone.vy * drone.vy)));
   text(
     ctx,
     memoText(SPEED_TEXT, spd, 0, speedText),
@@ -511,7 +513,7 @@ function drawEdgeArrows(
     }
   }
   if (priI >= 0) {
-    const white = Math.floor(G.simT * 6) % 2 === 0;
+    const white = (Math.floor(G.simT * 6) & 1) === 0;
     edgeArrow(ctx, motes[priI].x, motes[priI].y, cx, cy, white ? '#ffffff' : '#ff6bf0', 'PRISMITE');
   }
   if (bmI >= 0) edgeArrow(ctx, motes[bmI].x, motes[bmI].y, cx, cy, '#9ecfff', 'BRMK');
