@@ -311,11 +311,13 @@ describe('a faded panel', () => {
 });
 
 describe('a panel that finds no room', () => {
-  /** big glowing panels at high, drawn every frame: six fill the room, the rest find none */
+  /**
+   * Big glowing panels at high, drawn every frame: the first few fill the room and the
+   * rest find none; so does a faded panel whose glow's copy is bigger than any room left.
+   */
   const BIG = Array.from({ length: 8 }, (_, i) => [10 + 40 * i, 10 + 20 * i, 520, 200] as const);
 
   it('asks again only after a while or once something was dropped, and is painted then', () => {
-    // and a faded panel whose glow's copy is bigger than any room left
     bootHeadless({ query: 'nosave' });
     G.save.gfx = 'high';
     clearPanelCache();
