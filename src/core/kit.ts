@@ -251,7 +251,10 @@ export function panel(
 ): void {
   const tier = uiTier();
   const r = opts.r ?? Math.min(12, Math.max(6, 0.12 * Math.min(w, h)));
-  const phi = opts.phase ? opts.phase : 0.01 * (x + y);
+  // read once: the options come in many shapes, and a fraction read from a field through
+  // a load that has seen many shapes is a new number on the heap each time
+  const phase = opts.phase;
+  const phi = phase ? phase : 0.01 * (x + y);
   const t = G.simT;
   const pulse = 0.5 + 0.5 * Math.sin(2.05 * t + phi);
   const rich = tier >= 1 && w > 70 && h > 28;
@@ -278,7 +281,7 @@ export function panel(
   look.scanA = tier === 2 ? 0.06 : 0.04;
   look.shine = rich && tier === 2 && w > 120;
   look.alone = !!opts.alone;
-  const shineAt = x - 50 + frac(0.16 * t + (opts.phase ?? 0)) * (w + 100);
+  const shineAt = x - 50 + frac(0.16 * t + (phase ?? 0)) * (w + 100);
   const noiseOff = (14 * t) % NOISE_PERIOD;
   const scanOff = (28 * t) % SCAN_PERIOD;
   // a panel that holds still is blitted from its painted layers

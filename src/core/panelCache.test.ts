@@ -309,3 +309,51 @@ describe('a faded panel', () => {
     expect(between).toEqual([0, 0, 1, 0, 0, 0]);
   });
 });
+
+describe('a panel that finds no room', () => {
+  /**
+   * Big glowing panels at high, drawn every frame: the first few fill the room and the
+   * rest find none; so does a faded panel whose glow's copy is bigger than any room left.
+   */
+  const BIG = Array.from({ length: 8 }, (_, i) => [10 + 40 * i, 10 + 20 * i, 520, 200] as const);
+
+  it('asks again only after a while or once something was dropped, and is painted then', () => {
+    bootHeadless({ query: 'nosave' });
+    G.save.gfx = 'high';
+    clearPanelCache();
+    const g = surface();
+    const shown = new Set(BIG.map((_, i) => i));
+    let faded = true;
+    const frame = () => {
+      nextFrame();
+      for (const i of shown) panel(g, ...BIG[i]);
+      if (!faded) return;
+      g.globalAlpha = 0.6;
+      panel(g, 100, 60, 800, 300, '#050a16e0', '#ffcf6b', { glow: '#ffcf6b' });
+      g.globalAlpha = 1;
+    };
+    const p0 = panelCacheStats.paints;
+    for (let f = 0; f < 3; f++) frame();
+    const painted = panelCacheStats.paints - p0;
+    expect(painted).toBeGreaterThan(2);
+    expect(painted).toBeLessThan(BIG.length);
+    // the big ones refused and the faded one's glow
+    const refused = BIG.length - painted + 1;
+    const walks = panelCacheStats.roomWalks;
+    for (let f = 0; f < 60; f++) frame();
+    // each refused panel walked the cache about twice in 60 frames, not every frame
+    const asked = panelCacheStats.roomWalks - walks;
+    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBeLessThanOrEqual(3 * refused);
+    expect(panelCacheStats.paints - p0).toBe(painted);
+    // the first two and the faded one go: their room goes to the refused ones
+    shown.delete(0);
+    shown.delete(1);
+    faded = false;
+    for (let f = 0; f < 40; f++) frame();
+    // as many as were painted before are drawn from their layers again
+    const hits = panelCacheStats.hits;
+    frame();
+    expect(panelCacheStats.hits - hits).toBe(painted);
+  });
+});

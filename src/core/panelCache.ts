@@ -92,6 +92,9 @@ interface Entry {
   queued: boolean;
   /** drawn by the warm-up: a screen will need it, so it is not dropped as stale */
   kept: boolean;
+  /** the frame it last found no room, and the room's count of drops then */
+  refusedAt: number;
+  refusedDrops: number;
   /** held in the lone panels' room */
   alone: boolean;
   px: number;
@@ -142,9 +145,18 @@ let held = 0;
 let aloneHeld = 0;
 
 /** counts for tests and the benchmark */
-export const panelCacheStats = { paints: 0, layers: 0, hits: 0, composes: 0 };
+export const panelCacheStats = { paints: 0, layers: 0, hits: 0, composes: 0, roomWalks: 0 };
+
+/** entries dropped so far: a panel refused room asks again once this has moved */
+let drops = 0;
+/**
+ * Frames a refused panel waits before it asks again with nothing dropped meanwhile (an
+ * entry may have gone stale). Asking every frame walked the whole cache every frame.
+ */
+const REFUSED_WAIT = 30;
 
 function drop(key: number, e: Entry): void {
+  drops++;
   if (e.alone) aloneHeld -= e.px;
   else held -= e.px;
   if (e.kept) kept--;
@@ -152,6 +164,7 @@ function drop(key: number, e: Entry): void {
 }
 
 export function clearPanelCache(): void {
+  drops++;
   entries.clear();
   // the faded panels' glows share the room
   glows.clear();
@@ -193,6 +206,7 @@ function roomFor(px: number, frame: number, alone: boolean): boolean {
  */
 function makeRoom(px: number, frame: number): boolean {
   if (held + px <= PANEL_CACHE_PIXELS) return true;
+  panelCacheStats.roomWalks++;
   for (const e of entries.values()) {
     if (e.painted && !e.kept && e.seen < frame - 1) drop(e.key, e);
     if (held + px <= PANEL_CACHE_PIXELS) return true;
@@ -400,6 +414,8 @@ export function drawCachedPanel(
       painted: false,
       queued: false,
       kept: false,
+      refusedAt: -1e9,
+      refusedDrops: -1,
       alone: look.alone,
       px: 0,
       ox,
@@ -430,10 +446,15 @@ export function drawCachedPanel(
     const last = e.seen;
     e.seen = frame;
     if (last !== frame - 1) return false;
+    if (e.refusedDrops === drops && frame - e.refusedAt < REFUSED_WAIT) return false;
     const need = estimate(b, a, look);
     // a panel too big to keep beside the others (an overlay over a whole screen) is
     // drawn live, it would take the room of a dozen; a screen's lone dialog has its own
-    if (!roomFor(need, frame, e.alone)) return false;
+    if (!roomFor(need, frame, e.alone)) {
+      e.refusedAt = frame;
+      e.refusedDrops = drops;
+      return false;
+    }
     if (!warming.on) {
       // drawn live this frame and painted after it
       if (!e.queued) {
@@ -532,6 +553,9 @@ interface GlowEntry {
   ox: number;
   oy: number;
   px: number;
+  /** the frame it last found no room, and the room's count of drops then */
+  refusedAt: number;
+  refusedDrops: number;
 }
 
 const glows = new Map<number, GlowEntry>();
@@ -542,6 +566,7 @@ const MAX_GLOWS = 12;
 
 export function clearFadedGlows(): void {
   for (const g of glows.values()) held -= g.px;
+  drops++;
   glows.clear();
 }
 
@@ -588,7 +613,11 @@ function glowBetween(
 ): void {
   g.queued = false;
   if (g.levels || glows.get(key) !== g) return;
-  if (!makeRoom(glowPixels(b, a), ui.frame)) return;
+  if (!makeRoom(glowPixels(b, a), ui.frame)) {
+    g.refusedAt = ui.frame;
+    g.refusedDrops = drops;
+    return;
+  }
   paintGlowLevels(g, b, look, a, e, f);
 }
 
@@ -635,6 +664,7 @@ export function drawCachedGlow(
   let g = glows.get(key);
   if (g && !sameKey(g.kf, kf)) {
     held -= g.px;
+    drops++;
     glows.delete(key);
     g = undefined;
   }
@@ -643,6 +673,7 @@ export function drawCachedGlow(
       for (const [k, old] of glows) {
         if (old.seen >= frame - 1) continue;
         held -= old.px;
+        drops++;
         glows.delete(k);
         if (glows.size < MAX_GLOWS) break;
       }
@@ -656,6 +687,8 @@ export function drawCachedGlow(
       ox: Math.floor(m.e + a * b.x),
       oy: Math.floor(m.f + a * b.y),
       px: 0,
+      refusedAt: -1e9,
+      refusedDrops: -1,
     };
     glows.set(key, g);
     return false;
@@ -668,7 +701,9 @@ export function drawCachedGlow(
       if (!makeRoom(glowPixels(b, a), frame)) return false;
       paintGlowLevels(g, b, look, a, m.e, m.f);
     } else {
-      if (!g.queued) {
+      // refused room: asked again after a while, or once something was dropped
+      const waiting = g.refusedDrops === drops && frame - g.refusedAt < REFUSED_WAIT;
+      if (!g.queued && !waiting) {
         g.queued = true;
         askGlow(key, g, b, look, a, m.e, m.f);
       }

@@ -1,8 +1,14 @@
 // The layers of a glass panel, each drawn in UI units under the surface's current
 // transform. The live panel draws them one after another on the screen; the panel
 // cache paints the same layers once into images of their own.
+import { BOX, playBox } from './strokeList';
 
-/** a new closed rounded-rectangle path; the radius is clamped to fit */
+/**
+ * A new closed rounded-rectangle path; the radius is clamped to fit. Its calls are made
+ * by the stroke list's loop: this runs a few dozen times a frame, too seldom for the
+ * engine's top tier, where its corners handed to the canvas would each be a new number.
+ * Kept this short so it is inlined into its callers (see the stroke list's BOX).
+ */
 export function rr(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -11,18 +17,13 @@ export function rr(
   h: number,
   r: number,
 ): void {
-  const k = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + k, y);
-  ctx.lineTo(x + w - k, y);
-  ctx.arcTo(x + w, y, x + w, y + k, k);
-  ctx.lineTo(x + w, y + h - k);
-  ctx.arcTo(x + w, y + h, x + w - k, y + h, k);
-  ctx.lineTo(x + k, y + h);
-  ctx.arcTo(x, y + h, x, y + h - k, k);
-  ctx.lineTo(x, y + k);
-  ctx.arcTo(x, y, x + k, y, k);
-  ctx.closePath();
+  const b = BOX;
+  b.x = x;
+  b.y = y;
+  b.w = w;
+  b.h = h;
+  b.r = r;
+  playBox(ctx);
 }
 
 // Gradients are made once in unit space and placed with a transform at fill time.

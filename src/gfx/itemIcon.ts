@@ -162,6 +162,13 @@ function dot(ctx: CanvasRenderingContext2D, t: number, x: number, y: number, s: 
 const NO_OPTS: Readonly<IconOpts> = {};
 const LIVE_SHARD: ShardOpts = { tier: 0, glow: true, sprites: true };
 
+/**
+ * Where the icon being drawn goes, handed over in place (fractions from the start, so
+ * its fields hold numbers unboxed): icon is short enough to be inlined where it is
+ * called, and numbers passed on to a call that is not are each boxed on the heap.
+ */
+const ICON_AT = { x: 0.5, y: 0.5, s: 0.5 };
+
 /** the icon of item type t centred at (x, y) with radius s */
 export function icon(
   ctx: CanvasRenderingContext2D,
@@ -171,6 +178,17 @@ export function icon(
   s: number,
   opt: Readonly<IconOpts> = NO_OPTS,
 ): void {
+  const at = ICON_AT;
+  at.x = x;
+  at.y = y;
+  at.s = s;
+  drawIcon(ctx, t, opt);
+}
+
+function drawIcon(ctx: CanvasRenderingContext2D, t: number, opt: Readonly<IconOpts>): void {
+  const x = ICON_AT.x;
+  let y = ICON_AT.y;
+  const s = ICON_AT.s;
   if (iconBaseline.dots) return dot(ctx, t, x, y, s);
   const tier = gfxTier();
   const hot = !!opt.hot || pointerNear(x, y, s);

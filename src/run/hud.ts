@@ -228,7 +228,8 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   v.fuel = Math.max(0, finite(run.fuel));
   v.fuelF = run.fuelMax > 0 ? v.fuel / run.fuelMax : 0;
   v.low = v.fuel < 10;
-  v.lit = v.low && Math.floor(G.simT * 4) % 2 === 0;
+  // the blink's parity as a whole number: a remainder of fractions is a call that boxes
+  v.lit = v.low && (Math.floor(G.simT * 4) & 1) === 0;
   v.cap = cargoCap();
   v.held = whole(run.used);
   v.status = drone.thrusting ? (drone.dmDrive ? 3 : drone.rcsFire > 0 ? 2 : 1) : 0;
@@ -245,7 +246,8 @@ function drawGauges(ctx: CanvasRenderingContext2D, run: Run): void {
   k[6] = v.status;
   if (k[1] !== v.fuelF * steps) v.fuelF = k[1] / steps;
   drawKeyed(ctx, gaugeLayer, x, y, GAUGE_W, GAUGE_H, k, paintGauges, v);
-  const spd = Math.round(finite(Math.hypot(drone.vx, drone.vy)));
+  // not Math.hypot: unoptimised, it makes a list and a number on every call
+  const spd = Math.round(finite(Math.sqrt(drone.vx * drone.vx + drone.vy * drone.vy)));
   text(
     ctx,
     memoText(SPEED_TEXT, spd, 0, speedText),
@@ -423,13 +425,27 @@ function paintPause(
   ctx.fillRect(p.x + 2, p.y - 7, 4, 14);
 }
 
+// the still buttons' painters, made once (the controls' places are one shared record):
+// a closure made in each frame is that frame's garbage
+const PAINT_PAUSE = (g: CanvasRenderingContext2D): void => paintPause(g, runControls().pause, false);
+const PAINT_PAUSE_OVER = (g: CanvasRenderingContext2D): void => paintPause(g, runControls().pause, true);
+const PAINT_BOOST = (g: CanvasRenderingContext2D): void => paintBoost(g, runControls().boost, false);
+const PAINT_BOOST_ON = (g: CanvasRenderingContext2D): void => paintBoost(g, runControls().boost, true);
+const PAINT_RECALL = (g: CanvasRenderingContext2D): void => paintRecall(g, runControls().recall);
+
 function drawPauseAndMap(ctx: CanvasRenderingContext2D): void {
   const p = runControls().pause;
   const over = pointerOver(p.x - p.r, p.y - p.r, 2 * p.r, 2 * p.r);
   // the button looks the same frame after frame: painted once per look
   const box = p.r + 2;
-  drawStill(ctx, over ? 'pause over' : 'pause', p.x - box, p.y - box, 2 * box, 2 * box, (g) =>
-    paintPause(g, p, over),
+  drawStill(
+    ctx,
+    over ? 'pause over' : 'pause',
+    p.x - box,
+    p.y - box,
+    2 * box,
+    2 * box,
+    over ? PAINT_PAUSE_OVER : PAINT_PAUSE,
   );
 
   const mx = p.x - 24;
@@ -497,7 +513,7 @@ function drawEdgeArrows(
     }
   }
   if (priI >= 0) {
-    const white = Math.floor(G.simT * 6) % 2 === 0;
+    const white = (Math.floor(G.simT * 6) & 1) === 0;
     edgeArrow(ctx, motes[priI].x, motes[priI].y, cx, cy, white ? '#ffffff' : '#ff6bf0', 'PRISMITE');
   }
   if (bmI >= 0) edgeArrow(ctx, motes[bmI].x, motes[bmI].y, cx, cy, '#9ecfff', 'BRMK');
@@ -534,11 +550,17 @@ function drawControls(ctx: CanvasRenderingContext2D): void {
   const b = rc.boost;
   const on = drone.boost || boostHeld();
   // the two buttons look the same frame after frame: painted once per look
-  drawStill(ctx, on ? 'boost on' : 'boost', b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 8, (g) =>
-    paintBoost(g, b, on),
+  drawStill(
+    ctx,
+    on ? 'boost on' : 'boost',
+    b.x - b.r - 4,
+    b.y - b.r - 4,
+    2 * b.r + 8,
+    2 * b.r + 8,
+    on ? PAINT_BOOST_ON : PAINT_BOOST,
   );
   const r = rc.recall;
-  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, (g) => paintRecall(g, r));
+  drawStill(ctx, 'recall', r.x - r.r - 4, r.y - r.r - 4, 2 * r.r + 8, 2 * r.r + 8, PAINT_RECALL);
 
   if (input.joyId !== null) {
     edgedDisc(
