@@ -5,7 +5,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
-import type { PlayLog } from '../src/app/benchFrames';
+import type { FloorsTimes, PlayLog } from '../src/app/benchFrames';
+import { callSummary, floorFigures, passFigures } from '../src/app/floorFigures';
 
 const TIERS = ['high', 'medium', 'low'] as const;
 type Tier = (typeof TIERS)[number];
@@ -214,7 +215,7 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
     const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
     await page.goto(url + '?shot=tier' + (2 - i));
     await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
-    const t = await page.evaluate(() => {
+    const t = await page.evaluate((n) => {
       const FL = (globalThis as any).FL;
       FL.benchFrames(60);
       const floor = FL.benchFloor(240) as {
@@ -224,8 +225,11 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
         blits: number[];
         alignedParts: Record<string, number[]>;
       };
-      return { ...floor, parts: FL.benchParts(120) as Record<string, number[]> };
-    });
+      const parts = FL.benchParts(120) as Record<string, number[]>;
+      // last: recording every call may leave the game's own code slower
+      const floors = FL.benchFloors(n) as FloorsTimes;
+      return { ...floor, parts, floors };
+    }, FLOORS_N);
     await page.close();
     const f = sorted(t.frame);
     report('busy-floor-' + tier, {
@@ -247,7 +251,60 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
       passes[k] = real.toFixed(3) + ' / ' + floor.toFixed(3);
     }
     report('busy-passes-' + tier, { unit: 'ms real / aligned', ...passes });
+    reportFloors(tier, t.frame, t.parts, t.floors);
   }
+}
+
+/** samples of the busy scene's floors beside the blits' (BUSY_FLOORS, default 120 a tier) */
+const FLOORS_N = Math.max(1, Number(process.env.BUSY_FLOORS) || 120);
+
+/**
+ * The busy scene's floors, from benchFloors in the same page: the frame against all its
+ * calls replayed (what the JavaScript adds), all but the blits, the blits as drawn and
+ * aligned, and the lowest ratio to aligned the picture allows with every blit at its
+ * floor and the other calls as they are, (aligned + other) / aligned; then the same per
+ * pass (real from benchParts), and what each pass's other calls are.
+ */
+function reportFloors(tier: Tier, frame: number[], real: Record<string, number[]>, f: FloorsTimes): void {
+  const med = median;
+  const fig = floorFigures(f);
+  report('busy-floors-' + tier, {
+    unit: 'ms',
+    // benchFloor's frames (before any call was recorded) and this run's own
+    frame: med(frame),
+    frameHere: fig.frame,
+    all: fig.all,
+    other: fig.other,
+    drawn: fig.drawn,
+    aligned: fig.aligned,
+    frameToAll: med(frame) / fig.all,
+    allToDrawn: fig.all / fig.drawn,
+    drawnToAligned: fig.drawn / fig.aligned,
+    otherToAligned: fig.other / fig.aligned,
+    lowestRatio: fig.lowest,
+    // the same with what the frame spends beyond its screen calls (the JavaScript, and
+    // drawing on other canvases inside the frame) as it is
+    lowestWithRest: (fig.aligned + fig.other + Math.max(0, med(frame) - fig.all)) / fig.aligned,
+    calls: med(f.calls),
+    blits: med(f.blits),
+    n: f.frame.length,
+  });
+  const passes: Record<string, string> = {};
+  for (const [k, p] of Object.entries(f.parts)) {
+    const r = passFigures(p);
+    const lowest = Number.isFinite(r.lowest) ? r.lowest.toFixed(2) : '-';
+    passes[k] = [real[k] ? med(real[k]) : NaN, r.all, r.other, r.drawn, r.aligned]
+      .map((x) => (Number.isFinite(x) ? x.toFixed(3) : '-'))
+      .concat(lowest)
+      .join(' / ');
+  }
+  report('busy-pass-floors-' + tier, {
+    unit: 'ms real / all / other / drawn / aligned / lowest ratio',
+    ...passes,
+  });
+  const kinds: Record<string, string> = {};
+  for (const [k, c] of Object.entries(f.kinds)) kinds[k] = callSummary(c);
+  report('busy-pass-calls-' + tier, { unit: 'calls a frame by kind (blits apart)', ...kinds });
 }
 
 /** 60 s of game time, half in the Dust Shallows and half in the Ion Reef */

@@ -7,6 +7,16 @@ import { laterPending, laterStats, runLater } from '../core/warmup';
 import { turnedStats } from '../gfx/turnedCopies';
 import { keepBusy } from './busyScene';
 import { startRun } from '../run/setup';
+import {
+  classify,
+  otherCalls,
+  passRanges,
+  recordCalls,
+  replayCalls,
+  replayStart,
+  type Call,
+  type PassCalls,
+} from './callRecord';
 
 /**
  * The gap between two display frames, untimed: the game paints there what a frame found
@@ -103,6 +113,34 @@ function sizeOf(img: CanvasImageSource): { w: number; h: number } {
   return { w: Number(i.width) || 0, h: Number(i.height) || 0 };
 }
 
+/** a recorded drawImage's boxes, with the transform and state it was drawn under */
+function blitOf(ctx: CanvasRenderingContext2D, img: CanvasImageSource, a: number[], m: DOMMatrix): Blit {
+  const { w, h } = sizeOf(img);
+  let b: number[];
+  if (a.length === 2) b = [0, 0, w, h, a[0], a[1], w, h];
+  else if (a.length === 4) b = [0, 0, w, h, a[0], a[1], a[2], a[3]];
+  else b = a;
+  return {
+    img,
+    sx: b[0],
+    sy: b[1],
+    sw: b[2],
+    sh: b[3],
+    m,
+    dx: b[4],
+    dy: b[5],
+    dw: b[6],
+    dh: b[7],
+    alpha: ctx.globalAlpha,
+    op: ctx.globalCompositeOperation,
+    smooth: ctx.imageSmoothingEnabled,
+    flat: null,
+    fx: 0,
+    fy: 0,
+    pass: '',
+  };
+}
+
 /** draw one frame with every drawImage on the screen recorded, each with its pass */
 function recordBlits(): Blit[] {
   const ctx = screenCtx();
@@ -114,30 +152,7 @@ function recordBlits(): Blit[] {
   };
   const real = ctx.drawImage;
   const rec = function (this: CanvasRenderingContext2D, img: CanvasImageSource, ...a: number[]) {
-    const { w, h } = sizeOf(img);
-    let b: number[];
-    if (a.length === 2) b = [0, 0, w, h, a[0], a[1], w, h];
-    else if (a.length === 4) b = [0, 0, w, h, a[0], a[1], a[2], a[3]];
-    else b = a;
-    out.push({
-      img,
-      sx: b[0],
-      sy: b[1],
-      sw: b[2],
-      sh: b[3],
-      m: ctx.getTransform(),
-      dx: b[4],
-      dy: b[5],
-      dw: b[6],
-      dh: b[7],
-      alpha: ctx.globalAlpha,
-      op: ctx.globalCompositeOperation,
-      smooth: ctx.imageSmoothingEnabled,
-      flat: null,
-      fx: 0,
-      fy: 0,
-      pass: '',
-    });
+    out.push(blitOf(ctx, img, a, ctx.getTransform()));
     return (real as (...x: unknown[]) => void).call(this, img, ...a);
   };
   (ctx as unknown as { drawImage: unknown }).drawImage = rec;
@@ -263,6 +278,153 @@ export function benchFloor(n: number): FloorTimes {
     out.aligned.push(t4 - t3);
     out.blits.push(blits.length);
     alignedByPass(blits, out.alignedParts);
+    gap();
+  }
+  flats.clear();
+  return out;
+}
+
+/** per pass, ms per sample: the pass's calls replayed in four ways */
+export interface PassFloors {
+  all: number[];
+  other: number[];
+  drawn: number[];
+  aligned: number[];
+}
+
+export interface FloorsTimes {
+  /** per sample, ms: the frame; all its calls replayed; all but the blits; the blits as drawn; aligned */
+  frame: number[];
+  all: number[];
+  other: number[];
+  drawn: number[];
+  aligned: number[];
+  /** per sample: calls on the screen (method calls and property sets), and of them blits */
+  calls: number[];
+  blits: number[];
+  parts: Record<string, PassFloors>;
+  /** what the last sample's calls were, pass by pass */
+  kinds: Record<string, PassCalls>;
+}
+
+const KEYS = ['all', 'other', 'drawn', 'aligned'] as const;
+
+/** the context's own getTransform, which the recorder does not see */
+const ownGetTransform = (ctx: CanvasRenderingContext2D): DOMMatrix =>
+  CanvasRenderingContext2D.prototype.getTransform.call(ctx);
+
+/** time fn made to finish on the screen, ms */
+function timed(fn: () => void): number {
+  const ctx = screenCtx();
+  const t0 = host.perfNow();
+  fn();
+  ctx.getImageData(0, 0, 1, 1);
+  return host.perfNow() - t0;
+}
+
+/**
+ * The floors beside the blits' own: n × (a step and the frame, timed; the same state drawn
+ * again with every canvas call recorded; all the calls replayed, all but the blits
+ * replayed, the blits replayed as drawn and aligned; then the same pass by pass). Run
+ * after benchFloor and benchParts: recording every call puts wrappers on the screen's
+ * context and takes them off again, which may leave the game's own code slower.
+ */
+export function benchFloors(n: number): FloorsTimes {
+  const count = Math.max(1, Math.min(10000, Math.floor(n) || 1));
+  const out: FloorsTimes = {
+    frame: [],
+    all: [],
+    other: [],
+    drawn: [],
+    aligned: [],
+    calls: [],
+    blits: [],
+    parts: {},
+    kinds: {},
+  };
+  const ctx = screenCtx();
+  flats.clear();
+  const finish = () => ctx.getImageData(0, 0, 1, 1);
+  for (let i = 0; i < count; i++) {
+    out.frame.push(
+      timed(() => {
+        step();
+        keepBusy();
+        render(0.5);
+      }),
+    );
+    const rec = recordCalls(
+      ctx,
+      (mark) => render(0.5, mark),
+      (g, a) => blitOf(g, a[0] as CanvasImageSource, a.slice(1) as number[], ownGetTransform(g)),
+    );
+    finish();
+    const blits: Blit[] = [];
+    for (const c of rec.calls)
+      if (c.name === 'drawImage') {
+        const b = c.note as Blit;
+        b.pass = rec.passes[c.pass] ?? '';
+        blits.push(b);
+      }
+    flatten(blits);
+    const others = otherCalls(rec.calls);
+    // once untimed, so nothing's first use is charged to a replay
+    replayStart(ctx, rec);
+    replayCalls(ctx, rec.calls);
+    replay(blits, true);
+    replayStart(ctx, rec);
+    finish();
+    out.all.push(timed(() => replayCalls(ctx, rec.calls)));
+    replayStart(ctx, rec);
+    finish();
+    out.other.push(timed(() => replayCalls(ctx, others)));
+    out.drawn.push(timed(() => replay(blits, false)));
+    out.aligned.push(timed(() => replay(blits, true)));
+    out.calls.push(rec.calls.length);
+    out.blits.push(blits.length);
+    // pass by pass, each made to finish: the calls in drawing order, so each pass finds its state
+    const add = (name: string, key: keyof PassFloors, ms: number) => {
+      const a = ((out.parts[name] ??= { all: [], other: [], drawn: [], aligned: [] })[key] ??= []);
+      while (a.length <= i) a.push(0);
+      a[i] += ms;
+    };
+    for (const name of rec.passes) for (const key of KEYS) add(name, key, 0);
+    const byPass = (calls: Call[], key: 'all' | 'other') => {
+      replayStart(ctx, rec);
+      finish();
+      for (const [name, from, to] of passRanges(rec, calls))
+        add(
+          name,
+          key,
+          timed(() => replayCalls(ctx, calls, from, to)),
+        );
+    };
+    byPass(rec.calls, 'all');
+    byPass(others, 'other');
+    for (const [key, aligned] of [
+      ['drawn', false],
+      ['aligned', true],
+    ] as const) {
+      finish();
+      let j = 0;
+      while (j < blits.length) {
+        const name = blits[j].pass;
+        let k = j;
+        while (k < blits.length && blits[k].pass === name) k++;
+        const some = blits.slice(j, k);
+        add(
+          name,
+          key,
+          timed(() => replay(some, aligned)),
+        );
+        j = k;
+      }
+    }
+    for (const p of Object.values(out.parts))
+      for (const key of KEYS) while (p[key].length <= i) p[key].push(0);
+    if (i === count - 1) out.kinds = classify(rec);
+    // through the game's own wrapper, so its copy of the transform is right again
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     gap();
   }
   flats.clear();

@@ -58,7 +58,7 @@ import { peekInsight } from '../station/coinPurchases';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
-import { benchFloor, benchFrames, benchParts, benchPlay, newPlayLog } from './benchFrames';
+import { benchFloor, benchFloors, benchFrames, benchParts, benchPlay, newPlayLog } from './benchFrames';
 import { warmStats } from '../core/warmup';
 import { setPlayerName } from '../identity/callsign';
 import { links } from '../core/links';
@@ -193,6 +193,8 @@ export function makeDebugHandle() {
     benchParts,
     /** n × (frame; its blits replayed as drawn; replayed aligned), ms per sample */
     benchFloor,
+    /** n × (frame; all its calls replayed, all but the blits, the blits as drawn, aligned; by pass) */
+    benchFloors,
     /** BOT-flown runs at a held tier: ms of step plus drawing per frame */
     benchPlay,
     /** an empty per-frame log for benchPlay */
