@@ -2,11 +2,12 @@
 // tier: the busy scene against its rasteriser floor, typical BOT-flown play, the
 // frames right after entering each screen and after a resize, and what steady play
 // allocates.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
 import type { FloorsTimes, PlayLog } from '../src/app/benchFrames';
 import { callSummary, floorFigures, passFigures } from '../src/app/floorFigures';
+import { canvasFloor, type CallCounts, type KindCost } from '../src/app/canvasCost';
 
 const TIERS = ['high', 'medium', 'low'] as const;
 type Tier = (typeof TIERS)[number];
@@ -483,6 +484,8 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
     traceEvents: { name: string; ph: string }[];
   };
   const ends = trace.traceEvents.filter((e) => e.ph === 'X' || e.ph === 'B');
+  // after the measured minute, in the same page: what the canvas API itself costs
+  const floor = process.env.ALLOC_FLOOR === '0' ? null : await canvasCallFloor(page, cdp);
   await page.close();
   let total = 0;
   // what the bench's own frame loop allocates (its timings, the pixel read that makes the
@@ -522,6 +525,102 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
     minorGC: ends.filter((e) => e.name === 'MinorGC').length,
     majorGC: ends.filter((e) => e.name === 'MajorGC').length,
     top: top.map(([k, v]) => `${k} ${Math.round(v / frames)}`).join('; '),
+  });
+  if (floor) reportCanvasFloor(floor, total / frames, (total - harness) / frames, warm);
+}
+
+/** frames of play whose canvas calls are counted (ALLOC_CALLS), and turns of each hot loop */
+const CALL_FRAMES = Math.max(2, Number(process.env.ALLOC_CALLS) || 1200);
+const HOT_TURNS = 20000;
+
+interface CanvasFloorRun {
+  counts: CallCounts;
+  frames: number;
+  costs: Record<string, KindCost>;
+  /** bytes per turn of a loop making no call: taken off every kind's */
+  empty: number;
+}
+
+/**
+ * The canvas calls of typical play at high, counted by kind, and what one call of each
+ * kind allocates in a hot loop the engine has optimised (whole and fractional numbers),
+ * from a heap profile that samples every 32 bytes of the loops alone.
+ */
+async function canvasCallFloor(page: Page, cdp: CDPSession): Promise<CanvasFloorRun> {
+  const { counts, frames } = (await page.evaluate(
+    (n) => (globalThis as any).FL.countCanvasCalls(n),
+    CALL_FRAMES,
+  )) as { counts: CallCounts; frames: number };
+  const loops = (await page.evaluate(() => (globalThis as any).FL.prepareHotLoops())) as {
+    id: string;
+    kind: string;
+    fractional: boolean;
+  }[];
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 32,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as any);
+  await page.evaluate((n) => (globalThis as any).FL.runHotLoops(n), HOT_TURNS);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+  const bytes = new Map<string, number>();
+  const sum = (n: ProfileNode): number => n.selfSize + n.children.reduce((s, c) => s + sum(c), 0);
+  const walk = (n: ProfileNode) => {
+    const f = n.callFrame.functionName;
+    if (f.startsWith('hot_')) bytes.set(f, (bytes.get(f) ?? 0) + sum(n));
+    else for (const c of n.children) walk(c);
+  };
+  walk(profile.head);
+  const per = (id: string) => (bytes.get(id) ?? 0) / HOT_TURNS;
+  const empty = per(loops.find((l) => l.kind === '')?.id ?? '');
+  const costs: Record<string, KindCost> = {};
+  for (const l of loops) {
+    if (!l.kind) continue;
+    const c = (costs[l.kind] ??= { whole: NaN, fractional: NaN });
+    c[l.fractional ? 'fractional' : 'whole'] = Math.max(0, per(l.id) - empty);
+  }
+  for (const c of Object.values(costs)) if (Number.isNaN(c.fractional)) c.fractional = c.whole;
+  return { counts, frames, costs, empty };
+}
+
+function reportCanvasFloor(f: CanvasFloorRun, perFrame: number, gamePerFrame: number, warm: number): void {
+  const floor = canvasFloor(f.counts, f.costs, f.frames);
+  const per = (k: string) => f.counts[k]?.n ?? 0;
+  const blits = Object.keys(f.counts).filter((k) => k.startsWith('drawImage('));
+  report('alloc-canvas-floor-high', {
+    unit: 'bytes per frame',
+    // the measured minute's, beside the canvas API's own cost for the calls play makes
+    measured: perFrame,
+    gameMeasured: gamePerFrame,
+    canvasFloor: floor.perFrame,
+    floorShareOfGame: floor.perFrame / gamePerFrame,
+    warmFrames: warm,
+    callsPerFrame: Object.values(f.counts).reduce((s, c) => s + c.n, 0) / f.frames,
+    screenCallsPerFrame: Object.values(f.counts).reduce((s, c) => s + c.screen, 0) / f.frames,
+    drawImagePerFrame: blits.reduce((s, k) => s + per(k), 0) / f.frames,
+    drawImageFractionalArgsPerFrame: blits.reduce((s, k) => s + f.counts[k].fracs, 0) / f.frames,
+    countedFrames: f.frames,
+    emptyLoopBytes: f.empty,
+    top: floor.rows
+      .slice(0, 12)
+      .map(
+        (r) =>
+          `${r.kind} ${r.calls.toFixed(1)}×${r.perCall.toFixed(1)}+${r.fracs.toFixed(1)}×${r.perFraction.toFixed(1)}=${Math.round(r.bytes)}`,
+      )
+      .join('; '),
+  });
+  // every kind: calls and fractional arguments a frame, and bytes a call (whole / fractional numbers)
+  const kinds: Record<string, string> = {};
+  for (const [k, c] of Object.entries(f.counts).sort((a, b) => b[1].n - a[1].n)) {
+    const cost = f.costs[k];
+    kinds[k] =
+      `${(c.n / f.frames).toFixed(2)} (${(c.screen / f.frames).toFixed(2)} on screen), ` +
+      `${(c.fracs / f.frames).toFixed(2)} fractional; ` +
+      (cost ? `${cost.whole.toFixed(1)} / ${cost.fractional.toFixed(1)} B` : 'not measured');
+  }
+  report('alloc-canvas-calls-high', {
+    unit: 'calls a frame, fractional arguments a frame; B a call whole / fractional',
+    ...kinds,
   });
 }
 

@@ -17,6 +17,7 @@ import {
   type Call,
   type PassCalls,
 } from './callRecord';
+import { countCalls, hotLoop, hotLoopArgs, numberArgs, type CallCounts } from './canvasCost';
 
 /**
  * The gap between two display frames, untimed: the game paints there what a frame found
@@ -456,13 +457,15 @@ export function benchPlay(
   zone: number,
   n: number,
   log: PlayLog | null = null,
+  fresh = true,
 ): number[] {
   const count = Math.max(1, Math.min(100000, Math.floor(n) || 1));
   const ctx = screenCtx();
   G.save.gfx = tier;
   G.save.gfxManual = true;
   G.BOT = true;
-  startRun(zone);
+  // fresh = false goes on with a run already under way
+  if (fresh || G.mode !== 'run' || !G.run) startRun(zone);
   const out: number[] = [];
   let age = 0;
   while (out.length < count) {
@@ -493,4 +496,117 @@ export function benchPlay(
     gap();
   }
   return out;
+}
+
+/**
+ * The canvas calls typical play makes at high, by kind: n frames of bot play, half in each
+ * of the first two zones, each half counted from its run's 61st frame (a run's start is
+ * rare in play). Every canvas's calls count, the screen's apart too, in the frames and
+ * the paints between them.
+ */
+export function countCanvasCalls(n: number): {
+  counts: Record<string, { n: number; screen: number; fracs: number }>;
+  frames: number;
+} {
+  const half = Math.max(1, Math.floor(n / 2));
+  const counts: CallCounts = {};
+  const screen = screenCtx();
+  for (const zone of [0, 1]) {
+    benchPlay('high', zone, 60);
+    const stop = countCalls([CanvasRenderingContext2D.prototype, screen], counts, (c) => c === screen);
+    try {
+      benchPlay('high', zone, half, null, false);
+    } finally {
+      stop();
+    }
+  }
+  const frames = 2 * half;
+  // the benchmark's own one-pixel read after each frame is not the game's
+  const read = counts['getImageData(n,n,n,n)'];
+  if (read) {
+    read.n -= Math.min(read.screen, frames);
+    read.screen -= Math.min(read.screen, frames);
+    if (read.n <= 0) delete counts['getImageData(n,n,n,n)'];
+  }
+  lastCounts = counts;
+  const plain: Record<string, { n: number; screen: number; fracs: number }> = {};
+  for (const [k, c] of Object.entries(counts)) plain[k] = { n: c.n, screen: c.screen, fracs: c.fracs };
+  return { counts: plain, frames };
+}
+
+let lastCounts: CallCounts = {};
+
+interface HotLoop {
+  kind: string;
+  fractional: boolean;
+  run: (ctx: unknown, n: number, A: unknown[]) => void;
+  A: unknown[];
+  /** false once a turn threw: its arguments do not suit a repeat, so it is not measured */
+  ok: boolean;
+}
+
+const hotLoops: HotLoop[] = [];
+/**
+ * Turns of a hot loop per call. Short calls, many of them, so the engine optimises the
+ * function itself (a caller run often), not only its loop on the fly: a long call that
+ * enters the loop's optimised code only part way through boxes numbers until then.
+ */
+const HOT_CALL = 100;
+let hotCtx: CanvasRenderingContext2D | null = null;
+
+/**
+ * A hot loop for each kind counted last (twice for a kind with number arguments: whole
+ * and fractional numbers), plus an empty one, each run warm until the engine has
+ * optimised it. Returns the loops' names: hot_<index>, in the order of the kinds.
+ */
+export function prepareHotLoops(warm = 60000): { id: string; kind: string; fractional: boolean }[] {
+  hotLoops.length = 0;
+  const c = host.createCanvas(64, 64);
+  hotCtx = c.getContext('2d') as CanvasRenderingContext2D;
+  const image = host.createCanvas(8, 8);
+  const out: { id: string; kind: string; fractional: boolean }[] = [];
+  // the empty kind first: a loop making no call, whose bytes are taken off every other's
+  const kinds = [['', { sample: [], values: [] }] as const, ...Object.entries(lastCounts)];
+  for (const [kind, k] of kinds) {
+    const variants = numberArgs(kind) > 0 ? [false, true] : [false];
+    for (const fractional of variants) {
+      const id = String(hotLoops.length);
+      try {
+        const run = hotLoop(kind, fractional, id);
+        hotLoops.push({
+          kind,
+          fractional,
+          run,
+          A: hotLoopArgs([...k.sample], image, [...k.values]),
+          ok: true,
+        });
+        out.push({ id: 'hot_' + id, kind, fractional });
+      } catch {
+        /* a kind no loop can make (a name that is not a method) */
+      }
+    }
+  }
+  const ctx = hotCtx;
+  for (const h of hotLoops) {
+    ctx.save();
+    try {
+      for (let done = 0; done < warm; done += HOT_CALL) h.run(ctx, HOT_CALL, h.A);
+    } catch {
+      h.ok = false;
+    }
+    ctx.restore();
+  }
+  return out.filter((_, i) => hotLoops[i].ok);
+}
+
+/** each prepared loop n turns, for a heap profile to divide by n */
+export function runHotLoops(n: number): void {
+  const ctx = hotCtx;
+  if (!ctx) return;
+  for (const h of hotLoops) {
+    if (!h.ok) continue;
+    ctx.save();
+    for (let done = 0; done < n; done += HOT_CALL) h.run(ctx, HOT_CALL, h.A);
+    ctx.restore();
+  }
 }
