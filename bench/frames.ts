@@ -271,23 +271,25 @@ function reportFloors(tier: Tier, frame: number[], real: Record<string, number[]
   const fig = floorFigures(f);
   report('busy-floors-' + tier, {
     unit: 'ms',
-    // benchFloor's frames (before any call was recorded) and this run's own
-    frame: med(frame),
-    frameHere: fig.frame,
+    // benchFloor's frames (before any call was recorded), and those timed beside the replays
+    frameBefore: med(frame),
+    frame: fig.frame,
     all: fig.all,
     other: fig.other,
     drawn: fig.drawn,
     aligned: fig.aligned,
-    frameToAll: med(frame) / fig.all,
+    // per sample: the JavaScript's (and other canvases') share, then the blits' kind
+    frameToAll: fig.frameToAll,
     allToDrawn: fig.all / fig.drawn,
     drawnToAligned: fig.drawn / fig.aligned,
     otherToAligned: fig.other / fig.aligned,
     lowestRatio: fig.lowest,
-    // the same with what the frame spends beyond its screen calls (the JavaScript, and
-    // drawing on other canvases inside the frame) as it is
-    lowestWithRest: (fig.aligned + fig.other + Math.max(0, med(frame) - fig.all)) / fig.aligned,
+    lowestWithRest: fig.lowestWithRest,
     calls: med(f.calls),
     blits: med(f.blits),
+    // the first sample's picture against all its calls replayed
+    replayChannelsDiffer: f.replayDiffers,
+    replayMaxDiff: f.replayMaxDiff,
     n: f.frame.length,
   });
   const passes: Record<string, string> = {};
@@ -306,6 +308,12 @@ function reportFloors(tier: Tier, frame: number[], real: Record<string, number[]
   const kinds: Record<string, string> = {};
   for (const [k, c] of Object.entries(f.kinds)) kinds[k] = callSummary(c);
   report('busy-pass-calls-' + tier, { unit: 'calls a frame by kind (blits apart)', ...kinds });
+  const elsewhere = Object.entries(f.offscreen).sort((a, b) => b[1] - a[1]);
+  report('busy-offscreen-calls-' + tier, {
+    unit: 'calls a frame on other canvases, by kind',
+    total: elsewhere.reduce((s, [, n]) => s + n, 0),
+    kinds: elsewhere.map(([k, n]) => `${k} ${n}`).join(', '),
+  });
 }
 
 /** 60 s of game time, half in the Dust Shallows and half in the Ion Reef */

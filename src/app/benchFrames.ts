@@ -16,6 +16,7 @@ import {
   replayStart,
   type Call,
   type PassCalls,
+  type Recording,
 } from './callRecord';
 import { countCalls, hotLoop, hotLoopArgs, numberArgs, type CallCounts } from './canvasCost';
 
@@ -306,6 +307,11 @@ export interface FloorsTimes {
   parts: Record<string, PassFloors>;
   /** what the last sample's calls were, pass by pass */
   kinds: Record<string, PassCalls>;
+  /** calls the last sample's frame made on other canvases (panels recomposed, copies painted live) */
+  offscreen: Record<string, number>;
+  /** the first sample's picture against all its calls replayed: channels that differ, and by how much at most */
+  replayDiffers: number;
+  replayMaxDiff: number;
 }
 
 const KEYS = ['all', 'other', 'drawn', 'aligned'] as const;
@@ -342,9 +348,13 @@ export function benchFloors(n: number): FloorsTimes {
     blits: [],
     parts: {},
     kinds: {},
+    offscreen: {},
+    replayDiffers: 0,
+    replayMaxDiff: 0,
   };
   const ctx = screenCtx();
   flats.clear();
+  const picture = () => ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
   const finish = () => ctx.getImageData(0, 0, 1, 1);
   for (let i = 0; i < count; i++) {
     out.frame.push(
@@ -354,11 +364,23 @@ export function benchFloors(n: number): FloorsTimes {
         render(0.5);
       }),
     );
-    const rec = recordCalls(
-      ctx,
-      (mark) => render(0.5, mark),
-      (g, a) => blitOf(g, a[0] as CanvasImageSource, a.slice(1) as number[], ownGetTransform(g)),
-    );
+    // the last sample also counts the frame's calls on other canvases
+    const last = i === count - 1;
+    const elsewhere: CallCounts = {};
+    const stop = last ? countCalls([CanvasRenderingContext2D.prototype], elsewhere, (c) => c === ctx) : null;
+    let rec: Recording;
+    try {
+      rec = recordCalls(
+        ctx,
+        (mark) => render(0.5, mark),
+        (g, a) => blitOf(g, a[0] as CanvasImageSource, a.slice(1) as number[], ownGetTransform(g)),
+      );
+    } finally {
+      stop?.();
+    }
+    if (last)
+      for (const [k, c] of Object.entries(elsewhere)) if (c.n > c.screen) out.offscreen[k] = c.n - c.screen;
+    const drawnPicture = i === 0 ? picture() : null;
     finish();
     const blits: Blit[] = [];
     for (const c of rec.calls)
@@ -372,6 +394,15 @@ export function benchFloors(n: number): FloorsTimes {
     // once untimed, so nothing's first use is charged to a replay
     replayStart(ctx, rec);
     replayCalls(ctx, rec.calls);
+    if (drawnPicture) {
+      // the replay's picture is the frame's (a canvas painted again later in the frame would differ)
+      const again = picture();
+      for (let k = 0; k < again.length; k++) {
+        const d = Math.abs(again[k] - drawnPicture[k]);
+        if (d > 0) out.replayDiffers++;
+        if (d > out.replayMaxDiff) out.replayMaxDiff = d;
+      }
+    }
     replay(blits, true);
     replayStart(ctx, rec);
     finish();

@@ -12,7 +12,10 @@ describe('the floors as figures', () => {
       aligned: [2, 2, 2, 0],
     };
     const r = floorFigures(f);
-    expect(r).toEqual({ frame: 8, all: 6, other: 2, drawn: 3, aligned: 2, lowest: 2 });
+    expect(r).toMatchObject({ frame: 8, all: 6, other: 2, drawn: 3, aligned: 2, lowest: 2 });
+    // frame / all: 9/8, 7/6, 8/7, 30/1; with the rest: (2 + 4 + 1) / 2, (2 + 1 + 1) / 2, (2 + 2 + 1) / 2
+    expect(r.frameToAll).toBeCloseTo(8 / 7);
+    expect(r.lowestWithRest).toBe(2.5);
     const two = passFigures({ all: [1, 1], other: [4, 1], drawn: [1, 1], aligned: [2, 2] });
     expect(two.lowest).toBe(1.5);
     expect(passFigures({ all: [1], other: [1], drawn: [0], aligned: [0] }).lowest).toBeNaN();

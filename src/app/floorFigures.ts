@@ -40,9 +40,27 @@ export function passFigures(f: FloorSamples): FloorMedians {
   };
 }
 
-/** the whole frame's: as passFigures, and the frame timed in the same run */
-export function floorFigures(f: FloorSamples & { frame: number[] }): FloorMedians & { frame: number } {
-  return { ...passFigures(f), frame: median(f.frame) };
+export interface FrameFloors extends FloorMedians {
+  frame: number;
+  /** the median of frame / all: what the frame spends beyond its screen calls, as a ratio */
+  frameToAll: number;
+  /**
+   * the median of (aligned + other + (frame - all)) / aligned: the lowest ratio with every
+   * blit at its floor and all else (the other calls, the JavaScript, drawing on other
+   * canvases inside the frame) as it is
+   */
+  lowestWithRest: number;
+}
+
+/** the whole frame's: as passFigures, with the frame timed in the same samples */
+export function floorFigures(f: FloorSamples & { frame: number[] }): FrameFloors {
+  const rest = (i: number) => Math.max(0, f.frame[i] - f.all[i]);
+  return {
+    ...passFigures(f),
+    frame: median(f.frame),
+    frameToAll: median(f.all.flatMap((a, i) => (a > 0 ? [f.frame[i] / a] : []))),
+    lowestWithRest: median(f.aligned.flatMap((a, i) => (a > 0 ? [(a + f.other[i] + rest(i)) / a] : []))),
+  };
 }
 
 /** a pass's calls in one line: the blits, the paints with a shadow or clip, then every kind by count */
