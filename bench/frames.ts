@@ -547,6 +547,10 @@ interface CanvasFloorRun {
   costs: Record<string, KindCost>;
   /** bytes per turn of a loop making no call: taken off every kind's */
   empty: number;
+  /** fractional arguments handed to drawImage and the text calls, by kind and caller */
+  callers: Record<string, number>;
+  /** loops whose two profiles differ by more than 2 B a call (the least is taken) */
+  unsettled: string[];
 }
 
 /**
@@ -555,30 +559,46 @@ interface CanvasFloorRun {
  * from a heap profile that samples every 32 bytes of the loops alone.
  */
 async function canvasCallFloor(page: Page, cdp: CDPSession): Promise<CanvasFloorRun> {
-  const { counts, frames } = (await page.evaluate(
+  const { counts, frames, callers } = (await page.evaluate(
     (n) => (globalThis as any).FL.countCanvasCalls(n),
     CALL_FRAMES,
-  )) as { counts: CallCounts; frames: number };
+  )) as { counts: CallCounts; frames: number; callers: Record<string, number> };
   const loops = (await page.evaluate(() => (globalThis as any).FL.prepareHotLoops())) as {
     id: string;
     kind: string;
     fractional: boolean;
   }[];
-  await cdp.send('HeapProfiler.startSampling', {
-    samplingInterval: 32,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as any);
+  // a pause for the engine's background compiles, and the loops run again, unsampled
+  await page.waitForTimeout(500);
   await page.evaluate((n) => (globalThis as any).FL.runHotLoops(n), HOT_TURNS);
-  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+  // two profiles, each loop's least taken: a loop still waiting for its optimised code
+  // in one shows the bytes of the middle tier
   const bytes = new Map<string, number>();
-  const sum = (n: ProfileNode): number => n.selfSize + n.children.reduce((s, c) => s + sum(c), 0);
-  const walk = (n: ProfileNode) => {
-    const f = n.callFrame.functionName;
-    if (f.startsWith('hot_')) bytes.set(f, (bytes.get(f) ?? 0) + sum(n));
-    else for (const c of n.children) walk(c);
-  };
-  walk(profile.head);
+  const unsettled: string[] = [];
+  for (let round = 0; round < 2; round++) {
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 32,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as any);
+    await page.evaluate((n) => (globalThis as any).FL.runHotLoops(n), HOT_TURNS);
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+    const got = new Map<string, number>();
+    const sum = (n: ProfileNode): number => n.selfSize + n.children.reduce((s, c) => s + sum(c), 0);
+    const walk = (n: ProfileNode) => {
+      const f = n.callFrame.functionName;
+      if (f.startsWith('hot_')) got.set(f, (got.get(f) ?? 0) + sum(n));
+      else for (const c of n.children) walk(c);
+    };
+    walk(profile.head);
+    for (const l of loops) {
+      const v = got.get(l.id) ?? 0;
+      const was = bytes.get(l.id) ?? v;
+      if (round > 0 && Math.abs(v - was) / HOT_TURNS > 2)
+        unsettled.push(`${l.kind}${l.fractional ? ' fractional' : ''}`);
+      bytes.set(l.id, round === 0 ? v : Math.min(v, was));
+    }
+  }
   const per = (id: string) => (bytes.get(id) ?? 0) / HOT_TURNS;
   const empty = per(loops.find((l) => l.kind === '')?.id ?? '');
   const costs: Record<string, KindCost> = {};
@@ -588,7 +608,7 @@ async function canvasCallFloor(page: Page, cdp: CDPSession): Promise<CanvasFloor
     c[l.fractional ? 'fractional' : 'whole'] = Math.max(0, per(l.id) - empty);
   }
   for (const c of Object.values(costs)) if (Number.isNaN(c.fractional)) c.fractional = c.whole;
-  return { counts, frames, costs, empty };
+  return { counts, frames, costs, empty, callers, unsettled };
 }
 
 function reportCanvasFloor(f: CanvasFloorRun, perFrame: number, gamePerFrame: number, warm: number): void {
@@ -608,7 +628,14 @@ function reportCanvasFloor(f: CanvasFloorRun, perFrame: number, gamePerFrame: nu
     drawImagePerFrame: blits.reduce((s, k) => s + per(k), 0) / f.frames,
     drawImageFractionalArgsPerFrame: blits.reduce((s, k) => s + f.counts[k].fracs, 0) / f.frames,
     countedFrames: f.frames,
+    // who hands drawImage and the text calls their fractional arguments, a frame
+    fractionalBy: Object.entries(f.callers)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([k, v]) => `${k} ${(v / f.frames).toFixed(1)}`)
+      .join('; '),
     emptyLoopBytes: f.empty,
+    unsettledLoops: f.unsettled.join('; '),
     top: floor.rows
       .slice(0, 12)
       .map(

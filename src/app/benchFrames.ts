@@ -538,13 +538,21 @@ export function benchPlay(
 export function countCanvasCalls(n: number): {
   counts: Record<string, { n: number; screen: number; fracs: number }>;
   frames: number;
+  /** fractional arguments handed to drawImage and the text calls, by kind and calling function */
+  callers: Record<string, number>;
 } {
   const half = Math.max(1, Math.floor(n / 2));
   const counts: CallCounts = {};
+  const callers: Record<string, number> = {};
   const screen = screenCtx();
   for (const zone of [0, 1]) {
     benchPlay('high', zone, 60);
-    const stop = countCalls([CanvasRenderingContext2D.prototype, screen], counts, (c) => c === screen);
+    const stop = countCalls(
+      [CanvasRenderingContext2D.prototype, screen],
+      counts,
+      (c) => c === screen,
+      callers,
+    );
     try {
       benchPlay('high', zone, half, null, false);
     } finally {
@@ -562,7 +570,7 @@ export function countCanvasCalls(n: number): {
   lastCounts = counts;
   const plain: Record<string, { n: number; screen: number; fracs: number }> = {};
   for (const [k, c] of Object.entries(counts)) plain[k] = { n: c.n, screen: c.screen, fracs: c.fracs };
-  return { counts: plain, frames };
+  return { counts: plain, frames, callers };
 }
 
 let lastCounts: CallCounts = {};

@@ -130,7 +130,8 @@ export function recordCalls(
       else delete target[name];
     }
   }
-  if (rec.passes.length <= pass) rec.passes[pass] = '';
+  // calls after the last mark make a pass of their own
+  if (calls.length > 0 && calls[calls.length - 1].pass === pass) rec.passes[pass] = '';
   return rec;
 }
 

@@ -44,7 +44,13 @@ describe('counting a context’s calls', () => {
       real.apply(this, a);
     };
     const counts: CallCounts = {};
-    const stop = countCalls([proto, screen], counts, (c) => c === screen);
+    const callers: Record<string, number> = {};
+    const stop = countCalls([proto, screen], counts, (c) => c === screen, callers);
+    function drawLabel(x: number) {
+      screen.fillText('A', x, 3.5);
+    }
+    drawLabel(2);
+    drawLabel(2.5);
     screen.fillRect(0.5, 0, 4, 4);
     other.fillRect(1, 1, 2, 2);
     screen.setTransform(1, 0, 0, 1, 0.5, 0);
@@ -55,6 +61,8 @@ describe('counting a context’s calls', () => {
     screen.setTransform(1, 0, 0, 1, 0, 0);
     expect(wrapped).toBe(2);
     expect(counts['fillRect(n,n,n,n)']).toMatchObject({ n: 2, screen: 1, fracs: 1 });
+    // who hands the text call its fractions; fillRect's are not followed
+    expect(callers).toEqual({ 'fillText(s,n,n) < drawLabel': 3 });
     expect(counts['setTransform(n,n,n,n,n,n)']).toMatchObject({ n: 1, screen: 1, fracs: 1 });
     expect(counts['globalAlpha=n']).toMatchObject({ n: 2, screen: 1, fracs: 1, values: [0.5, 1] });
     expect(Object.getOwnPropertyDescriptor(proto, 'fillRect')).toEqual(before);

@@ -45,7 +45,31 @@ export function fractions(args: ArrayLike<unknown>): number {
   return k;
 }
 
-function count(counts: CallCounts, kind: string, args: ArrayLike<unknown>, screen: boolean): void {
+/** the calls whose fractional arguments are boxed in every tier: who hands them over is worth knowing */
+const BOXED = new Set(['drawImage', 'fillText', 'strokeText']);
+
+/** the function that called the canvas, from a stack whose top is the counting wrapper */
+function callerOf(stack: string | undefined): string {
+  const line = (stack ?? '').split('\n')[3] ?? '';
+  const m = /at (?:async )?([^\s(]+)/.exec(line);
+  return m ? m[1] : '?';
+}
+
+function count(
+  counts: CallCounts,
+  kind: string,
+  args: ArrayLike<unknown>,
+  screen: boolean,
+  callers: Record<string, number> | null,
+  name: string,
+): void {
+  if (callers && BOXED.has(name)) {
+    const f = fractions(args);
+    if (f > 0) {
+      const k = `${kind} < ${callerOf(new Error().stack)}`;
+      callers[k] = (callers[k] ?? 0) + f;
+    }
+  }
   let c = counts[kind];
   if (!c) counts[kind] = c = { n: 0, screen: 0, fracs: 0, sample: Array.from(args), values: [] };
   if (c.values.length < 8 && !c.values.includes(args[0])) c.values.push(args[0]);
@@ -57,12 +81,15 @@ function count(counts: CallCounts, kind: string, args: ArrayLike<unknown>, scree
 /**
  * Count every method call and property set made through the given objects (a context
  * class's prototype, and a context that holds wrappers of its own) into counts; isScreen
- * tells the screen's context. Returns the function that takes the counting off again.
+ * tells the screen's context. With callers, the fractional arguments handed to the calls
+ * that box them in every tier are also counted by kind and calling function. Returns the
+ * function that takes the counting off again.
  */
 export function countCalls(
   targets: object[],
   counts: CallCounts,
   isScreen: (ctx: unknown) => boolean,
+  callers: Record<string, number> | null = null,
 ): () => void {
   const undo: (() => void)[] = [];
   for (const t of targets) {
@@ -75,7 +102,7 @@ export function countCalls(
         Object.defineProperty(t, name, {
           ...d,
           value: function (this: unknown, ...a: unknown[]) {
-            count(counts, kindOf(name, a), a, isScreen(this));
+            count(counts, kindOf(name, a), a, isScreen(this), callers, name);
             return real.apply(this, a);
           },
         });
@@ -84,7 +111,7 @@ export function countCalls(
         Object.defineProperty(t, name, {
           ...d,
           set(this: unknown, v: unknown) {
-            count(counts, kindOf(name, [v], true), [v], isScreen(this));
+            count(counts, kindOf(name, [v], true), [v], isScreen(this), null, name);
             set.call(this, v);
           },
         });
