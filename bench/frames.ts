@@ -2,10 +2,12 @@
 // tier: the busy scene against its rasteriser floor, typical BOT-flown play, the
 // frames right after entering each screen and after a resize, and what steady play
 // allocates.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { percentile, report } from './stats';
 import { withBrowser } from './browser';
-import type { PlayLog } from '../src/app/benchFrames';
+import type { FloorsTimes, PlayLog } from '../src/app/benchFrames';
+import { callSummary, floorFigures, passFigures } from '../src/app/floorFigures';
+import { canvasFloor, type CallCounts, type KindCost } from '../src/app/canvasCost';
 
 const TIERS = ['high', 'medium', 'low'] as const;
 type Tier = (typeof TIERS)[number];
@@ -214,7 +216,7 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
     const page = await browser.newPage({ viewport: VIEW, deviceScaleFactor: 1 });
     await page.goto(url + '?shot=tier' + (2 - i));
     await page.waitForFunction(() => (globalThis as any).FL && (globalThis as any).FL.save);
-    const t = await page.evaluate(() => {
+    const t = await page.evaluate((n) => {
       const FL = (globalThis as any).FL;
       FL.benchFrames(60);
       const floor = FL.benchFloor(240) as {
@@ -224,8 +226,11 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
         blits: number[];
         alignedParts: Record<string, number[]>;
       };
-      return { ...floor, parts: FL.benchParts(120) as Record<string, number[]> };
-    });
+      const parts = FL.benchParts(120) as Record<string, number[]>;
+      // last: recording every call may leave the game's own code slower
+      const floors = FL.benchFloors(n) as FloorsTimes;
+      return { ...floor, parts, floors };
+    }, FLOORS_N);
     await page.close();
     const f = sorted(t.frame);
     report('busy-floor-' + tier, {
@@ -247,7 +252,68 @@ export async function benchBusyFloor(browser: Browser, url: string): Promise<voi
       passes[k] = real.toFixed(3) + ' / ' + floor.toFixed(3);
     }
     report('busy-passes-' + tier, { unit: 'ms real / aligned', ...passes });
+    reportFloors(tier, t.frame, t.parts, t.floors);
   }
+}
+
+/** samples of the busy scene's floors beside the blits' (BUSY_FLOORS, default 120 a tier) */
+const FLOORS_N = Math.max(1, Number(process.env.BUSY_FLOORS) || 120);
+
+/**
+ * The busy scene's floors, from benchFloors in the same page: the frame against all its
+ * calls replayed (what the JavaScript adds), all but the blits, the blits as drawn and
+ * aligned, and the lowest ratio to aligned the picture allows with every blit at its
+ * floor and the other calls as they are, (aligned + other) / aligned; then the same per
+ * pass (real from benchParts), and what each pass's other calls are.
+ */
+function reportFloors(tier: Tier, frame: number[], real: Record<string, number[]>, f: FloorsTimes): void {
+  const med = median;
+  const fig = floorFigures(f);
+  report('busy-floors-' + tier, {
+    unit: 'ms',
+    // benchFloor's frames (before any call was recorded), and those timed beside the replays
+    frameBefore: med(frame),
+    frame: fig.frame,
+    all: fig.all,
+    other: fig.other,
+    drawn: fig.drawn,
+    aligned: fig.aligned,
+    // per sample: the JavaScript's (and other canvases') share, then the blits' kind
+    frameToAll: fig.frameToAll,
+    allToDrawn: fig.all / fig.drawn,
+    drawnToAligned: fig.drawn / fig.aligned,
+    otherToAligned: fig.other / fig.aligned,
+    lowestRatio: fig.lowest,
+    lowestWithRest: fig.lowestWithRest,
+    calls: med(f.calls),
+    blits: med(f.blits),
+    // the first sample's picture against all its calls replayed
+    replayChannelsDiffer: f.replayDiffers,
+    replayMaxDiff: f.replayMaxDiff,
+    n: f.frame.length,
+  });
+  const passes: Record<string, string> = {};
+  for (const [k, p] of Object.entries(f.parts)) {
+    const r = passFigures(p);
+    const lowest = Number.isFinite(r.lowest) ? r.lowest.toFixed(2) : '-';
+    passes[k] = [real[k] ? med(real[k]) : NaN, r.all, r.other, r.drawn, r.aligned]
+      .map((x) => (Number.isFinite(x) ? x.toFixed(3) : '-'))
+      .concat(lowest)
+      .join(' / ');
+  }
+  report('busy-pass-floors-' + tier, {
+    unit: 'ms real / all / other / drawn / aligned / lowest ratio',
+    ...passes,
+  });
+  const kinds: Record<string, string> = {};
+  for (const [k, c] of Object.entries(f.kinds)) kinds[k] = callSummary(c);
+  report('busy-pass-calls-' + tier, { unit: 'calls a frame by kind (blits apart)', ...kinds });
+  const elsewhere = Object.entries(f.offscreen).sort((a, b) => b[1] - a[1]);
+  report('busy-offscreen-calls-' + tier, {
+    unit: 'calls a frame on other canvases, by kind',
+    total: elsewhere.reduce((s, [, n]) => s + n, 0),
+    kinds: elsewhere.map(([k, n]) => `${k} ${n}`).join(', '),
+  });
 }
 
 /** 60 s of game time, half in the Dust Shallows and half in the Ion Reef */
@@ -426,6 +492,8 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
     traceEvents: { name: string; ph: string }[];
   };
   const ends = trace.traceEvents.filter((e) => e.ph === 'X' || e.ph === 'B');
+  // after the measured minute, in the same page: what the canvas API itself costs
+  const floor = process.env.ALLOC_FLOOR === '0' ? null : await canvasCallFloor(page, cdp);
   await page.close();
   let total = 0;
   // what the bench's own frame loop allocates (its timings, the pixel read that makes the
@@ -465,6 +533,129 @@ export async function benchAllocation(browser: Browser, url: string): Promise<vo
     minorGC: ends.filter((e) => e.name === 'MinorGC').length,
     majorGC: ends.filter((e) => e.name === 'MajorGC').length,
     top: top.map(([k, v]) => `${k} ${Math.round(v / frames)}`).join('; '),
+  });
+  if (floor) reportCanvasFloor(floor, total / frames, (total - harness) / frames, warm);
+}
+
+/** frames of play whose canvas calls are counted (ALLOC_CALLS), and turns of each hot loop */
+const CALL_FRAMES = Math.max(2, Number(process.env.ALLOC_CALLS) || 1200);
+const HOT_TURNS = 20000;
+
+interface CanvasFloorRun {
+  counts: CallCounts;
+  frames: number;
+  costs: Record<string, KindCost>;
+  /** bytes per turn of a loop making no call: taken off every kind's */
+  empty: number;
+  /** fractional arguments handed to drawImage and the text calls, by kind and caller */
+  callers: Record<string, number>;
+  /** loops whose two profiles differ by more than 2 B a call (the least is taken) */
+  unsettled: string[];
+}
+
+/**
+ * The canvas calls of typical play at high, counted by kind, and what one call of each
+ * kind allocates in a hot loop the engine has optimised (whole and fractional numbers),
+ * from a heap profile that samples every 32 bytes of the loops alone.
+ */
+async function canvasCallFloor(page: Page, cdp: CDPSession): Promise<CanvasFloorRun> {
+  const { counts, frames, callers } = (await page.evaluate(
+    (n) => (globalThis as any).FL.countCanvasCalls(n),
+    CALL_FRAMES,
+  )) as { counts: CallCounts; frames: number; callers: Record<string, number> };
+  const loops = (await page.evaluate(() => (globalThis as any).FL.prepareHotLoops())) as {
+    id: string;
+    kind: string;
+    fractional: boolean;
+  }[];
+  // a pause for the engine's background compiles, and the loops run again, unsampled
+  await page.waitForTimeout(500);
+  await page.evaluate((n) => (globalThis as any).FL.runHotLoops(n), HOT_TURNS);
+  // two profiles, each loop's least taken: a loop still waiting for its optimised code
+  // in one shows the bytes of the middle tier
+  const bytes = new Map<string, number>();
+  const unsettled: string[] = [];
+  for (let round = 0; round < 2; round++) {
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 32,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    } as any);
+    await page.evaluate((n) => (globalThis as any).FL.runHotLoops(n), HOT_TURNS);
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+    const got = new Map<string, number>();
+    const sum = (n: ProfileNode): number => n.selfSize + n.children.reduce((s, c) => s + sum(c), 0);
+    const walk = (n: ProfileNode) => {
+      const f = n.callFrame.functionName;
+      if (f.startsWith('hot_')) got.set(f, (got.get(f) ?? 0) + sum(n));
+      else for (const c of n.children) walk(c);
+    };
+    walk(profile.head);
+    for (const l of loops) {
+      const v = got.get(l.id) ?? 0;
+      const was = bytes.get(l.id) ?? v;
+      if (round > 0 && Math.abs(v - was) / HOT_TURNS > 2)
+        unsettled.push(`${l.kind}${l.fractional ? ' fractional' : ''}`);
+      bytes.set(l.id, round === 0 ? v : Math.min(v, was));
+    }
+  }
+  const per = (id: string) => (bytes.get(id) ?? 0) / HOT_TURNS;
+  const empty = per(loops.find((l) => l.kind === '')?.id ?? '');
+  const costs: Record<string, KindCost> = {};
+  for (const l of loops) {
+    if (!l.kind) continue;
+    const c = (costs[l.kind] ??= { whole: NaN, fractional: NaN });
+    c[l.fractional ? 'fractional' : 'whole'] = Math.max(0, per(l.id) - empty);
+  }
+  for (const c of Object.values(costs)) if (Number.isNaN(c.fractional)) c.fractional = c.whole;
+  return { counts, frames, costs, empty, callers, unsettled };
+}
+
+function reportCanvasFloor(f: CanvasFloorRun, perFrame: number, gamePerFrame: number, warm: number): void {
+  const floor = canvasFloor(f.counts, f.costs, f.frames);
+  const per = (k: string) => f.counts[k]?.n ?? 0;
+  const blits = Object.keys(f.counts).filter((k) => k.startsWith('drawImage('));
+  report('alloc-canvas-floor-high', {
+    unit: 'bytes per frame',
+    // the measured minute's, beside the canvas API's own cost for the calls play makes
+    measured: perFrame,
+    gameMeasured: gamePerFrame,
+    canvasFloor: floor.perFrame,
+    floorShareOfGame: floor.perFrame / gamePerFrame,
+    warmFrames: warm,
+    callsPerFrame: Object.values(f.counts).reduce((s, c) => s + c.n, 0) / f.frames,
+    screenCallsPerFrame: Object.values(f.counts).reduce((s, c) => s + c.screen, 0) / f.frames,
+    drawImagePerFrame: blits.reduce((s, k) => s + per(k), 0) / f.frames,
+    drawImageFractionalArgsPerFrame: blits.reduce((s, k) => s + f.counts[k].fracs, 0) / f.frames,
+    countedFrames: f.frames,
+    // who hands drawImage and the text calls their fractional arguments, a frame
+    fractionalBy: Object.entries(f.callers)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([k, v]) => `${k} ${(v / f.frames).toFixed(1)}`)
+      .join('; '),
+    emptyLoopBytes: f.empty,
+    unsettledLoops: f.unsettled.join('; '),
+    top: floor.rows
+      .slice(0, 12)
+      .map(
+        (r) =>
+          `${r.kind} ${r.calls.toFixed(1)}×${r.perCall.toFixed(1)}+${r.fracs.toFixed(1)}×${r.perFraction.toFixed(1)}=${Math.round(r.bytes)}`,
+      )
+      .join('; '),
+  });
+  // every kind: calls and fractional arguments a frame, and bytes a call (whole / fractional numbers)
+  const kinds: Record<string, string> = {};
+  for (const [k, c] of Object.entries(f.counts).sort((a, b) => b[1].n - a[1].n)) {
+    const cost = f.costs[k];
+    kinds[k] =
+      `${(c.n / f.frames).toFixed(2)} (${(c.screen / f.frames).toFixed(2)} on screen), ` +
+      `${(c.fracs / f.frames).toFixed(2)} fractional; ` +
+      (cost ? `${cost.whole.toFixed(1)} / ${cost.fractional.toFixed(1)} B` : 'not measured');
+  }
+  report('alloc-canvas-calls-high', {
+    unit: 'calls a frame, fractional arguments a frame; B a call whole / fractional',
+    ...kinds,
   });
 }
 

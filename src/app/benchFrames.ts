@@ -7,6 +7,18 @@ import { laterPending, laterStats, runLater } from '../core/warmup';
 import { turnedStats } from '../gfx/turnedCopies';
 import { keepBusy } from './busyScene';
 import { startRun } from '../run/setup';
+import {
+  classify,
+  otherCalls,
+  passRanges,
+  recordCalls,
+  replayCalls,
+  replayStart,
+  type Call,
+  type PassCalls,
+  type Recording,
+} from './callRecord';
+import { countCalls, hotLoop, hotLoopArgs, numberArgs, type CallCounts } from './canvasCost';
 
 /**
  * The gap between two display frames, untimed: the game paints there what a frame found
@@ -103,6 +115,34 @@ function sizeOf(img: CanvasImageSource): { w: number; h: number } {
   return { w: Number(i.width) || 0, h: Number(i.height) || 0 };
 }
 
+/** a recorded drawImage's boxes, with the transform and state it was drawn under */
+function blitOf(ctx: CanvasRenderingContext2D, img: CanvasImageSource, a: number[], m: DOMMatrix): Blit {
+  const { w, h } = sizeOf(img);
+  let b: number[];
+  if (a.length === 2) b = [0, 0, w, h, a[0], a[1], w, h];
+  else if (a.length === 4) b = [0, 0, w, h, a[0], a[1], a[2], a[3]];
+  else b = a;
+  return {
+    img,
+    sx: b[0],
+    sy: b[1],
+    sw: b[2],
+    sh: b[3],
+    m,
+    dx: b[4],
+    dy: b[5],
+    dw: b[6],
+    dh: b[7],
+    alpha: ctx.globalAlpha,
+    op: ctx.globalCompositeOperation,
+    smooth: ctx.imageSmoothingEnabled,
+    flat: null,
+    fx: 0,
+    fy: 0,
+    pass: '',
+  };
+}
+
 /** draw one frame with every drawImage on the screen recorded, each with its pass */
 function recordBlits(): Blit[] {
   const ctx = screenCtx();
@@ -114,30 +154,7 @@ function recordBlits(): Blit[] {
   };
   const real = ctx.drawImage;
   const rec = function (this: CanvasRenderingContext2D, img: CanvasImageSource, ...a: number[]) {
-    const { w, h } = sizeOf(img);
-    let b: number[];
-    if (a.length === 2) b = [0, 0, w, h, a[0], a[1], w, h];
-    else if (a.length === 4) b = [0, 0, w, h, a[0], a[1], a[2], a[3]];
-    else b = a;
-    out.push({
-      img,
-      sx: b[0],
-      sy: b[1],
-      sw: b[2],
-      sh: b[3],
-      m: ctx.getTransform(),
-      dx: b[4],
-      dy: b[5],
-      dw: b[6],
-      dh: b[7],
-      alpha: ctx.globalAlpha,
-      op: ctx.globalCompositeOperation,
-      smooth: ctx.imageSmoothingEnabled,
-      flat: null,
-      fx: 0,
-      fy: 0,
-      pass: '',
-    });
+    out.push(blitOf(ctx, img, a, ctx.getTransform()));
     return (real as (...x: unknown[]) => void).call(this, img, ...a);
   };
   (ctx as unknown as { drawImage: unknown }).drawImage = rec;
@@ -269,6 +286,183 @@ export function benchFloor(n: number): FloorTimes {
   return out;
 }
 
+/** per pass, ms per sample: the pass's calls replayed in four ways */
+export interface PassFloors {
+  all: number[];
+  other: number[];
+  drawn: number[];
+  aligned: number[];
+}
+
+export interface FloorsTimes {
+  /** per sample, ms: the frame; all its calls replayed; all but the blits; the blits as drawn; aligned */
+  frame: number[];
+  all: number[];
+  other: number[];
+  drawn: number[];
+  aligned: number[];
+  /** per sample: calls on the screen (method calls and property sets), and of them blits */
+  calls: number[];
+  blits: number[];
+  parts: Record<string, PassFloors>;
+  /** what the last sample's calls were, pass by pass */
+  kinds: Record<string, PassCalls>;
+  /** calls the last sample's frame made on other canvases (panels recomposed, copies painted live) */
+  offscreen: Record<string, number>;
+  /** the first sample's picture against all its calls replayed: channels that differ, and by how much at most */
+  replayDiffers: number;
+  replayMaxDiff: number;
+}
+
+const KEYS = ['all', 'other', 'drawn', 'aligned'] as const;
+
+/** the context's own getTransform, which the recorder does not see */
+const ownGetTransform = (ctx: CanvasRenderingContext2D): DOMMatrix =>
+  CanvasRenderingContext2D.prototype.getTransform.call(ctx);
+
+/** time fn made to finish on the screen, ms */
+function timed(fn: () => void): number {
+  const ctx = screenCtx();
+  const t0 = host.perfNow();
+  fn();
+  ctx.getImageData(0, 0, 1, 1);
+  return host.perfNow() - t0;
+}
+
+/**
+ * The floors beside the blits' own: n × (a step and the frame, timed; the same state drawn
+ * again with every canvas call recorded; all the calls replayed, all but the blits
+ * replayed, the blits replayed as drawn and aligned; then the same pass by pass). Run
+ * after benchFloor and benchParts: recording every call puts wrappers on the screen's
+ * context and takes them off again, which may leave the game's own code slower.
+ */
+export function benchFloors(n: number): FloorsTimes {
+  const count = Math.max(1, Math.min(10000, Math.floor(n) || 1));
+  const out: FloorsTimes = {
+    frame: [],
+    all: [],
+    other: [],
+    drawn: [],
+    aligned: [],
+    calls: [],
+    blits: [],
+    parts: {},
+    kinds: {},
+    offscreen: {},
+    replayDiffers: 0,
+    replayMaxDiff: 0,
+  };
+  const ctx = screenCtx();
+  flats.clear();
+  const picture = () => ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+  const finish = () => ctx.getImageData(0, 0, 1, 1);
+  for (let i = 0; i < count; i++) {
+    out.frame.push(
+      timed(() => {
+        step();
+        keepBusy();
+        render(0.5);
+      }),
+    );
+    // the last sample also counts the frame's calls on other canvases
+    const last = i === count - 1;
+    const elsewhere: CallCounts = {};
+    const stop = last ? countCalls([CanvasRenderingContext2D.prototype], elsewhere, (c) => c === ctx) : null;
+    let rec: Recording;
+    try {
+      rec = recordCalls(
+        ctx,
+        (mark) => render(0.5, mark),
+        (g, a) => blitOf(g, a[0] as CanvasImageSource, a.slice(1) as number[], ownGetTransform(g)),
+      );
+    } finally {
+      stop?.();
+    }
+    if (last)
+      for (const [k, c] of Object.entries(elsewhere)) if (c.n > c.screen) out.offscreen[k] = c.n - c.screen;
+    const drawnPicture = i === 0 ? picture() : null;
+    finish();
+    const blits: Blit[] = [];
+    for (const c of rec.calls)
+      if (c.name === 'drawImage') {
+        const b = c.note as Blit;
+        b.pass = rec.passes[c.pass] ?? '';
+        blits.push(b);
+      }
+    flatten(blits);
+    const others = otherCalls(rec.calls);
+    // once untimed, so nothing's first use is charged to a replay
+    replayStart(ctx, rec);
+    replayCalls(ctx, rec.calls);
+    if (drawnPicture) {
+      // the replay's picture is the frame's (a canvas painted again later in the frame would differ)
+      const again = picture();
+      for (let k = 0; k < again.length; k++) {
+        const d = Math.abs(again[k] - drawnPicture[k]);
+        if (d > 0) out.replayDiffers++;
+        if (d > out.replayMaxDiff) out.replayMaxDiff = d;
+      }
+    }
+    replay(blits, true);
+    replayStart(ctx, rec);
+    finish();
+    out.all.push(timed(() => replayCalls(ctx, rec.calls)));
+    replayStart(ctx, rec);
+    finish();
+    out.other.push(timed(() => replayCalls(ctx, others)));
+    out.drawn.push(timed(() => replay(blits, false)));
+    out.aligned.push(timed(() => replay(blits, true)));
+    out.calls.push(rec.calls.length);
+    out.blits.push(blits.length);
+    // pass by pass, each made to finish: the calls in drawing order, so each pass finds its state
+    const add = (name: string, key: keyof PassFloors, ms: number) => {
+      const a = ((out.parts[name] ??= { all: [], other: [], drawn: [], aligned: [] })[key] ??= []);
+      while (a.length <= i) a.push(0);
+      a[i] += ms;
+    };
+    for (const name of rec.passes) for (const key of KEYS) add(name, key, 0);
+    const byPass = (calls: Call[], key: 'all' | 'other') => {
+      replayStart(ctx, rec);
+      finish();
+      for (const [name, from, to] of passRanges(rec, calls))
+        add(
+          name,
+          key,
+          timed(() => replayCalls(ctx, calls, from, to)),
+        );
+    };
+    byPass(rec.calls, 'all');
+    byPass(others, 'other');
+    for (const [key, aligned] of [
+      ['drawn', false],
+      ['aligned', true],
+    ] as const) {
+      finish();
+      let j = 0;
+      while (j < blits.length) {
+        const name = blits[j].pass;
+        let k = j;
+        while (k < blits.length && blits[k].pass === name) k++;
+        const some = blits.slice(j, k);
+        add(
+          name,
+          key,
+          timed(() => replay(some, aligned)),
+        );
+        j = k;
+      }
+    }
+    for (const p of Object.values(out.parts))
+      for (const key of KEYS) while (p[key].length <= i) p[key].push(0);
+    if (i === count - 1) out.kinds = classify(rec);
+    // through the game's own wrapper, so its copy of the transform is right again
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    gap();
+  }
+  flats.clear();
+  return out;
+}
+
 /** per frame of bot play, for finding what the slowest frames share */
 export interface PlayLog {
   /** when the frame began (performance.now), and its step's ms */
@@ -294,13 +488,15 @@ export function benchPlay(
   zone: number,
   n: number,
   log: PlayLog | null = null,
+  fresh = true,
 ): number[] {
   const count = Math.max(1, Math.min(100000, Math.floor(n) || 1));
   const ctx = screenCtx();
   G.save.gfx = tier;
   G.save.gfxManual = true;
   G.BOT = true;
-  startRun(zone);
+  // fresh = false goes on with a run already under way
+  if (fresh || G.mode !== 'run' || !G.run) startRun(zone);
   const out: number[] = [];
   let age = 0;
   while (out.length < count) {
@@ -331,4 +527,125 @@ export function benchPlay(
     gap();
   }
   return out;
+}
+
+/**
+ * The canvas calls typical play makes at high, by kind: n frames of bot play, half in each
+ * of the first two zones, each half counted from its run's 61st frame (a run's start is
+ * rare in play). Every canvas's calls count, the screen's apart too, in the frames and
+ * the paints between them.
+ */
+export function countCanvasCalls(n: number): {
+  counts: Record<string, { n: number; screen: number; fracs: number }>;
+  frames: number;
+  /** fractional arguments handed to drawImage and the text calls, by kind and calling function */
+  callers: Record<string, number>;
+} {
+  const half = Math.max(1, Math.floor(n / 2));
+  const counts: CallCounts = {};
+  const callers: Record<string, number> = {};
+  const screen = screenCtx();
+  for (const zone of [0, 1]) {
+    benchPlay('high', zone, 60);
+    const stop = countCalls(
+      [CanvasRenderingContext2D.prototype, screen],
+      counts,
+      (c) => c === screen,
+      callers,
+    );
+    try {
+      benchPlay('high', zone, half, null, false);
+    } finally {
+      stop();
+    }
+  }
+  const frames = 2 * half;
+  // the benchmark's own one-pixel read after each frame is not the game's
+  const read = counts['getImageData(n,n,n,n)'];
+  if (read) {
+    read.n -= Math.min(read.screen, frames);
+    read.screen -= Math.min(read.screen, frames);
+    if (read.n <= 0) delete counts['getImageData(n,n,n,n)'];
+  }
+  lastCounts = counts;
+  const plain: Record<string, { n: number; screen: number; fracs: number }> = {};
+  for (const [k, c] of Object.entries(counts)) plain[k] = { n: c.n, screen: c.screen, fracs: c.fracs };
+  return { counts: plain, frames, callers };
+}
+
+let lastCounts: CallCounts = {};
+
+interface HotLoop {
+  kind: string;
+  fractional: boolean;
+  run: (ctx: unknown, n: number, A: unknown[]) => void;
+  A: unknown[];
+  /** false once a turn threw: its arguments do not suit a repeat, so it is not measured */
+  ok: boolean;
+}
+
+const hotLoops: HotLoop[] = [];
+/**
+ * Turns of a hot loop per call. Short calls, many of them, so the engine optimises the
+ * function itself (a caller run often), not only its loop on the fly: a long call that
+ * enters the loop's optimised code only part way through boxes numbers until then.
+ */
+const HOT_CALL = 100;
+let hotCtx: CanvasRenderingContext2D | null = null;
+
+/**
+ * A hot loop for each kind counted last (twice for a kind with number arguments: whole
+ * and fractional numbers), plus an empty one, each run warm until the engine has
+ * optimised it. Returns the loops' names: hot_<index>, in the order of the kinds.
+ */
+export function prepareHotLoops(warm = 60000): { id: string; kind: string; fractional: boolean }[] {
+  hotLoops.length = 0;
+  const c = host.createCanvas(64, 64);
+  hotCtx = c.getContext('2d') as CanvasRenderingContext2D;
+  const image = host.createCanvas(8, 8);
+  const out: { id: string; kind: string; fractional: boolean }[] = [];
+  // the empty kind first: a loop making no call, whose bytes are taken off every other's
+  const kinds = [['', { sample: [], values: [] }] as const, ...Object.entries(lastCounts)];
+  for (const [kind, k] of kinds) {
+    const variants = numberArgs(kind) > 0 ? [false, true] : [false];
+    for (const fractional of variants) {
+      const id = String(hotLoops.length);
+      try {
+        const run = hotLoop(kind, fractional, id);
+        hotLoops.push({
+          kind,
+          fractional,
+          run,
+          A: hotLoopArgs([...k.sample], image, [...k.values]),
+          ok: true,
+        });
+        out.push({ id: 'hot_' + id, kind, fractional });
+      } catch {
+        /* a kind no loop can make (a name that is not a method) */
+      }
+    }
+  }
+  const ctx = hotCtx;
+  for (const h of hotLoops) {
+    ctx.save();
+    try {
+      for (let done = 0; done < warm; done += HOT_CALL) h.run(ctx, HOT_CALL, h.A);
+    } catch {
+      h.ok = false;
+    }
+    ctx.restore();
+  }
+  return out.filter((_, i) => hotLoops[i].ok);
+}
+
+/** each prepared loop n turns, for a heap profile to divide by n */
+export function runHotLoops(n: number): void {
+  const ctx = hotCtx;
+  if (!ctx) return;
+  for (const h of hotLoops) {
+    if (!h.ok) continue;
+    ctx.save();
+    for (let done = 0; done < n; done += HOT_CALL) h.run(ctx, HOT_CALL, h.A);
+    ctx.restore();
+  }
 }

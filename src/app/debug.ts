@@ -58,7 +58,17 @@ import { peekInsight } from '../station/coinPurchases';
 
 import { runControls } from '../run/runControls';
 import { kitLog } from './kitScene';
-import { benchFloor, benchFrames, benchParts, benchPlay, newPlayLog } from './benchFrames';
+import {
+  benchFloor,
+  benchFloors,
+  benchFrames,
+  countCanvasCalls,
+  prepareHotLoops,
+  runHotLoops,
+  benchParts,
+  benchPlay,
+  newPlayLog,
+} from './benchFrames';
 import { warmStats } from '../core/warmup';
 import { setPlayerName } from '../identity/callsign';
 import { links } from '../core/links';
@@ -193,8 +203,14 @@ export function makeDebugHandle() {
     benchParts,
     /** n × (frame; its blits replayed as drawn; replayed aligned), ms per sample */
     benchFloor,
+    /** n × (frame; all its calls replayed, all but the blits, the blits as drawn, aligned; by pass) */
+    benchFloors,
     /** BOT-flown runs at a held tier: ms of step plus drawing per frame */
     benchPlay,
+    /** the canvas calls of typical play at high by kind; hot loops of each kind, warmed and run */
+    countCanvasCalls,
+    prepareHotLoops,
+    runHotLoops,
     /** an empty per-frame log for benchPlay */
     newPlayLog,
     buttons() {
