@@ -15,6 +15,7 @@ import * as S from './strokeList';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { askShared, devicePx, primeSized, sharedPx, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
+import { COIN_R_SHARE, coinFromCopies } from './coinCopies';
 import { FONT_FAMILY } from '../core/style';
 
 /** the magnet field's dash and gap, world units */
@@ -131,10 +132,7 @@ export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
   ctx.globalAlpha = 1;
 }
 
-/** the painted coin sprite holds its coin at this share of its side */
-const COIN_R_SHARE = 0.33;
-
-/** a coin mote from the cached coin sprite, turned and squeezed like the live art */
+/** a coin mote from the cached coin sprite, turned and squeezed like the live art (when its copies are not ready) */
 function drawCoinMote(ctx: CanvasRenderingContext2D, m: Mote): void {
   const x = m.x;
   const y = m.y;
@@ -222,8 +220,10 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
     const m = motes[i];
     if (!m.on || m.t === 0 || !inView(m.x, m.y, MOTE_M)) continue;
     const ty = m.t;
-    if (ty === 4) drawCoinMote(ctx, m);
-    else if (ty === 5) drawDarkMatter(ctx, m);
+    if (ty === 4) {
+      if (coinFromCopies(ctx, m, i, G.simT)) worldXf(ctx);
+      else drawCoinMote(ctx, m);
+    } else if (ty === 5) drawDarkMatter(ctx, m);
     else {
       const spr = cry[ty];
       if (!spr) continue;
