@@ -15,7 +15,7 @@ import * as S from './strokeList';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { askShared, devicePx, primeSized, sharedPx, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
-import { COIN_R_SHARE, coinFromCopies } from './coinCopies';
+import { COIN_R_SHARE, coinFromCopies, wispFromCopies } from './moteCopies';
 import { FONT_FAMILY } from '../core/style';
 
 /** the magnet field's dash and gap, world units */
@@ -221,10 +221,12 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
     if (!m.on || m.t === 0 || !inView(m.x, m.y, MOTE_M)) continue;
     const ty = m.t;
     if (ty === 4) {
-      if (coinFromCopies(ctx, m, i, G.simT)) worldXf(ctx);
+      if (coinFromCopies(ctx, m, i)) worldXf(ctx);
       else drawCoinMote(ctx, m);
-    } else if (ty === 5) drawDarkMatter(ctx, m);
-    else {
+    } else if (ty === 5) {
+      if (wispFromCopies(ctx, m, i)) worldXf(ctx);
+      else drawDarkMatter(ctx, m);
+    } else {
       const spr = cry[ty];
       if (!spr) continue;
       const h = ty === 3 ? 17 : (26 + 3 * Math.sin(m.ph)) / 2;

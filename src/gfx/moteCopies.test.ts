@@ -6,10 +6,10 @@ import { G, view } from '../core/state';
 import { laterPending, runLater } from '../core/warmup';
 import { addMote, clearScenePools, motes, MAXM, type Mote } from '../run/pools';
 import { coinArt } from './coin';
-import { clearCoinCopies, coinCopyStats } from './coinCopies';
+import { clearMoteCopies, moteCopyStats } from './moteCopies';
 import { glowOf } from './glow';
-import { softSrc } from './softSprites';
-import { drawMoteBodies } from './worldItems';
+import { primeSized, softSrc } from './softSprites';
+import { drawDarkMatter, drawMoteBodies } from './worldItems';
 import { setView, worldXf, worldXfAt, wv } from './worldView';
 
 type Ctx = CanvasRenderingContext2D;
@@ -19,20 +19,23 @@ let coins: Mote[];
 beforeEach(() => {
   bootHeadless({ query: 'nosave', width: 640, height: 360 });
   ctx = screenCtx();
-  clearCoinCopies();
+  clearMoteCopies();
   G.run = null;
   clearScenePools();
-  // three coins off whole pixels, one drifting
+});
+
+/** three coins or wisps off whole pixels, one drifting */
+function lay(type: 4 | 5): void {
   coins = [
     [0, 0, 0, 0.4],
     [-120.4, 40.7, 0, 2.1],
     [95.25, -60.6, 23.3, 4.4],
   ].map(([x, y, vx, ph]) => {
-    const m = addMote(x, y, 4, vx, -0.5 * vx) as Mote;
+    const m = addMote(x, y, type, vx, -0.5 * vx) as Mote;
     m.ph = ph;
     return m;
   });
-});
+}
 
 /** a coin as it was drawn: its glow scaled and squeezed, its face turned, both filtered */
 function coinAsBefore(g: Ctx, m: Mote): void {
@@ -70,9 +73,14 @@ function frameOf(tier: 0 | 1 | 2, draw: (g: Ctx) => void) {
   return ctx.getImageData(0, 0, view.W, view.H).data;
 }
 
+/** the coins as they were drawn, the wisps as drawDarkMatter draws them live */
 const asBefore = (g: Ctx) => {
   g.imageSmoothingEnabled = true;
-  for (let i = 0; i < MAXM; i++) if (motes[i].on && motes[i].t === 4) coinAsBefore(g, motes[i]);
+  for (let i = 0; i < MAXM; i++) {
+    const m = motes[i];
+    if (m.on && m.t === 4) coinAsBefore(g, m);
+    else if (m.on && m.t === 5) drawDarkMatter(g, m);
+  }
   g.imageSmoothingEnabled = false;
 };
 
@@ -100,47 +108,59 @@ function diff(a: Uint8ClampedArray, b: Uint8ClampedArray, ground: Uint8ClampedAr
   return { max, mean: sum / Math.max(1, inked), inked };
 }
 
-describe('a coin among the goods', () => {
-  it.each([0, 1, 2] as const)(
-    'at tier %i is drawn from the copies the gap painted and looks as drawn live',
-    (tier) => {
+describe('a coin or a dark-matter wisp among the goods', () => {
+  it.each([
+    ['coin', 4, 0],
+    ['coin', 4, 1],
+    ['coin', 4, 2],
+    ['wisp', 5, 0],
+    ['wisp', 5, 1],
+    ['wisp', 5, 2],
+  ] as const)(
+    'a %s (type %i) at tier %i is drawn from the copies the gap painted and looks as drawn live',
+    (_name, type, tier) => {
+      lay(type);
+      // the live wisp's glow from its sized copies at every size it pulses through
+      primeSized(glowOf('#b48dff'));
       G.simT = 3.21;
       // a frame asks for the next frame's look; the gap paints it
       frameOf(tier, drawMoteBodies);
       for (let f = 1; f <= 4; f++) {
         while (laterPending() > 0) runLater();
         stepCoins();
-        const hits = coinCopyStats.hits;
-        const painted = coinCopyStats.paints;
+        const hits = moteCopyStats.hits;
+        const painted = moteCopyStats.paints;
         const now = frameOf(tier, drawMoteBodies);
-        expect(coinCopyStats.hits - hits).toBe(3);
-        expect(coinCopyStats.paints).toBe(painted);
+        expect(moteCopyStats.hits - hits).toBe(3);
+        expect(moteCopyStats.paints).toBe(painted);
         const d = diff(
           now,
           frameOf(tier, asBefore),
           frameOf(tier, () => {}),
         );
-        expect(d.inked).toBeGreaterThan(tier >= 1 ? 20000 : 8000);
-        // the same transforms to the fraction of a pixel: a level or so where the glow's alpha rounds
-        expect(d.max).toBeLessThanOrEqual(3);
-        expect(d.mean).toBeLessThan(0.7);
+        expect(d.inked).toBeGreaterThan(tier >= 1 || type === 5 ? 20000 : 8000);
+        // the same transforms to the fraction of a pixel: a level or so where an alpha
+        // painted into a copy rounds (over all of a wisp's faint glow), a few more on its dark smudge
+        expect(d.max).toBeLessThanOrEqual(type === 4 ? 3 : 8);
+        expect(d.mean).toBeLessThan(type === 4 ? 0.7 : 1);
       }
     },
   );
 
   it('pulled off the course the gap painted for, or not painted yet, is drawn live as before', () => {
+    lay(4);
     G.simT = 1.7;
-    const live = coinCopyStats.live;
+    const live = moteCopyStats.live;
     const first = frameOf(2, drawMoteBodies);
-    expect(coinCopyStats.live - live).toBe(3);
+    expect(moteCopyStats.live - live).toBe(3);
     expect(diff(first, frameOf(2, asBefore), first).max).toBe(0);
     while (laterPending() > 0) runLater();
     stepCoins();
     // the magnet catches one: a new speed, so a place the gap did not paint
     coins[1].x += 0.3;
-    const hits = coinCopyStats.hits;
+    const hits = moteCopyStats.hits;
     const now = frameOf(2, drawMoteBodies);
-    expect(coinCopyStats.hits - hits).toBe(2);
+    expect(moteCopyStats.hits - hits).toBe(2);
     expect(diff(now, frameOf(2, asBefore), now).max).toBeLessThanOrEqual(3);
   });
 });
