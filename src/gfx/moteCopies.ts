@@ -172,6 +172,9 @@ interface Copy {
 }
 
 interface Slot {
+  /** the pool slot of the mote it holds, and the last frame that drew it */
+  owner: number;
+  seen: number;
   /** this frame's look and the next frame's */
   a: Copy;
   b: Copy;
@@ -187,22 +190,39 @@ export const moteCopyStats = { paints: 0, asks: 0, hits: 0, live: 0 };
 
 const newCopy = (): Copy => ({ look: newLook(), kind: null, spr: null, ready: false, S: 0, layers: [] });
 
+/** motes drawn from copies at once; more in view are drawn live */
+const SLOTS = 24;
 const slots: Slot[] = [];
 
-function slotOf(i: number): Slot {
-  let s = slots[i];
-  if (!s) {
-    const t: Slot = {
-      a: newCopy(),
-      b: newCopy(),
-      want: newLook(),
-      wantKind: null,
-      into: null,
-      paint: () => paintWant(t),
-    };
-    s = slots[i] = t;
+function newSlot(): Slot {
+  const t: Slot = {
+    owner: -1,
+    seen: -1e9,
+    a: newCopy(),
+    b: newCopy(),
+    want: newLook(),
+    wantKind: null,
+    into: null,
+    paint: () => paintWant(t),
+  };
+  return t;
+}
+
+/** the slot of the mote in pool slot i, or the stalest one not drawn last frame, or none */
+function slotOf(i: number): Slot | null {
+  let old: Slot | null = null;
+  for (let j = 0; j < slots.length; j++) {
+    const s = slots[j];
+    if (s.owner === i) return s;
+    if (s.seen < wv.frame - 1 && (!old || s.seen < old.seen)) old = s;
   }
-  return s;
+  if (!old && slots.length < SLOTS) slots.push((old = newSlot()));
+  if (!old) return null;
+  old.owner = i;
+  old.a.ready = false;
+  old.b.ready = false;
+  old.into = null;
+  return old;
 }
 
 const frac = (v: number): number => v - Math.floor(v);
@@ -282,6 +302,8 @@ function askNext(s: Slot, kind: Kind, drawn: Copy | null): void {
 function fromCopies(ctx: CanvasRenderingContext2D, kind: Kind, m: Mote, i: number): boolean {
   const t = G.simT;
   const s = slotOf(i);
+  if (!s) return false;
+  s.seen = wv.frame;
   lookAt(now, m.x, m.y, m.ph, t);
   // the next frame: one step on, its phase and place moved as the step moves them
   lookAt(next, m.x + m.vx * DT, m.y + m.vy * DT, m.ph + 3 * DT, t + DT);
