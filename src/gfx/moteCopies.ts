@@ -31,9 +31,12 @@ interface Look {
   t: number;
   k: number;
   tier: number;
+  /** where its centre falls in the copy being painted (not passed as numbers: those would be boxed) */
+  cx: number;
+  cy: number;
 }
 
-const newLook = (): Look => ({ X: NaN, Y: NaN, ph: NaN, t: NaN, k: 0, tier: -1 });
+const newLook = (): Look => ({ X: NaN, Y: NaN, ph: NaN, t: NaN, k: 0, tier: -1, cx: 0, cy: 0 });
 
 function lookAt(out: Look, x: number, y: number, ph: number, t: number): Look {
   const k = wv.k;
@@ -55,10 +58,12 @@ const coinRot = (L: Look): number => 0.1 * Math.sin(coinA(L) / 2);
 /** a wisp's size */
 const wispS = (L: Look): number => 16 + 3 * Math.sin(L.ph);
 
-/** a layer painted under a device transform with the mote's centre at (X, Y) */
-type Layer = (g: CanvasRenderingContext2D, L: Look, X: number, Y: number) => void;
+/** a layer painted under a device transform with the mote's centre at (L.cx, L.cy) */
+type Layer = (g: CanvasRenderingContext2D, L: Look) => void;
 
-function coinGlow(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): void {
+function coinGlow(g: CanvasRenderingContext2D, L: Look): void {
+  const X = L.cx;
+  const Y = L.cy;
   const h = 1.7 * coinR(L);
   const sq = coinSqueeze(L);
   g.globalAlpha = COIN_GLOW_A;
@@ -66,7 +71,9 @@ function coinGlow(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): v
   g.drawImage(softSrc(glowOf(COIN_GLOW), 2 * h), -h * sq, -h, 2 * h * sq, 2 * h);
 }
 
-function coinFace(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): void {
+function coinFace(g: CanvasRenderingContext2D, L: Look): void {
+  const X = L.cx;
+  const Y = L.cy;
   const spr = coinArt.BM_COIN_SPR;
   if (!spr) return;
   const half = coinR(L) / COIN_R_SHARE / 2;
@@ -79,7 +86,9 @@ function coinFace(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): v
 }
 
 /** the wisp's glow as its sized copy is drawn: stretched to whole pixels, at a whole pixel */
-function wispGlow(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): void {
+function wispGlow(g: CanvasRenderingContext2D, L: Look): void {
+  const X = L.cx;
+  const Y = L.cy;
   const src = glowOf(WISP_GLOW);
   const d = Math.round(2 * 1.35 * wispS(L) * L.k);
   g.globalAlpha = clamp(0.2 + 0.14 * Math.sin(2.4 * L.t + L.ph), 0, 1);
@@ -90,7 +99,9 @@ function wispGlow(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): v
   g.drawImage(d > src.width ? fineOf(src) : src, x0, y0, d, d);
 }
 
-function wispShapes(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): void {
+function wispShapes(g: CanvasRenderingContext2D, L: Look): void {
+  const X = L.cx;
+  const Y = L.cy;
   const s = wispS(L);
   const turn = 0.35 * L.ph;
   g.setTransform(L.k, 0, 0, L.k, X, Y);
@@ -110,7 +121,9 @@ function wispShapes(g: CanvasRenderingContext2D, L: Look, X: number, Y: number):
   g.stroke();
 }
 
-function wispRing(g: CanvasRenderingContext2D, L: Look, X: number, Y: number): void {
+function wispRing(g: CanvasRenderingContext2D, L: Look): void {
+  const X = L.cx;
+  const Y = L.cy;
   const s = wispS(L);
   const w = 1.6 * Math.sin(6 * L.t + L.ph);
   g.setTransform(L.k, 0, 0, L.k, X, Y);
@@ -227,11 +240,15 @@ function slotOf(i: number): Slot | null {
 
 const frac = (v: number): number => v - Math.floor(v);
 
+/** a pixel of each copy is drawn here and read back, which rasterises them all at once */
+let scrap: CanvasRenderingContext2D | null = null;
+
 function paintInto(e: Copy, kind: Kind, L: Look): void {
   const S = kind.side(L);
   const C = Math.floor(S / 2);
-  const X = C + frac(L.X);
-  const Y = C + frac(L.Y);
+  L.cx = C + frac(L.X);
+  L.cy = C + frac(L.Y);
+  const sink = scrap ?? (scrap = mk(1, 1).g);
   for (let i = 0; i < kind.layers.length; i++) {
     let p = e.layers[i];
     if (!p || p.c.width < S) p = e.layers[i] = mk(S, S);
@@ -241,12 +258,13 @@ function paintInto(e: Copy, kind: Kind, L: Look): void {
     g.globalAlpha = 1;
     g.clearRect(0, 0, S, S);
     g.imageSmoothingEnabled = true;
-    kind.layers[i](g, L, X, Y);
+    kind.layers[i](g, L);
     g.globalAlpha = 1;
     g.setTransform(1, 0, 0, 1, 0, 0);
-    // a canvas painted over in place is rasterised when next used: now, not in the frame
-    g.getImageData(0, 0, 1, 1);
+    sink.drawImage(p.c, 0, 0, 1, 1, 0, 0, 1, 1);
   }
+  // a canvas painted over in place is rasterised when next used: now, not in the frame
+  sink.getImageData(0, 0, 1, 1);
   Object.assign(e.look, L);
   e.kind = kind;
   e.spr = coinArt.BM_COIN_SPR;

@@ -36,6 +36,9 @@ interface Slot {
   /** the device side asked for last before rounding, and how it moved since the call before */
   raw: number;
   grow: number;
+  /** this call's side (world units) and whether its angle moved: kept here, not passed on, so no number is boxed */
+  sideW: number;
+  spun: boolean;
   /** a cloud's slot: its next copy is turned two slacks on, else for the next frame */
   far: boolean;
   /** the next copy, turned between frames (made on first need, but a cloud's at once), and what it holds */
@@ -105,6 +108,8 @@ export function makeTurnSlots(k = view.DPR * view.S): void {
         turn: 0,
         raw: NaN,
         grow: 0,
+        sideW: 0,
+        spun: false,
         far: ahead,
         next: ahead && D > 2 ? mk(D, D) : null,
         nextOwner: null,
@@ -241,11 +246,15 @@ const asking = (t: Slot): boolean => t.askedAt > wv.frame - ASK_AGAIN;
 /**
  * A body that moved this frame asks for the copy the next frame would turn, when that
  * frame's angle (a steady spin) or whole size (a steady pulse) outruns the shown copy:
- * the same copy, turned between frames. moved: the angle or size changed this frame.
+ * the same copy, turned between frames.
  */
-function askAhead(t: Slot, src: CanvasImageSource, moved: boolean, slack: number, whole: boolean): void {
-  if (!moved) return;
-  const raw = t.raw + t.grow;
+function askAhead(t: Slot, src: CanvasImageSource, slack: number, whole: boolean): void {
+  const now = t.sideW * wv.k;
+  const g = now - t.raw;
+  t.grow = Number.isFinite(g) ? g : 0;
+  t.raw = now;
+  if (!t.spun && t.grow === 0) return;
+  const raw = now + t.grow;
   const side = whole ? Math.max(1, Math.round(raw)) : t.grow === 0 ? t.want : NaN;
   if (!(side > 0) || copySide(side) > t.c.width) return;
   const ang = t.last + t.turn;
@@ -343,10 +352,8 @@ export function turnedAt(
   const d = ang - t.last;
   if (d !== 0 && Number.isFinite(d)) t.turn = d;
   t.last = ang;
-  const g = side * k - t.raw;
-  t.grow = Number.isFinite(g) ? g : 0;
-  t.raw = side * k;
-  const moved = (d !== 0 && Number.isFinite(d)) || g !== 0;
+  t.spun = d !== 0 && Number.isFinite(d);
+  t.sideW = side;
   const allowed = Math.max(slack, RIM_SLACK / (dside / 2));
   // a size that has not held since the last frame is drawn straight
   if (t.side !== dside && !steady) return firstSight(t, src, ang, dside);
@@ -354,7 +361,7 @@ export function turnedAt(
     turnAgain(t, src, ang, dside, allowed);
   if (t.far) {
     if (t.next !== null) askNext(t, allowed);
-  } else askAhead(t, src, moved, slack, whole);
+  } else askAhead(t, src, slack, whole);
   const X = Math.round(wv.ox + k * x - D / 2);
   const Y = Math.round(wv.oy + k * y - D / 2);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
