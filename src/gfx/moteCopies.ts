@@ -7,13 +7,14 @@
 // additive ring), with the mote's place inside its device pixel painted in, and the
 // frame blits them at whole pixels in the same order. A frame whose look the gap has not
 // painted (a mote the magnet pulls, the first frame one is seen) draws it as before.
-import { DT, TAU, clamp } from '../core/math';
+import { DT, clamp } from '../core/math';
 import { G } from '../core/state';
 import { paintLater } from '../core/warmup';
 import type { Mote } from '../run/pools';
 import { coinArt } from './coin';
 import { glowOf, type Sprite } from './glow';
 import { mk } from './paint';
+import * as S from './strokeList';
 import { fineOf, softSrc } from './softSprites';
 import { wv } from './worldView';
 
@@ -37,6 +38,16 @@ interface Look {
 }
 
 const newLook = (): Look => ({ X: NaN, Y: NaN, ph: NaN, t: NaN, k: 0, tier: -1, cx: 0, cy: 0 });
+
+/** field by field: Object.assign makes garbage */
+function copyLook(to: Look, from: Look): void {
+  to.X = from.X;
+  to.Y = from.Y;
+  to.ph = from.ph;
+  to.t = from.t;
+  to.k = from.k;
+  to.tier = from.tier;
+}
 
 function lookAt(out: Look, x: number, y: number, ph: number, t: number): Look {
   const k = wv.k;
@@ -105,20 +116,25 @@ function wispShapes(g: CanvasRenderingContext2D, L: Look): void {
   const s = wispS(L);
   const turn = 0.35 * L.ph;
   g.setTransform(L.k, 0, 0, L.k, X, Y);
-  g.globalAlpha = clamp(0.55 + 0.15 * Math.sin(L.ph), 0, 1);
-  g.fillStyle = '#0c0614';
-  g.beginPath();
-  g.ellipse(0, 0, 0.48 * s, 0.28 * s, 0.4 + turn, 0, TAU);
-  g.fill();
-  g.globalAlpha = clamp(0.28 + 0.22 * Math.sin(5 * L.t + L.ph), 0, 1);
-  g.strokeStyle = '#c9a6ff';
-  g.lineWidth = 1.15;
-  g.beginPath();
-  g.ellipse(0, 0, 0.78 * s, 0.44 * s, 0.35 + turn, 0.15, 2.4);
-  g.stroke();
-  g.beginPath();
-  g.ellipse(0, 0, 0.62 * s, 0.34 * s, -0.5 + turn, 3.0, 5.4);
-  g.stroke();
+  // through the stroke list, as the live wisp is drawn: its numbers are not boxed
+  S.centre(0, 0);
+  S.alpha(clamp(0.55 + 0.15 * Math.sin(L.ph), 0, 1));
+  S.fillStyle('#0c0614');
+  S.beginPath();
+  S.ellipse(0.48 * s, 0.28 * s, 0.4 + turn);
+  S.fill();
+  S.alpha(clamp(0.28 + 0.22 * Math.sin(5 * L.t + L.ph), 0, 1));
+  S.strokeStyle('#c9a6ff');
+  S.lineWidth(1.15);
+  S.beginPath();
+  S.span(0.15, 2.4);
+  S.ellipse(0.78 * s, 0.44 * s, 0.35 + turn);
+  S.stroke();
+  S.beginPath();
+  S.span(3.0, 5.4);
+  S.ellipse(0.62 * s, 0.34 * s, -0.5 + turn);
+  S.stroke();
+  S.playStrokes(g);
 }
 
 function wispRing(g: CanvasRenderingContext2D, L: Look): void {
@@ -127,20 +143,14 @@ function wispRing(g: CanvasRenderingContext2D, L: Look): void {
   const s = wispS(L);
   const w = 1.6 * Math.sin(6 * L.t + L.ph);
   g.setTransform(L.k, 0, 0, L.k, X, Y);
-  g.globalAlpha = clamp(0.18 + 0.12 * Math.sin(4 * L.t + L.ph), 0, 1);
-  g.strokeStyle = '#e9dcff';
-  g.lineWidth = 1;
-  g.beginPath();
-  g.ellipse(
-    0,
-    0,
-    Math.max(0, 1.05 * s + w),
-    Math.max(0, 0.58 * s - 0.4 * w),
-    0.4 * L.t + 0.35 * L.ph,
-    0,
-    TAU,
-  );
-  g.stroke();
+  S.centre(0, 0);
+  S.alpha(clamp(0.18 + 0.12 * Math.sin(4 * L.t + L.ph), 0, 1));
+  S.strokeStyle('#e9dcff');
+  S.lineWidth(1);
+  S.beginPath();
+  S.ellipse(Math.max(0, 1.05 * s + w), Math.max(0, 0.58 * s - 0.4 * w), 0.4 * L.t + 0.35 * L.ph);
+  S.stroke();
+  S.playStrokes(g);
 }
 
 /** a kind of mote drawn from copies: its layers in drawing order, which are additive, and its copies' side */
@@ -265,7 +275,7 @@ function paintInto(e: Copy, kind: Kind, L: Look): void {
   }
   // a canvas painted over in place is rasterised when next used: now, not in the frame
   sink.getImageData(0, 0, 1, 1);
-  Object.assign(e.look, L);
+  copyLook(e.look, L);
   e.kind = kind;
   e.spr = coinArt.BM_COIN_SPR;
   e.S = S;
@@ -308,7 +318,7 @@ function askNext(s: Slot, kind: Kind, drawn: Copy | null): void {
   if ((s.a.ready && holds(s, s.a, kind, next)) || (s.b.ready && holds(s, s.b, kind, next))) return;
   const e = drawn === s.a ? s.b : s.a;
   e.ready = false;
-  Object.assign(s.want, next);
+  copyLook(s.want, next);
   s.wantKind = kind;
   const queued = s.into !== null;
   s.into = e;

@@ -228,12 +228,17 @@ function paintWanted(t: Slot): void {
 const ASK_AGAIN = 30;
 
 function ask(t: Slot, first: boolean, src: CanvasImageSource, ang: number, side: number): void {
+  t.wantAng = ang;
+  t.wantSide = side;
+  want(t, first, src);
+}
+
+/** ask for the copy at the angle and side already set on the slot (no numbers passed: they would be boxed) */
+function want(t: Slot, first: boolean, src: CanvasImageSource): void {
   const queued = asking(t);
   t.wantOwner = t.owner;
   t.wantFirst = first;
   t.wantSrc = src;
-  t.wantAng = ang;
-  t.wantSide = side;
   // one paint in the queue at a time: it paints what was asked last
   if (queued) return;
   t.askedAt = wv.frame;
@@ -262,7 +267,9 @@ function askAhead(t: Slot, src: CanvasImageSource, slack: number, whole: boolean
   if (side === t.side && t.src === src && Math.abs(ang - t.ang) < allowed) return;
   const at = ang + lead(t.turn, allowed);
   if (t.nextOwner === t.owner && t.nextSrc === src && t.nextSide === side && t.nextAng === at) return;
-  ask(t, false, src, at, side);
+  t.wantAng = at;
+  t.wantSide = side;
+  want(t, false, src);
 }
 
 /**
