@@ -49,12 +49,16 @@ function copyLook(to: Look, from: Look): void {
   to.tier = from.tier;
 }
 
-function lookAt(out: Look, x: number, y: number, ph: number, t: number): Look {
+/**
+ * the look of mote m dt seconds on (none, or one step), moved and its phase and the
+ * clock run on as the step runs them; it takes the mote, not numbers, which would be boxed
+ */
+function lookAt(out: Look, m: Mote, dt: number): Look {
   const k = wv.k;
-  out.X = wv.ox + k * x;
-  out.Y = wv.oy + k * y;
-  out.ph = ph;
-  out.t = t;
+  out.X = wv.ox + k * (m.x + m.vx * dt);
+  out.Y = wv.oy + k * (m.y + m.vy * dt);
+  out.ph = m.ph + 3 * dt;
+  out.t = G.simT + dt;
   out.k = k;
   out.tier = wv.tier;
   return out;
@@ -328,13 +332,12 @@ function askNext(s: Slot, kind: Kind, drawn: Copy | null): void {
 }
 
 function fromCopies(ctx: CanvasRenderingContext2D, kind: Kind, m: Mote, i: number): boolean {
-  const t = G.simT;
   const s = slotOf(i);
   if (!s) return false;
   s.seen = wv.frame;
-  lookAt(now, m.x, m.y, m.ph, t);
+  lookAt(now, m, 0);
   // the next frame: one step on, its phase and place moved as the step moves them
-  lookAt(next, m.x + m.vx * DT, m.y + m.vy * DT, m.ph + 3 * DT, t + DT);
+  lookAt(next, m, DT);
   let drawn: Copy | null = null;
   if (s.a.ready && holds(s, s.a, kind, now)) drawn = s.a;
   else if (s.b.ready && holds(s, s.b, kind, now)) drawn = s.b;

@@ -39,6 +39,9 @@ interface Slot {
   /** this call's side (world units) and whether its angle moved: kept here, not passed on, so no number is boxed */
   sideW: number;
   spun: boolean;
+  /** the angle and side of the copy being turned */
+  turnAng: number;
+  turnSide: number;
   /** a cloud's slot: its next copy is turned two slacks on, else for the next frame */
   far: boolean;
   /** the next copy, turned between frames (made on first need, but a cloud's at once), and what it holds */
@@ -108,8 +111,10 @@ export function makeTurnSlots(k = view.DPR * view.S): void {
         turn: 0,
         raw: NaN,
         grow: 0,
-        sideW: 0,
+        sideW: NaN,
         spun: false,
+        turnAng: NaN,
+        turnSide: NaN,
         far: ahead,
         next: ahead && D > 2 ? mk(D, D) : null,
         nextOwner: null,
@@ -159,8 +164,13 @@ function slotFor(key: object, D: number): Slot | null {
   return null;
 }
 
-/** src turned by ang, side device pixels across, into the top left of a copy g */
-function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, ang: number, side: number): void {
+/**
+ * src turned by the slot's turn angle, its turn side device pixels across, into the top
+ * left of a copy g (the numbers are read from the slot: passed, they would be boxed)
+ */
+function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, t: Slot): void {
+  const ang = t.turnAng;
+  const side = t.turnSide;
   const D = copySide(side);
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, Math.min(g.canvas.width, D + 1), Math.min(g.canvas.height, D + 1));
@@ -173,7 +183,9 @@ function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, ang: numb
 }
 
 function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
-  turnInto(t.g, src, ang, side);
+  t.turnAng = ang;
+  t.turnSide = side;
+  turnInto(t.g, src, t);
   t.src = src;
   t.ang = ang;
   t.side = side;
@@ -206,7 +218,9 @@ function paintWanted(t: Slot): void {
   if (t.wantFirst) {
     // a first copy: the body came into view (a new field, or it flew in)
     if (t.side !== 0) return;
-    turnInto(t.g, src, t.wantAng, t.wantSide);
+    t.turnAng = t.wantAng;
+    t.turnSide = t.wantSide;
+    turnInto(t.g, src, t);
     t.g.getImageData(0, 0, 1, 1);
     t.src = src;
     t.ang = t.wantAng;
@@ -215,7 +229,9 @@ function paintWanted(t: Slot): void {
     return;
   }
   const p = t.next ?? (t.next = mk(t.c.width, t.c.height));
-  turnInto(p.g, src, t.wantAng, t.wantSide);
+  t.turnAng = t.wantAng;
+  t.turnSide = t.wantSide;
+  turnInto(p.g, src, t);
   p.g.getImageData(0, 0, 1, 1);
   t.nextOwner = t.owner;
   t.nextSrc = src;
