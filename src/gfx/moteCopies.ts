@@ -9,7 +9,7 @@
 // painted (a mote the magnet pulls, the first frame one is seen) draws it as before.
 import { DT, clamp } from '../core/math';
 import { G } from '../core/state';
-import { paintLater } from '../core/warmup';
+import { paintLater, repainted } from '../core/warmup';
 import type { Mote } from '../run/pools';
 import { coinArt } from './coin';
 import { glowOf, type Sprite } from './glow';
@@ -254,15 +254,11 @@ function slotOf(i: number): Slot | null {
 
 const frac = (v: number): number => v - Math.floor(v);
 
-/** a pixel of each copy is drawn here and read back, which rasterises them all at once */
-let scrap: CanvasRenderingContext2D | null = null;
-
 function paintInto(e: Copy, kind: Kind, L: Look): void {
   const S = kind.side(L);
   const C = Math.floor(S / 2);
   L.cx = C + frac(L.X);
   L.cy = C + frac(L.Y);
-  const sink = scrap ?? (scrap = mk(1, 1).g);
   for (let i = 0; i < kind.layers.length; i++) {
     let p = e.layers[i];
     if (!p || p.c.width < S) p = e.layers[i] = mk(S, S);
@@ -275,10 +271,9 @@ function paintInto(e: Copy, kind: Kind, L: Look): void {
     kind.layers[i](g, L);
     g.globalAlpha = 1;
     g.setTransform(1, 0, 0, 1, 0, 0);
-    sink.drawImage(p.c, 0, 0, 1, 1, 0, 0, 1, 1);
+    // painted over in place: rasterised before the frame draws from it
+    repainted(p.c);
   }
-  // a canvas painted over in place is rasterised when next used: now, not in the frame
-  sink.getImageData(0, 0, 1, 1);
   copyLook(e.look, L);
   e.kind = kind;
   e.spr = coinArt.BM_COIN_SPR;

@@ -5,7 +5,7 @@
 // copy, stretched once with filtering.
 import { mk } from './paint';
 import { worldXf, wv } from './worldView';
-import { onWarm, paintLater, warming } from '../core/warmup';
+import { onWarm, paintLater, repainted, warming } from '../core/warmup';
 import { GLOW_LIST, glowOf, type Sprite } from './glow';
 
 export const FINE_SIDE = 512;
@@ -437,8 +437,8 @@ function paintShared(e: Shared): void {
   g.globalAlpha = e.alpha;
   g.drawImage(d > src.width ? fineOf(src) : src, 0, 0, d, d);
   g.globalAlpha = 1;
-  // a canvas painted over in place is rasterised when next used: now, not in the frame
-  g.getImageData(0, 0, 1, 1);
+  // painted over in place: rasterised before the frame draws from it
+  repainted(e.c);
   e.ready = true;
   sharedStats.paints++;
 }

@@ -12,7 +12,7 @@
 // size has not held since the last frame (a zoom), is drawn straight as before. A copy
 // is turned ahead of a slowly spinning body, so the rim's error runs from lead to lag.
 import { view } from '../core/state';
-import { onWarm, paintLater } from '../core/warmup';
+import { onWarm, paintLater, repainted } from '../core/warmup';
 import { mk } from './paint';
 import { wv } from './worldView';
 
@@ -221,7 +221,7 @@ function paintWanted(t: Slot): void {
     t.turnAng = t.wantAng;
     t.turnSide = t.wantSide;
     turnInto(t.g, src, t);
-    t.g.getImageData(0, 0, 1, 1);
+    repainted(t.c);
     t.src = src;
     t.ang = t.wantAng;
     t.side = t.wantSide;
@@ -232,7 +232,7 @@ function paintWanted(t: Slot): void {
   t.turnAng = t.wantAng;
   t.turnSide = t.wantSide;
   turnInto(p.g, src, t);
-  p.g.getImageData(0, 0, 1, 1);
+  repainted(p.c);
   t.nextOwner = t.owner;
   t.nextSrc = src;
   t.nextAng = t.wantAng;
