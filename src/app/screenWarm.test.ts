@@ -6,7 +6,8 @@ import { stillStats } from '../core/stillCache';
 import { setPause } from '../core/mode';
 import { laterStats, rewarm, warmStats, warmingSoon } from '../core/warmup';
 import { onResizeDrop } from '../core/resizeDrops';
-import { exactStats } from '../gfx/softSprites';
+import { exactStats, sharedStats } from '../gfx/softSprites';
+import { moteCopyStats } from '../gfx/moteCopies';
 import { closeName } from '../identity/nameScreen';
 import { closeCommand } from '../frontier/commandView';
 import { cycleGfx, gfxName } from '../gfx/tiers';
@@ -50,18 +51,22 @@ function paintCounter(g: Headless): () => number {
   return () => framed + (inFrame ? counts() - c0 : 0);
 }
 
+/** the copies asked of the gaps ahead of the frames that will draw them */
+const planned = () => turnedStats.asks + sharedStats.asks + moteCopyStats.asks;
+
 /**
  * what frames found missing and asked to be painted after them (drawn live meanwhile);
- * not the turned copies' own work between frames (a cloud's next copy, a body's first)
+ * not the copies planned a frame or more ahead (a cloud's next copy, a body's first or
+ * next, the goods' glows and looks for the next frame)
  */
 function missCounter(g: Headless): () => number {
   let n = 0;
   const ask = g.host.requestFrame;
   g.host.requestFrame = (cb) =>
     ask((t) => {
-      const a0 = laterStats.asked - turnedStats.asks;
+      const a0 = laterStats.asked - planned();
       cb(t);
-      n += laterStats.asked - turnedStats.asks - a0;
+      n += laterStats.asked - planned() - a0;
     });
   g.frames(1);
   return () => n;

@@ -37,6 +37,7 @@ export function setWarmup(fn: WarmPlan | null): void {
   laterTimer = null;
   fresh.length = 0;
   sink = null;
+  unread = 0;
   notingNow = false;
 }
 
@@ -53,42 +54,83 @@ export function onWarm(fn: () => void): void {
 const fresh: HTMLCanvasElement[] = [];
 let sink: CanvasRenderingContext2D | null = null;
 /** counts for tests: canvases made between frames, and those drawn from before a frame */
-export const settleStats = { made: 0, settled: 0 };
+export const settleStats = { made: 0, settled: 0, reads: 0 };
 
 let notingNow = false;
+let make: ((w: number, h: number) => HTMLCanvasElement) | null = null;
+
+// one function for every paint: a closure per paint would be garbage in steady play
+function makeNoted(w: number, h: number): HTMLCanvasElement {
+  const cv = (make as (w: number, h: number) => HTMLCanvasElement).call(host, w, h);
+  fresh.push(cv);
+  settleStats.made++;
+  return cv;
+}
 
 /** run fn, noting every canvas it makes */
 function noting(fn: () => void): void {
   // a warm-up finished from inside a paint is noted by the paint's own noting
   if (notingNow) return fn();
   notingNow = true;
-  const make = host.createCanvas;
-  host.createCanvas = (w, h) => {
-    const cv = make.call(host, w, h);
-    fresh.push(cv);
-    settleStats.made++;
-    return cv;
-  };
+  make = host.createCanvas;
+  host.createCanvas = makeNoted;
   try {
     fn();
   } finally {
     host.createCanvas = make;
+    make = null;
     notingNow = false;
   }
 }
 
-/** draw a pixel of each canvas just made onto a scrap and read it: all of it rasterised now */
-function settle(): void {
+function sinkOf(): CanvasRenderingContext2D {
+  if (!sink) {
+    const n = fresh.length;
+    sink = host.createCanvas(1, 1).getContext('2d') as CanvasRenderingContext2D;
+    // the scrap itself, when made while noting
+    fresh.length = n;
+  }
+  return sink;
+}
+
+/** pixels drawn onto the scrap and not read back yet */
+let unread = 0;
+
+/** draw a pixel of each canvas just made onto a scrap; the read that rasterises them is settleRead */
+function settleDraw(): void {
   if (!fresh.length) return;
-  const list = fresh.splice(0);
-  sink ??= host.createCanvas(1, 1).getContext('2d') as CanvasRenderingContext2D;
-  // the scrap itself, when made while noting
-  fresh.length = 0;
-  for (const cv of list) {
-    if (cv.width > 0 && cv.height > 0) sink.drawImage(cv, 0, 0, 1, 1, 0, 0, 1, 1);
+  const g = sinkOf();
+  for (let i = 0; i < fresh.length; i++) {
+    const cv = fresh[i];
+    if (cv.width > 0 && cv.height > 0) {
+      g.drawImage(cv, 0, 0, 1, 1, 0, 0, 1, 1);
+      unread += cv.width * cv.height;
+    }
     settleStats.settled++;
   }
+  fresh.length = 0;
+}
+
+function settleRead(): void {
+  if (unread === 0 || !sink) return;
   sink.getImageData(0, 0, 1, 1);
+  unread = 0;
+  settleStats.reads++;
+}
+
+/** every canvas just made or painted over, rasterised now */
+function settle(): void {
+  settleDraw();
+  settleRead();
+}
+
+/**
+ * A canvas painted over in place is rasterised when next drawn from too: between frames
+ * it is settled with the gap's other paints, otherwise at once.
+ */
+export function repainted(cv: HTMLCanvasElement): void {
+  fresh.push(cv);
+  if (!notingNow) settle();
 }
 
 /** run fn between frames: what it paints is rasterised before the next frame draws from it */
@@ -163,6 +205,8 @@ const later: (() => void)[] = [];
 let laterTimer: number | null = null;
 /** the longest run of paints between two frames, ms: what a frame leaves idle */
 const LATER_MS = 6;
+/** pixels of paints waiting to be rasterised before the gap reads them back */
+const READ_PX = 256 * 256;
 /** counts for tests: paints asked for, and paints run */
 export const laterStats = { asked: 0, ran: 0 };
 
@@ -190,11 +234,23 @@ export function runLater(): void {
   while (i < later.length && (i === 0 || (host.perfNow() - t0 < LATER_MS && !whole.has(later[i])))) {
     const fn = later[i++];
     laterStats.ran++;
-    // its rasterising counts against the gap too
-    between(fn);
-    if (whole.has(fn)) break;
+    try {
+      noting(fn);
+    } finally {
+      settleDraw();
+    }
+    // small copies share one read back (each read is garbage); their rasterising still
+    // counts against the gap once the gap is half gone or much is waiting
+    if (whole.has(fn)) {
+      settleRead();
+      break;
+    }
+    if (unread > READ_PX || host.perfNow() - t0 >= LATER_MS / 2) settleRead();
   }
-  later.splice(0, i);
+  settleRead();
+  // in place: splice would make an array of the paints run
+  later.copyWithin(0, i);
+  later.length -= i;
   // the rest in a later gap: after a frame, when the last paint took the gap to itself
   if (later.length) laterTimer = host.setTimeout(runLater, 1);
 }

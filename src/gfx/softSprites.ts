@@ -5,7 +5,7 @@
 // copy, stretched once with filtering.
 import { mk } from './paint';
 import { worldXf, wv } from './worldView';
-import { onWarm, paintLater, warming } from '../core/warmup';
+import { onWarm, paintLater, repainted, warming } from '../core/warmup';
 import { GLOW_LIST, glowOf, type Sprite } from './glow';
 
 export const FINE_SIDE = 512;
@@ -392,4 +392,152 @@ export function fadedSrc(src: Sprite, side: number, alpha: number): Sprite {
   if (faded.length >= FADED_MAX) faded.shift();
   faded.push({ src: s, alpha, c: p.c });
   return p.c;
+}
+
+// A glow several goods share in a frame (the prisms', the coins') pulses through a new
+// size every frame, too big for the sized copies and at a fractional alpha. The drawing
+// pass asks for the size the next frame will want, and the gap paints that copy with
+// the alpha in it, so the frame blits it unscaled at full alpha at whole pixels; a size
+// not ready is drawn as before.
+interface Shared {
+  src: Sprite | null;
+  d: number;
+  alpha: number;
+  c: HTMLCanvasElement | null;
+  g: CanvasRenderingContext2D | null;
+  /** the last frame that drew or asked for it; painted and ready to draw */
+  seen: number;
+  ready: boolean;
+  /** the slot's between-frames paint, made once */
+  paint: () => void;
+}
+
+/** the biggest shared copy, device pixels across (a prism's glow at 720p is under 200) */
+export const SHARED_MAX = 320;
+/** slots: this frame's and the next frame's for a few glows */
+const SHARED_SLOTS = 8;
+/** counts for tests and the benchmark: copies painted between frames, asks, blits from a copy */
+export const sharedStats = { paints: 0, asks: 0, hits: 0 };
+
+function paintShared(e: Shared): void {
+  const src = e.src;
+  if (!src || e.ready) return;
+  const d = e.d;
+  if (!e.c || e.c.width < d) {
+    const p = mk(Math.min(SHARED_MAX, d + Math.ceil(d / 8)), Math.min(SHARED_MAX, d + Math.ceil(d / 8)));
+    e.c = p.c;
+    e.g = p.g;
+  }
+  const g = e.g as CanvasRenderingContext2D;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.globalAlpha = 1;
+  g.clearRect(0, 0, Math.min(e.c.width, d + 1), Math.min(e.c.height, d + 1));
+  // stretched as the sized copies are, the alpha painted in
+  g.imageSmoothingEnabled = true;
+  g.globalAlpha = e.alpha;
+  g.drawImage(d > src.width ? fineOf(src) : src, 0, 0, d, d);
+  g.globalAlpha = 1;
+  // painted over in place: rasterised before the frame draws from it
+  repainted(e.c);
+  e.ready = true;
+  sharedStats.paints++;
+}
+
+const shared: Shared[] = Array.from({ length: SHARED_SLOTS }, () => {
+  const e: Shared = {
+    src: null,
+    d: 0,
+    alpha: 1,
+    c: null,
+    g: null,
+    seen: -1e9,
+    ready: false,
+    paint: () => {},
+  };
+  e.paint = () => paintShared(e);
+  return e;
+});
+
+function sharedOf(src: Sprite, d: number, alpha: number): Shared | null {
+  for (let i = 0; i < SHARED_SLOTS; i++) {
+    const e = shared[i];
+    if (e.src === src && e.d === d && e.alpha === alpha) return e;
+  }
+  return null;
+}
+
+/**
+ * Ask for src's copy at half-size h world units with alpha painted in, as the next
+ * frame will draw it: painted between frames in the stalest slot not used this frame.
+ */
+export function askShared(src: Sprite, h: number, alpha: number): void {
+  const d = Math.round(2 * h * wv.k);
+  if (!(d >= 1 && d <= SHARED_MAX)) return;
+  let e = sharedOf(src, d, alpha);
+  if (!e) {
+    let old: Shared | null = null;
+    for (let i = 0; i < SHARED_SLOTS; i++) {
+      const s = shared[i];
+      if (s.seen < wv.frame && (!old || s.seen < old.seen)) old = s;
+    }
+    if (!old) return;
+    e = old;
+    e.src = src;
+    e.d = d;
+    e.alpha = alpha;
+    e.ready = false;
+    if (warming.on) paintShared(e);
+    else {
+      sharedStats.asks++;
+      paintLater(e.paint);
+    }
+  }
+  e.seen = wv.frame;
+}
+
+/**
+ * A soft sprite centred on world point (x, y) with half-size h world units at alpha,
+ * for a context at device pixels: from its shared copy when the gap painted it (at full
+ * alpha, whole pixels), else as softPx draws it at that alpha. Sets the surface's alpha.
+ */
+export function sharedPx(
+  ctx: CanvasRenderingContext2D,
+  src: Sprite,
+  x: number,
+  y: number,
+  h: number,
+  alpha: number,
+): void {
+  if (!(h > 0)) return;
+  const k = wv.k;
+  const d = Math.round(2 * h * k);
+  const e = sharedOf(src, d, alpha);
+  if (!e || !e.ready) {
+    ctx.globalAlpha = alpha;
+    softPx(ctx, src, x, y, h);
+    return;
+  }
+  e.seen = wv.frame;
+  sharedStats.hits++;
+  ctx.globalAlpha = 1;
+  ctx.drawImage(
+    e.c as HTMLCanvasElement,
+    0,
+    0,
+    d,
+    d,
+    Math.round(wv.ox + k * x - d / 2),
+    Math.round(wv.oy + k * y - d / 2),
+    d,
+    d,
+  );
+}
+
+/** drop the shared copies (tests, and a lost drawing surface) */
+export function clearShared(): void {
+  for (const e of shared) {
+    e.src = null;
+    e.ready = false;
+    e.seen = -1e9;
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DT } from '../core/math';
 import { bootHeadless } from '../app/headless';
 import { G, cam, drone, view } from '../core/state';
 import { screenCtx } from '../core/display';
@@ -333,4 +334,90 @@ describe('a body just seen', () => {
     expect(turnedStats.turns - before.turns).toBe(3);
     expect(turnedStats.firsts - before.firsts).toBe(0);
   });
+});
+
+describe("a body's copy for the next frame, turned between frames", () => {
+  type Kind = 'rock' | 'pebble' | 'crystal' | 'prism';
+  /**
+   * A body moved each frame as the step moves it (a rock or pebble spun by `per` of its
+   * slack a frame, a crystal swayed from `per` and pulsed as goods are), n frames, with or without
+   * the gaps between them after the body's first copy: without, every copy is turned in
+   * the frame, as before.
+   */
+  function run(kind: Kind, per: number, tier: Gfx, gaps: boolean, n = 50) {
+    const rock = kind === 'rock' || kind === 'pebble';
+    const b = oneBody(rock ? kind : 'rock', kind === 'pebble' ? 9 : 40, tier);
+    if (!rock) rocks.length = 0;
+    const m = rock ? null : addMote(AT.x - 20.4, AT.y + 8.3, kind === 'prism' ? 3 : 1, 0, 0);
+    makeTurnSlots();
+    const side = (kind === 'pebble' ? 2.5 : 2.4) * b.r * view.DPR * view.S;
+    const before = { ...turnedStats };
+    const frames: Uint8ClampedArray[] = [];
+    for (let i = 0; i < n; i++) {
+      if (m) {
+        m.rot = per + i * 0.8 * DT;
+        m.ph = 0.9 + i * 3 * DT;
+      } else b.rot = 0.7 + (i * per * RIM_SLACK) / (side / 2);
+      frames.push(frame());
+      if (gaps || i < 2) while (laterPending() > 0) runLater();
+    }
+    const body = m ? { x: m.x, y: m.y, r: 18 } : b;
+    return { body, frames, turns: turnedStats.turns - before.turns, swaps: turnedStats.swaps - before.swaps };
+  }
+
+  /** the largest channel difference over the body's square, and the mean */
+  function worst(a: Uint8ClampedArray, b: Uint8ClampedArray, body: { x: number; y: number; r: number }) {
+    const k = view.DPR * view.S;
+    const W = Math.round(view.W * view.DPR);
+    const cx = view.DPR * (view.W / 2) + (body.x - AT.x) * k;
+    const cy = view.DPR * (view.H / 2) + (body.y - AT.y) * k;
+    const h = 1.25 * body.r * k + 2;
+    let max = 0;
+    let sum = 0;
+    let n = 0;
+    for (let y = Math.floor(cy - h); y < cy + h; y++)
+      for (let x = Math.floor(cx - h); x < cx + h; x++)
+        for (let c = 0; c < 3; c++) {
+          const d = Math.abs(a[4 * (y * W + x) + c] - b[4 * (y * W + x) + c]);
+          max = Math.max(max, d);
+          sum += d;
+          n++;
+        }
+    return { max, mean: sum / n };
+  }
+
+  it.each([
+    ['rock', 0.3, 'high'],
+    ['rock', 1.5, 'medium'],
+    ['rock', -0.7, 'low'],
+    ['pebble', 0.6, 'high'],
+    ['pebble', -1.2, 'low'],
+    ['crystal', 1, 'high'],
+    ['crystal', 2, 'medium'],
+    ['prism', 0, 'low'],
+  ] as const)('a %s (spin or sway %s) at %s: turned in the gaps, the same frames', (kind, per, tier) => {
+    const n = kind === 'crystal' || kind === 'prism' ? 150 : 50;
+    const old = run(kind, per, tier, false, n);
+    const got = run(kind, per, tier, true, n);
+    // without gaps the frames turn the copies; with them only the first frames do
+    expect(old.turns).toBeGreaterThanOrEqual(4);
+    expect(got.turns).toBeLessThanOrEqual(2);
+    expect(got.swaps).toBeGreaterThanOrEqual(old.turns - 3);
+    // the body shows, and every frame is the one turned in the frame, but for the
+    // goods' glow, drawn from its shared copy once the gaps have painted it
+    expect(worst(old.frames[0], frameWithout(got.body), got.body).mean).toBeGreaterThan(2);
+    for (let i = 0; i < old.frames.length; i++) {
+      const d = worst(old.frames[i], got.frames[i], got.body);
+      expect(d.max).toBeLessThanOrEqual(kind === 'rock' || kind === 'pebble' ? 1 : 6);
+      expect(d.mean).toBeLessThan(0.5);
+    }
+  });
+
+  /** the frame with the body taken away (rocks, pebbles and goods all cleared) */
+  function frameWithout(_body: unknown): Uint8ClampedArray {
+    rocks.length = 0;
+    pebbles.length = 0;
+    clearScenePools();
+    return frame();
+  }
 });

@@ -5,12 +5,14 @@
 // times a plain copy on a software rasteriser, and a slow spin needs it every few
 // frames at most. A gas cloud's copy is a million pixels, a few ms to turn, so its next
 // copy is turned between frames, ahead of the cloud, and swapped in when the shown one
-// runs out; a frame turns it only when that one is not ready. The copies live in slots made once for the window's size (two
-// classes, rocks and pebbles); a body bigger than its slot, or one whose drawn size
-// has not held since the last frame (a zoom), is drawn straight as before. A copy is
-// turned ahead of a slowly spinning body, so the rim's error runs from lead to lag.
+// runs out; a frame turns it only when that one is not ready. A smaller body's copy is
+// turned between frames too, for the next frame, when its spin or pulse will have
+// outrun the shown copy by then. The copies live in slots made once for the window's
+// size (one class per kind of body); a body bigger than its slot, or one whose drawn
+// size has not held since the last frame (a zoom), is drawn straight as before. A copy
+// is turned ahead of a slowly spinning body, so the rim's error runs from lead to lag.
 import { view } from '../core/state';
-import { onWarm, paintLater } from '../core/warmup';
+import { onWarm, paintLater, repainted } from '../core/warmup';
 import { mk } from './paint';
 import { wv } from './worldView';
 
@@ -31,7 +33,18 @@ interface Slot {
   /** the angle asked for last, and how it moved when it last moved (radians a call) */
   last: number;
   turn: number;
-  /** the next copy, turned between frames (the cloud class only), and what it holds */
+  /** the device side asked for last before rounding, and how it moved since the call before */
+  raw: number;
+  grow: number;
+  /** this call's side (world units) and whether its angle moved: kept here, not passed on, so no number is boxed */
+  sideW: number;
+  spun: boolean;
+  /** the angle and side of the copy being turned */
+  turnAng: number;
+  turnSide: number;
+  /** a cloud's slot: its next copy is turned two slacks on, else for the next frame */
+  far: boolean;
+  /** the next copy, turned between frames (made on first need, but a cloud's at once), and what it holds */
   next: { c: HTMLCanvasElement; g: CanvasRenderingContext2D } | null;
   nextOwner: object | null;
   nextSrc: CanvasImageSource | null;
@@ -96,6 +109,13 @@ export function makeTurnSlots(k = view.DPR * view.S): void {
         want: NaN,
         last: NaN,
         turn: 0,
+        raw: NaN,
+        grow: 0,
+        sideW: NaN,
+        spun: false,
+        turnAng: NaN,
+        turnSide: NaN,
+        far: ahead,
         next: ahead && D > 2 ? mk(D, D) : null,
         nextOwner: null,
         nextSrc: null,
@@ -134,6 +154,8 @@ function slotFor(key: object, D: number): Slot | null {
     best.want = NaN;
     best.last = NaN;
     best.turn = 0;
+    best.raw = NaN;
+    best.grow = 0;
     best.nextOwner = null;
     best.wantSrc = null;
     owned.set(key, best);
@@ -142,8 +164,13 @@ function slotFor(key: object, D: number): Slot | null {
   return null;
 }
 
-/** src turned by ang, side device pixels across, into the top left of a copy g */
-function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, ang: number, side: number): void {
+/**
+ * src turned by the slot's turn angle, its turn side device pixels across, into the top
+ * left of a copy g (the numbers are read from the slot: passed, they would be boxed)
+ */
+function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, t: Slot): void {
+  const ang = t.turnAng;
+  const side = t.turnSide;
   const D = copySide(side);
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, Math.min(g.canvas.width, D + 1), Math.min(g.canvas.height, D + 1));
@@ -156,7 +183,9 @@ function turnInto(g: CanvasRenderingContext2D, src: CanvasImageSource, ang: numb
 }
 
 function paintTurn(t: Slot, src: CanvasImageSource, ang: number, side: number): void {
-  turnInto(t.g, src, ang, side);
+  t.turnAng = ang;
+  t.turnSide = side;
+  turnInto(t.g, src, t);
   t.src = src;
   t.ang = ang;
   t.side = side;
@@ -189,18 +218,21 @@ function paintWanted(t: Slot): void {
   if (t.wantFirst) {
     // a first copy: the body came into view (a new field, or it flew in)
     if (t.side !== 0) return;
-    turnInto(t.g, src, t.wantAng, t.wantSide);
-    t.g.getImageData(0, 0, 1, 1);
+    t.turnAng = t.wantAng;
+    t.turnSide = t.wantSide;
+    turnInto(t.g, src, t);
+    repainted(t.c);
     t.src = src;
     t.ang = t.wantAng;
     t.side = t.wantSide;
     turnedStats.firsts++;
     return;
   }
-  const p = t.next;
-  if (!p) return;
-  turnInto(p.g, src, t.wantAng, t.wantSide);
-  p.g.getImageData(0, 0, 1, 1);
+  const p = t.next ?? (t.next = mk(t.c.width, t.c.height));
+  t.turnAng = t.wantAng;
+  t.turnSide = t.wantSide;
+  turnInto(p.g, src, t);
+  repainted(p.c);
   t.nextOwner = t.owner;
   t.nextSrc = src;
   t.nextAng = t.wantAng;
@@ -212,17 +244,49 @@ function paintWanted(t: Slot): void {
 const ASK_AGAIN = 30;
 
 function ask(t: Slot, first: boolean, src: CanvasImageSource, ang: number, side: number): void {
+  t.wantAng = ang;
+  t.wantSide = side;
+  want(t, first, src);
+}
+
+/** ask for the copy at the angle and side already set on the slot (no numbers passed: they would be boxed) */
+function want(t: Slot, first: boolean, src: CanvasImageSource): void {
+  const queued = asking(t);
   t.wantOwner = t.owner;
   t.wantFirst = first;
   t.wantSrc = src;
-  t.wantAng = ang;
-  t.wantSide = side;
+  // one paint in the queue at a time: it paints what was asked last
+  if (queued) return;
   t.askedAt = wv.frame;
   turnedStats.asks++;
   paintLater(t.paint);
 }
 
 const asking = (t: Slot): boolean => t.askedAt > wv.frame - ASK_AGAIN;
+
+/**
+ * A body that moved this frame asks for the copy the next frame would turn, when that
+ * frame's angle (a steady spin) or whole size (a steady pulse) outruns the shown copy:
+ * the same copy, turned between frames.
+ */
+function askAhead(t: Slot, src: CanvasImageSource, slack: number, whole: boolean): void {
+  const now = t.sideW * wv.k;
+  const g = now - t.raw;
+  t.grow = Number.isFinite(g) ? g : 0;
+  t.raw = now;
+  if (!t.spun && t.grow === 0) return;
+  const raw = now + t.grow;
+  const side = whole ? Math.max(1, Math.round(raw)) : t.grow === 0 ? t.want : NaN;
+  if (!(side > 0) || copySide(side) > t.c.width) return;
+  const ang = t.last + t.turn;
+  const allowed = Math.max(slack, RIM_SLACK / (side / 2));
+  if (side === t.side && t.src === src && Math.abs(ang - t.ang) < allowed) return;
+  const at = ang + lead(t.turn, allowed);
+  if (t.nextOwner === t.owner && t.nextSrc === src && t.nextSide === side && t.nextAng === at) return;
+  t.wantAng = at;
+  t.wantSide = side;
+  want(t, false, src);
+}
 
 /**
  * A slot with a next copy asks for it once its copy is turned: at the angle the spin
@@ -237,18 +301,24 @@ function askNext(t: Slot, allowed: number): void {
   ask(t, false, t.src, ang, t.side);
 }
 
+/** how near (a share of the slack) a copy turned for this frame must be to the frame's own turn */
+const NEAR = 0.05;
+
 /** the next copy made the shown one, when it holds this body's art within the slack of ang */
 function takeNext(t: Slot, src: CanvasImageSource, ang: number, side: number, allowed: number): boolean {
   const p = t.next;
   if (!p || t.nextOwner !== t.owner || t.nextSrc !== src || t.nextSide !== side) return false;
-  if (!(Math.abs(ang - t.nextAng) < allowed)) return false;
+  // a cloud's within the slack; a copy for this frame only when it is the one the frame would turn
+  const off = t.far ? Math.abs(ang - t.nextAng) : Math.abs(ang + lead(t.turn, allowed) - t.nextAng) / NEAR;
+  if (!(off < allowed)) return false;
   const { c, g } = t;
   t.c = p.c;
   t.g = p.g;
   p.c = c;
   p.g = g;
   t.src = src;
-  t.ang = t.nextAng;
+  // a copy for this frame stands for the frame's own turn, so the next turn falls when it would
+  t.ang = t.far ? t.nextAng : ang + lead(t.turn, allowed);
   t.side = side;
   t.nextOwner = null;
   t.nextSrc = null;
@@ -305,12 +375,16 @@ export function turnedAt(
   const d = ang - t.last;
   if (d !== 0 && Number.isFinite(d)) t.turn = d;
   t.last = ang;
+  t.spun = d !== 0 && Number.isFinite(d);
+  t.sideW = side;
   const allowed = Math.max(slack, RIM_SLACK / (dside / 2));
   // a size that has not held since the last frame is drawn straight
   if (t.side !== dside && !steady) return firstSight(t, src, ang, dside);
   if (t.side !== dside || t.src !== src || Math.abs(ang - t.ang) >= allowed)
     turnAgain(t, src, ang, dside, allowed);
-  if (t.next !== null) askNext(t, allowed);
+  if (t.far) {
+    if (t.next !== null) askNext(t, allowed);
+  } else askAhead(t, src, slack, whole);
   const X = Math.round(wv.ox + k * x - D / 2);
   const Y = Math.round(wv.oy + k * y - D / 2);
   ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -1,6 +1,6 @@
 // World passes for the loose goods and the effects: the magnet field, motes (glow
 // and body passes), dark-matter wisps, helper drones, particles and popups.
-import { TAU, clamp } from '../core/math';
+import { DT, TAU, clamp } from '../core/math';
 import { G } from '../core/state';
 import { onFieldEntered, paintLater } from '../core/warmup';
 import { MAXM, MAXP, MAXPOP, motes, parts, pops, type Mote } from '../run/pools';
@@ -13,8 +13,9 @@ import { MOTE_COL, TYPE_COL } from '../run/itemCols';
 import { dashesInView } from './viewArc';
 import * as S from './strokeList';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
-import { devicePx, primeSized, softAt, softPx, softSrc } from './softSprites';
+import { askShared, devicePx, primeSized, sharedPx, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
+import { COIN_R_SHARE, coinFromCopies, wispFromCopies } from './moteCopies';
 import { FONT_FAMILY } from '../core/style';
 
 /** the magnet field's dash and gap, world units */
@@ -50,17 +51,37 @@ export function primeMoteGlows(): void {
   for (const c of ['#7fd7ff', '#b48dff', '#9ef0ff']) primeSized(glowOf(c));
 }
 
+// every prism and every coin of a frame pulse together: one glow each a frame
+const prismGlowAt = (t: number) => glowOf(PRISM_CYCLE[Math.floor(4 * t) & 3]);
+const prismHAt = (t: number, high: boolean) => (high ? 52 : 44) + 8 * Math.sin(6 * t);
+const coinHAt = (t: number) => 32 + 5 * Math.sin(5 * t);
+const COIN_GLOW_A = 0.7;
+
+/** the prisms' and coins' glows of this frame and the next, painted between frames */
+function askPulses(t: number, prisms: boolean, coins: boolean): void {
+  const high = wv.tier >= 2;
+  const a = high ? 0.75 : 0.6;
+  const cyan = glowOf('#7fd7ff');
+  for (let i = 0; i < 2; i++) {
+    const at = t + i * DT;
+    if (prisms) askShared(prismGlowAt(at), prismHAt(at, high), a);
+    if (coins) askShared(cyan, coinHAt(at), COIN_GLOW_A);
+  }
+}
+
 /** additive glows of every mote in view; dust is skipped when zoomed out */
 export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
   const t = G.simT;
   const high = wv.tier >= 2;
   const skipDust = wv.zoomedOut;
   const dust = glowOf(MOTE_COL[zoneData().dust] ?? MOTE_COL[0]);
-  const prism = glowOf(PRISM_CYCLE[Math.floor(4 * t) & 3]);
-  const prismH = (high ? 52 : 44) + 8 * Math.sin(6 * t);
+  const prism = prismGlowAt(t);
+  const prismH = prismHAt(t, high);
   const prismA = high ? 0.75 : 0.6;
   const cyan = glowOf('#7fd7ff');
-  const coinH = 32 + 5 * Math.sin(5 * t);
+  const coinH = coinHAt(t);
+  let prisms = false;
+  let coins = false;
   const dm = glowOf('#b48dff');
   const ice = glowOf('#9ef0ff');
   const sx = wv.dx;
@@ -92,11 +113,11 @@ export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
     }
     if (!inView(m.x, m.y, MOTE_M)) continue;
     if (ty === 3) {
-      ctx.globalAlpha = prismA;
-      softPx(ctx, prism, m.x, m.y, prismH);
+      prisms = true;
+      sharedPx(ctx, prism, m.x, m.y, prismH, prismA);
     } else if (ty === 4) {
-      ctx.globalAlpha = 0.7;
-      softPx(ctx, cyan, m.x, m.y, coinH);
+      coins = true;
+      sharedPx(ctx, cyan, m.x, m.y, coinH, COIN_GLOW_A);
     } else if (ty === 5) {
       ctx.globalAlpha = clamp(0.16 + 0.12 * Math.sin(3 * t + m.ph), 0, 1);
       softPx(ctx, dm, m.x, m.y, 22 + 6 * Math.sin(m.ph));
@@ -105,15 +126,13 @@ export function drawMoteGlows(ctx: CanvasRenderingContext2D): void {
       softPx(ctx, ice, m.x, m.y, 20 + 5 * Math.sin(m.ph));
     }
   }
+  if (prisms || coins) askPulses(t, prisms, coins);
   worldXf(ctx);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
 }
 
-/** the painted coin sprite holds its coin at this share of its side */
-const COIN_R_SHARE = 0.33;
-
-/** a coin mote from the cached coin sprite, turned and squeezed like the live art */
+/** a coin mote from the cached coin sprite, turned and squeezed like the live art (when its copies are not ready) */
 function drawCoinMote(ctx: CanvasRenderingContext2D, m: Mote): void {
   const x = m.x;
   const y = m.y;
@@ -201,9 +220,13 @@ export function drawMoteBodies(ctx: CanvasRenderingContext2D): void {
     const m = motes[i];
     if (!m.on || m.t === 0 || !inView(m.x, m.y, MOTE_M)) continue;
     const ty = m.t;
-    if (ty === 4) drawCoinMote(ctx, m);
-    else if (ty === 5) drawDarkMatter(ctx, m);
-    else {
+    if (ty === 4) {
+      if (coinFromCopies(ctx, m, i)) worldXf(ctx);
+      else drawCoinMote(ctx, m);
+    } else if (ty === 5) {
+      if (wispFromCopies(ctx, m, i)) worldXf(ctx);
+      else drawDarkMatter(ctx, m);
+    } else {
       const spr = cry[ty];
       if (!spr) continue;
       const h = ty === 3 ? 17 : (26 + 3 * Math.sin(m.ph)) / 2;
