@@ -74,7 +74,7 @@ function paintHallCopy(h: HallCopy, bay: boolean): void {
  * screen, which a software rasteriser pays for as two full-screen passes; the same
  * pixels come from one aligned copy.
  */
-function drawHall(ctx: CanvasRenderingContext2D, bay: boolean): void {
+export function drawHall(ctx: CanvasRenderingContext2D, bay: boolean): void {
   const h = HALLS[bay ? 1 : 0];
   const art = bay ? SPR.BAY_HALL : SPR.DOCK_HALL;
   if (ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over') {
