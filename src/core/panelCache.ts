@@ -68,10 +68,10 @@ export const PANEL_CACHE_PIXELS = 8_000_000;
 export const PANEL_MOST = 2_000_000;
 /**
  * Pixels the lone big panels may hold beside the shared room: a dialog over a whole
- * screen, and the station's two wings (two big panels each) at 1280 × 720; a bigger
- * one is drawn live.
+ * screen, and the station's wings (two big panels each, the bay's two tabs) at 1280 ×
+ * 720, so the warm-up fits every screen's; a bigger one is drawn live.
  */
-export const PANEL_ALONE_PIXELS = 20_000_000;
+export const PANEL_ALONE_PIXELS = 24_000_000;
 /** entries remembered (painted or not) before the stale ones are forgotten */
 const MAX_ENTRIES = 160;
 
