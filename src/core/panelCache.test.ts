@@ -11,7 +11,13 @@ function nextFrame(): void {
   beginFrameUI();
 }
 import { host } from '../platform/host';
-import { clearFadedGlows, clearPanelCache, panelCacheHeld, panelCacheStats } from './panelCache';
+import {
+  clearFadedGlows,
+  clearPanelCache,
+  panelAloneHeld,
+  panelCacheHeld,
+  panelCacheStats,
+} from './panelCache';
 
 type Gfx = 'high' | 'medium' | 'low';
 
@@ -64,6 +70,7 @@ interface Case {
   gfx: Gfx;
   box: [number, number, number, number];
   quiet?: boolean;
+  alone?: boolean;
 }
 
 const CASES: Case[] = [
@@ -76,6 +83,9 @@ const CASES: Case[] = [
   { name: 'at medium (glow, sheen, scan lines)', gfx: 'medium', box: [20, 20, 236, 78] },
   { name: 'at low (flat)', gfx: 'low', box: [20, 20, 236, 78] },
   { name: 'a quiet small one at high', gfx: 'high', box: [300, 40, 48, 22], quiet: true },
+  // too big for a copy per blur level: its glow and fill are drawn live over one copy
+  { name: 'a screen-sized lone panel at high', gfx: 'high', box: [10, 10, 660, 260], alone: true },
+  { name: 'a screen-sized lone panel at medium', gfx: 'medium', box: [10, 10, 660, 260], alone: true },
 ];
 
 function drawBoth(c: Case, k: number, phase: number, frames: number) {
@@ -84,7 +94,7 @@ function drawBoth(c: Case, k: number, phase: number, frames: number) {
   G.save.gfx = c.gfx;
   G.simT = alignedTime(phase, k);
   const [x, y, w, h] = c.box;
-  const opts = { phase, quiet: c.quiet };
+  const opts = { phase, quiet: c.quiet, alone: c.alone };
   live.setTransform(k, 0, 0, k, 0, 0);
   cached.setTransform(k, 0, 0, k, 0, 0);
   // the live picture: a fresh cache never paints on first sight
@@ -112,11 +122,28 @@ describe('panels drawn from painted layers', () => {
       expect(hit).toBe(true);
       const d = diff(pixels(live), pixels(cached));
       // whole-pixel scale: rounding only; a fractional one moves textures by under a pixel
-      if (k === 2) expect(d.max).toBeLessThanOrEqual(4);
+      // (a lone panel's sheen is a layer over its live fill: one rounding more, and it
+      // covers the whole surface, so its mean is over ten times the pixels)
+      if (k === 2) expect(d.max).toBeLessThanOrEqual(c.alone ? 6 : 4);
       else expect(d.max).toBeLessThanOrEqual(16);
-      expect(d.mean).toBeLessThan(0.25);
+      expect(d.mean).toBeLessThan(c.alone ? 0.75 : 0.25);
     }
   });
+
+  it.each([2, 1.4222222])(
+    'a screen-sized glowing panel keeps one copy, not one per blur level (scale %s)',
+    (k) => {
+      bootHeadless({ query: 'nosave' });
+      const [x, y, w, h] = [10, 10, 660, 260];
+      const a0 = panelAloneHeld();
+      const { hit } = drawBoth({ name: '', gfx: 'medium', box: [x, y, w, h], alone: true }, k, 0.3, 3);
+      expect(hit).toBe(true);
+      // seven blurred copies of the box and its halo would take this much alone
+      const levels = 7 * (k * w + 60) * (k * h + 60);
+      expect(panelAloneHeld() - a0).toBeGreaterThan(0);
+      expect(panelAloneHeld() - a0).toBeLessThan(levels);
+    },
+  );
 
   it('a panel is drawn live on first sight and from its layers once it held still', () => {
     bootHeadless({ query: 'nosave' });

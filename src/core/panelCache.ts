@@ -68,9 +68,10 @@ export const PANEL_CACHE_PIXELS = 8_000_000;
 export const PANEL_MOST = 2_000_000;
 /**
  * Pixels the lone big panels may hold beside the shared room: a dialog over a whole
- * screen at 1280 × 720 (its seven glow levels alone are 3 M); a bigger one is drawn live.
+ * screen, and the station's wings (two big panels each, the bay's two tabs) at 1280 ×
+ * 720, so the warm-up fits every screen's; a bigger one is drawn live.
  */
-export const PANEL_ALONE_PIXELS = 8_000_000;
+export const PANEL_ALONE_PIXELS = 24_000_000;
 /** entries remembered (painted or not) before the stale ones are forgotten */
 const MAX_ENTRIES = 160;
 
@@ -97,6 +98,8 @@ interface Entry {
   refusedDrops: number;
   /** held in the lone panels' room */
   alone: boolean;
+  /** too big for a painted copy per blur level: its glow and fill are drawn live */
+  liveFill: boolean;
   px: number;
   /** the box's corner pixel on the screen */
   ox: number;
@@ -195,7 +198,8 @@ function roomFor(px: number, frame: number, alone: boolean): boolean {
   if (px > PANEL_ALONE_PIXELS) return false;
   for (const e of entries.values()) {
     if (aloneHeld + px <= PANEL_ALONE_PIXELS) return true;
-    if (e.alone && e.painted && e.seen < frame - 1) drop(e.key, e);
+    // the warm-up fills what is free: it must not drop the panels of the screen on show
+    if (e.alone && e.painted && e.seen < frame - 1 && !warming.on) drop(e.key, e);
   }
   return aloneHeld + px <= PANEL_ALONE_PIXELS;
 }
@@ -252,9 +256,9 @@ function layer(e: Entry, b: PanelBox, pad: number, extraW = 0, extraH = 0, dx = 
 }
 
 function paintBase(e: Entry, b: PanelBox, look: PanelLook, level: number, withEdges: boolean): Layer {
-  const glowing = look.shadow !== '';
+  const glowing = look.shadow !== '' && !e.liveFill;
   const L = layer(e, b, glowing ? HALO_PAD : edgePad(e.a));
-  paintFill(L.g, b, look.col, glowing ? BLUR_MIN + level : 0, look.shadow);
+  if (!e.liveFill) paintFill(L.g, b, look.col, glowing ? BLUR_MIN + level : 0, look.shadow);
   if (look.rich) {
     L.g.save();
     rr(L.g, b.x, b.y, b.w, b.h, b.r);
@@ -273,13 +277,13 @@ const animated = (look: PanelLook): boolean =>
   look.rich && (look.noise || look.hex || look.scan || look.shine);
 
 /** what a painted entry will hold, roughly, before it is painted (for the budget) */
-function estimate(b: PanelBox, a: number, look: PanelLook): number {
+function estimate(b: PanelBox, a: number, look: PanelLook, liveFill = false): number {
   const w = b.w * a;
   const h = b.h * a;
   const glowing = look.shadow !== '';
-  let n = (w + 2 * HALO_PAD) * (h + 2 * HALO_PAD) * (glowing ? BLUR_LEVELS : 1);
   const p = edgePad(a);
   const box = (w + 2 * p + 2) * (h + 2 * p + 2);
+  let n = liveFill ? box : (w + 2 * HALO_PAD) * (h + 2 * HALO_PAD) * (glowing ? BLUR_LEVELS : 1);
   if (glowing) n += box;
   if (animated(look)) {
     n += 3 * box;
@@ -295,7 +299,7 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
   const a = e.a;
   const glowing = look.shadow !== '';
   const anim = animated(look);
-  e.base = new Array(glowing ? BLUR_LEVELS : 1).fill(null);
+  e.base = new Array(glowing && !e.liveFill ? BLUR_LEVELS : 1).fill(null);
   e.edges = null;
   e.glowLine = null;
   e.mask = e.work = e.noise = e.scan = e.hex = e.shine = null;
@@ -362,7 +366,7 @@ function paintEntry(e: Entry, b: PanelBox, look: PanelLook): void {
 function paintBetween(e: Entry, b: PanelBox, look: PanelLook): void {
   e.queued = false;
   if (e.painted || entries.get(e.key) !== e) return;
-  if (!roomFor(estimate(b, e.a, look), ui.frame, e.alone)) return;
+  if (!roomFor(estimate(b, e.a, look, e.liveFill), ui.frame, e.alone)) return;
   paintEntry(e, b, look);
 }
 
@@ -417,6 +421,7 @@ export function drawCachedPanel(
       refusedAt: -1e9,
       refusedDrops: -1,
       alone: look.alone,
+      liveFill: false,
       px: 0,
       ox,
       oy,
@@ -447,7 +452,10 @@ export function drawCachedPanel(
     e.seen = frame;
     if (last !== frame - 1) return false;
     if (e.refusedDrops === drops && frame - e.refusedAt < REFUSED_WAIT) return false;
-    const need = estimate(b, a, look);
+    let need = estimate(b, a, look);
+    // a big glowing panel keeps one copy of what lies over its fill instead of seven
+    e.liveFill = look.shadow !== '' && need > PANEL_MOST;
+    if (e.liveFill) need = estimate(b, a, look, true);
     // a panel too big to keep beside the others (an overlay over a whole screen) is
     // drawn live, it would take the room of a dozen; a screen's lone dialog has its own
     if (!roomFor(need, frame, e.alone)) {
@@ -483,7 +491,9 @@ export function drawCachedPanel(
 
   const pulse = mo.pulse;
   const glowing = look.shadow !== '';
-  const level = glowing ? Math.max(0, Math.min(BLUR_LEVELS - 1, Math.round(6 * pulse))) : 0;
+  const level = glowing && !e.liveFill ? Math.max(0, Math.min(BLUR_LEVELS - 1, Math.round(6 * pulse))) : 0;
+  // the blurred glow drawn live costs about what a copy of it does
+  if (e.liveFill) paintFill(ctx, b, look.col, BLUR_MIN + 6 * pulse, look.shadow);
   let base = e.base[level];
   if (!base) {
     base = paintBase(e, b, look, level, !e.edges);

@@ -83,7 +83,7 @@ export function drawBayHangar(
   const lv = s.lv;
   const tier = uiTier();
   const a0 = ctx.globalAlpha;
-  panel(ctx, x, y, w, h, '#140e08ee', '#6a4a1a', { glow: GOLD, phase: 2.1 });
+  panel(ctx, x, y, w, h, '#140e08ee', '#6a4a1a', { glow: GOLD, phase: 2.1, alone: true });
 
   // lamps and the floor grid
   for (let i = 0; i < 3; i++) {

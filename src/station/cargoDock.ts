@@ -23,6 +23,7 @@ import { renderContractsBoard } from './contractsBoard';
 import { renderLandingPanel } from './landingPanel';
 import { toast } from '../core/feedback';
 import { GREEN, ORANGE } from '../core/style';
+import type { PassMark } from '../core/screens';
 
 const HOT_COL = ORANGE;
 const SURGE_TINT = GREEN;
@@ -232,14 +233,20 @@ export function renderMarketRows(
 }
 
 /** the whole dock wing between the top bar (top) and the bottom bar (bot) */
-export function renderCargoDock(ctx: CanvasRenderingContext2D, top: number, bot: number): void {
+export function renderCargoDock(
+  ctx: CanvasRenderingContext2D,
+  top: number,
+  bot: number,
+  mark: PassMark | null = null,
+): void {
   const VW = view.VW;
   const th = dockTheme();
   const pw = Math.min(520, 0.58 * VW);
   const px = 12;
   const py = top + 6;
   const ph = bot - top - 12;
-  panel(ctx, px, py, pw, ph, th.panel, th.stroke, { glow: th.glow, phase: 0.4 });
+  panel(ctx, px, py, pw, ph, th.panel, th.stroke, { glow: th.glow, phase: 0.4, alone: true });
+  mark?.('dock panel');
 
   // tabs
   const tw = 92;
@@ -275,7 +282,9 @@ export function renderCargoDock(ctx: CanvasRenderingContext2D, top: number, bot:
   const iw = pw - 20;
   const ban = renderEventBanner(ctx, ix, y, iw, false);
   y += ban > 0 ? ban : renderInsightBanner(ctx, ix, y, iw);
+  mark?.('dock tabs, banner');
   drawTicker(ctx, ix, y, iw);
+  mark?.('dock ticker');
   y += TICKER_H + 6;
   if (!landed) {
     drawVaultLine(ctx, ix + 4, y + 8, iw - 4);
@@ -285,6 +294,7 @@ export function renderCargoDock(ctx: CanvasRenderingContext2D, top: number, bot:
   if (contracts) renderContractsBoard(ctx, ix, y, iw, bodyH);
   else if (landed) renderLandingPanel(ctx, ix, y, iw, bodyH);
   else renderMarketRows(ctx, ix, y, iw, bodyH);
+  mark?.('dock rows');
 
   // the cargo hold and the way to the bay under it
   const hx = px + pw + 12;
@@ -292,6 +302,7 @@ export function renderCargoDock(ctx: CanvasRenderingContext2D, top: number, bot:
   const btnH = 30;
   drawCargoHold(ctx, hx, py, hw, ph - btnH - 8);
   uiButton(ctx, hx, py + ph - btnH, hw, btnH, 'TO UPGRADE BAY  ▶', toBay, 'dock_to_bay', TO_BAY);
+  mark?.('dock hold');
 }
 
 function setDockTab(tab: 'market' | 'contracts'): void {

@@ -47,7 +47,7 @@ export function drawCargoHold(
   const th = dockTheme();
   const t = G.simT;
   const tier = uiTier();
-  panel(ctx, x, y, w, h, th.hold, th.holdStroke, { glow: th.holdGlow, phase: 1.3 });
+  panel(ctx, x, y, w, h, th.hold, th.holdStroke, { glow: th.holdGlow, phase: 1.3, alone: true });
   text(ctx, 'CARGO HOLD', x + 14, y + 22, 14, th.holdGlow, 'left', 900);
   text(
     ctx,

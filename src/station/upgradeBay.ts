@@ -17,6 +17,7 @@ import { renderCoinShop } from './coinShop';
 import { clearPreviews } from './cosmetics';
 import { GOLD, LILAC, MAGENTA } from '../core/style';
 import { finishWarm } from '../core/warmup';
+import type { PassMark } from '../core/screens';
 
 export const LENS_SLOT = 9;
 const SHIELD_COL = MAGENTA;
@@ -209,13 +210,19 @@ function renderUpgradeList(ctx: CanvasRenderingContext2D, x: number, y: number, 
 }
 
 /** the whole bay wing between the top bar (top) and the bottom bar (bot) */
-export function renderUpgradeBay(ctx: CanvasRenderingContext2D, top: number, bot: number): void {
+export function renderUpgradeBay(
+  ctx: CanvasRenderingContext2D,
+  top: number,
+  bot: number,
+  mark: PassMark | null = null,
+): void {
   const VW = view.VW;
   const lw = Math.min(300, 0.34 * VW);
   const lx = 12;
   const py = top + 6;
   const ph = bot - top - 12;
   drawBayHangar(ctx, lx, py, lw, ph);
+  mark?.('bay hangar');
 
   const ux = lx + lw + 12;
   const uw = VW - 12 - ux;
@@ -223,7 +230,9 @@ export function renderUpgradeBay(ctx: CanvasRenderingContext2D, top: number, bot
   panel(ctx, ux, py, uw, ph, '#100c08ee', coin ? GOLD : BRONZE, {
     glow: coin ? GOLD : '#c48a14',
     phase: 2.9,
+    alone: true,
   });
+  mark?.('bay panel');
   const tw = 104;
   uiButton(
     ctx,
@@ -252,6 +261,7 @@ export function renderUpgradeBay(ctx: CanvasRenderingContext2D, top: number, bot
   setHitArea('bay_tab_coin', ux + 18 + tw, py - TAB_REACH, tw, TAB_AREA_H);
   if (coin) {
     renderCoinShop(ctx, ux, py, uw, py + ph);
+    mark?.('bay list');
     return;
   }
   clearPreviews();
@@ -261,4 +271,5 @@ export function renderUpgradeBay(ctx: CanvasRenderingContext2D, top: number, bot
     text(ctx, g, ux + uw - 14, py + 24, 11, '#8dff9a', 'right', 800);
   }
   renderUpgradeList(ctx, ux + 8, py + LIST_TOP, uw - 16, ph - LIST_TOP - 6);
+  mark?.('bay list');
 }
