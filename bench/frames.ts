@@ -31,7 +31,8 @@ async function timedPage(browser: Browser, url: string, tier: Tier, query: strin
       const w = globalThis as any;
       w.localStorage.setItem(
         key,
-        JSON.stringify({ gfx, gfxManual: true, named: true, playerName: 'Vesper' }),
+        // a record without levels is not taken for a save: the page would run at its own tier
+        JSON.stringify({ lv: {}, gfx, gfxManual: true, named: true, playerName: 'Vesper' }),
       );
       w.__frames = [] as number[];
       // the display's width each frame was drawn at, and when it began
@@ -173,6 +174,8 @@ export async function benchScreens(browser: Browser, url: string): Promise<void>
   for (const tier of TIERS)
     for (const sc of SCREENS) {
       const page = await timedPage(browser, url, tier, sc.query);
+      const shown = await page.evaluate(() => (globalThis as any).FL.save.gfx as string);
+      if (shown !== tier) throw new Error(`screens: the page runs at ${shown}, not ${tier}`);
       if (sc.prep) {
         await settle(page, 800);
         await sc.prep(page);
