@@ -114,20 +114,24 @@ function wispGlow(g: CanvasRenderingContext2D, L: Look): void {
   g.drawImage(d > src.width ? fineOf(src) : src, x0, y0, d, d);
 }
 
-function wispShapes(g: CanvasRenderingContext2D, L: Look): void {
-  const X = L.cx;
-  const Y = L.cy;
-  const s = wispS(L);
-  const turn = 0.35 * L.ph;
-  g.setTransform(L.k, 0, 0, L.k, X, Y);
-  // through the stroke list, as the live wisp is drawn: its numbers are not boxed
-  S.centre(0, 0);
-  S.alpha(clamp(0.55 + 0.15 * Math.sin(L.ph), 0, 1));
+/** a wisp's size, phase and clock for listWispShapes (a record: its numbers stay unboxed) */
+export const WISP_LOOK = { s: 0.5, ph: 0.5, t: 0.5 };
+
+/**
+ * The wisp's smudge and its two arcs into the stroke list, round the centre already set,
+ * each ellipse turned by the wisp's own turn: the live wisp and its copy list the same.
+ */
+export function listWispShapes(): void {
+  const s = WISP_LOOK.s;
+  const ph = WISP_LOOK.ph;
+  const t = WISP_LOOK.t;
+  const turn = 0.35 * ph;
+  S.alpha(clamp(0.55 + 0.15 * Math.sin(ph), 0, 1));
   S.fillStyle('#0c0614');
   S.beginPath();
   S.ellipse(0.48 * s, 0.28 * s, 0.4 + turn);
   S.fill();
-  S.alpha(clamp(0.28 + 0.22 * Math.sin(5 * L.t + L.ph), 0, 1));
+  S.alpha(clamp(0.28 + 0.22 * Math.sin(5 * t + ph), 0, 1));
   S.strokeStyle('#c9a6ff');
   S.lineWidth(1.15);
   S.beginPath();
@@ -138,6 +142,19 @@ function wispShapes(g: CanvasRenderingContext2D, L: Look): void {
   S.span(3.0, 5.4);
   S.ellipse(0.62 * s, 0.34 * s, -0.5 + turn);
   S.stroke();
+}
+
+function wispShapes(g: CanvasRenderingContext2D, L: Look): void {
+  const X = L.cx;
+  const Y = L.cy;
+  const s = wispS(L);
+  g.setTransform(L.k, 0, 0, L.k, X, Y);
+  // through the stroke list, as the live wisp is drawn: its numbers are not boxed
+  S.centre(0, 0);
+  WISP_LOOK.s = s;
+  WISP_LOOK.ph = L.ph;
+  WISP_LOOK.t = L.t;
+  listWispShapes();
   S.playStrokes(g);
 }
 

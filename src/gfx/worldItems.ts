@@ -15,7 +15,7 @@ import * as S from './strokeList';
 import { inView, worldXf, worldXfAt, wv } from './worldView';
 import { askShared, devicePx, primeSized, sharedPx, softAt, softPx, softSrc } from './softSprites';
 import { turnedAt } from './turnedCopies';
-import { COIN_R_SHARE, coinFromCopies, wispFromCopies } from './moteCopies';
+import { COIN_R_SHARE, WISP_LOOK, coinFromCopies, listWispShapes, wispFromCopies } from './moteCopies';
 import { FONT_FAMILY } from '../core/style';
 
 /** the magnet field's dash and gap, world units */
@@ -180,22 +180,10 @@ export function drawDarkMatter(ctx: CanvasRenderingContext2D, m: Mote): void {
   // turned by the wisp's own turn as well
   const turn = 0.35 * ph;
   S.centre(x, y);
-  S.alpha(clamp(0.55 + 0.15 * Math.sin(ph), 0, 1));
-  S.fillStyle('#0c0614');
-  S.beginPath();
-  S.ellipse(0.48 * s, 0.28 * s, 0.4 + turn);
-  S.fill();
-  S.alpha(clamp(0.28 + 0.22 * Math.sin(5 * t + ph), 0, 1));
-  S.strokeStyle('#c9a6ff');
-  S.lineWidth(1.15);
-  S.beginPath();
-  S.span(0.15, 2.4);
-  S.ellipse(0.78 * s, 0.44 * s, 0.35 + turn);
-  S.stroke();
-  S.beginPath();
-  S.span(3.0, 5.4);
-  S.ellipse(0.62 * s, 0.34 * s, -0.5 + turn);
-  S.stroke();
+  WISP_LOOK.s = s;
+  WISP_LOOK.ph = ph;
+  WISP_LOOK.t = t;
+  listWispShapes();
   if (wv.tier >= 2) {
     const w = 1.6 * Math.sin(6 * t + ph);
     S.additive(true);
