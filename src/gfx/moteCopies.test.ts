@@ -1,24 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bootHeadless } from '../app/headless';
-import { screenCtx } from '../core/display';
 import { DT } from '../core/math';
-import { G, view } from '../core/state';
-import { laterPending, runLater } from '../core/warmup';
+import { G } from '../core/state';
 import { addMote, clearScenePools, motes, MAXM, type Mote } from '../run/pools';
 import { coinArt } from './coin';
 import { clearMoteCopies, moteCopyStats } from './moteCopies';
 import { glowOf } from './glow';
 import { primeSized, softSrc } from './softSprites';
 import { drawDarkMatter, drawMoteBodies } from './worldItems';
-import { setView, worldXf, worldXfAt, wv } from './worldView';
+import { moteFrame as frameOf, runGaps } from './moteTestKit';
+import { worldXf, worldXfAt, wv } from './worldView';
 
 type Ctx = CanvasRenderingContext2D;
 
-let ctx: Ctx;
 let coins: Mote[];
 beforeEach(() => {
   bootHeadless({ query: 'nosave', width: 640, height: 360 });
-  ctx = screenCtx();
   clearMoteCopies();
   G.run = null;
   clearScenePools();
@@ -58,19 +55,6 @@ function coinAsBefore(g: Ctx, m: Mote): void {
   worldXfAt(g, x, y, rot);
   g.drawImage(spr, -half * squeeze, -half, 2 * half * squeeze, 2 * half);
   worldXf(g);
-}
-
-function frameOf(tier: 0 | 1 | 2, draw: (g: Ctx) => void) {
-  setView(0, 0, 1.64, 1);
-  wv.tier = tier;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.fillStyle = '#202838';
-  ctx.fillRect(0, 0, view.W, view.H);
-  worldXf(ctx);
-  draw(ctx);
-  return ctx.getImageData(0, 0, view.W, view.H).data;
 }
 
 /** the coins as they were drawn, the wisps as drawDarkMatter draws them live */
@@ -126,7 +110,7 @@ describe('a coin or a dark-matter wisp among the goods', () => {
       // a frame asks for the next frame's look; the gap paints it
       frameOf(tier, drawMoteBodies);
       for (let f = 1; f <= 4; f++) {
-        while (laterPending() > 0) runLater();
+        runGaps();
         stepCoins();
         const hits = moteCopyStats.hits;
         const painted = moteCopyStats.paints;
@@ -154,7 +138,7 @@ describe('a coin or a dark-matter wisp among the goods', () => {
     const first = frameOf(2, drawMoteBodies);
     expect(moteCopyStats.live - live).toBe(3);
     expect(diff(first, frameOf(2, asBefore), first).max).toBe(0);
-    while (laterPending() > 0) runLater();
+    runGaps();
     stepCoins();
     // the magnet catches one: a new speed, so a place the gap did not paint
     coins[1].x += 0.3;

@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bootHeadless } from '../app/headless';
-import { screenCtx } from '../core/display';
 import { DT } from '../core/math';
-import { G, view } from '../core/state';
-import { laterPending, runLater } from '../core/warmup';
+import { G } from '../core/state';
 import { addMote, clearScenePools, motes, MAXM } from '../run/pools';
 import { glowOf } from './glow';
 import { clearShared, clearSized, devicePx, sharedStats, softPx } from './softSprites';
 import { drawMoteGlows } from './worldItems';
-import { setView, worldXf, wv } from './worldView';
+import { moteFrame as frameOf, runGaps } from './moteTestKit';
+import { worldXf, wv } from './worldView';
 
 type Ctx = CanvasRenderingContext2D;
 const PRISMS = ['#ff6bf0', '#5fd0ff', '#ffcf6b', '#8dff9a'];
 
-let ctx: Ctx;
 beforeEach(() => {
   bootHeadless({ query: 'nosave', width: 640, height: 360 });
-  ctx = screenCtx();
   clearSized();
   clearShared();
   G.run = null;
@@ -52,23 +49,6 @@ function glowsAsBefore(g: Ctx): void {
   g.globalAlpha = 1;
 }
 
-function frameOf(tier: 0 | 1 | 2, draw: (g: Ctx) => void, k = 1.64) {
-  setView(0, 0, k, 1);
-  wv.tier = tier;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.fillStyle = '#202838';
-  ctx.fillRect(0, 0, view.W, view.H);
-  worldXf(ctx);
-  draw(ctx);
-  return ctx.getImageData(0, 0, view.W, view.H).data;
-}
-
-const gap = () => {
-  while (laterPending() > 0) runLater();
-};
-
 describe("the prisms' and coins' glows", () => {
   it.each([
     [0, 1.64],
@@ -81,7 +61,7 @@ describe("the prisms' and coins' glows", () => {
       G.simT = 2.47;
       // a frame asks for its glows and the next frame's; the gap paints them
       frameOf(tier, drawMoteGlows, k);
-      gap();
+      runGaps();
       const paints = sharedStats.paints;
       for (let f = 1; f <= 3; f++) {
         G.simT += DT;
@@ -106,7 +86,7 @@ describe("the prisms' and coins' glows", () => {
         // painted in: a level or so on average, up to 16 at the bright core's edge
         expect(big).toBe(0);
         expect(off / inked).toBeLessThan(1.6);
-        gap();
+        runGaps();
       }
       // two copies (a prism's and a coin's) a frame, painted in the gaps
       expect(sharedStats.paints - paints).toBeLessThanOrEqual(2 * 3);
